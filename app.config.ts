@@ -1,0 +1,42 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Native map keys are build settings; they never live in the code.
+const androidMapsKey = process.env.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY ?? '';
+const iosMapsKey = process.env.EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY ?? '';
+
+const config: ExpoConfig = {
+  name: 'Skirvona',
+  slug: 'skirvona',
+  version: '1.0.0',
+  orientation: 'portrait',
+  platforms: ['android', 'ios', 'web'],
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FEF6F6',
+  android: {
+    package: 'lt.skirvona.app',
+    permissions: ['ACCESS_FINE_LOCATION'],
+    config: { googleMaps: { apiKey: androidMapsKey } },
+  },
+  ios: {
+    bundleIdentifier: 'lt.skirvona.app',
+    supportsTablet: false,
+    config: { googleMapsApiKey: iosMapsKey },
+    infoPlist: {
+      CFBundleDisplayName: 'Skirvona',
+      NSLocationWhenInUseUsageDescription:
+        'Jūsų vieta reikalinga, kad žemėlapyje matytumėte save ir galėtumėte pažymėti maršruto objektus aplankytais, kai esate šalia jų.',
+    },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Skirvona',
+    shortName: 'Skirvona',
+    lang: 'lt',
+    backgroundColor: '#FEF6F6',
+    themeColor: '#650002',
+  },
+  plugins: ['expo-font', 'expo-status-bar'],
+};
+
+export default config;

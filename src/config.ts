@@ -1,0 +1,108 @@
+/**
+ * Every setting of the app, read in one place.
+ *
+ * Values come from EXPO_PUBLIC_* environment variables, which Expo inlines at
+ * build time (each must be read as a literal `process.env.NAME` for that to
+ * work). Nothing here is a secret of the app's own: missing or malformed
+ * values fall back to safe defaults so that the app always starts.
+ */
+
+export type FirebaseSettings = {
+  apiKey: string;
+  projectId: string;
+  appId: string;
+};
+
+export type EmulatorHost = { host: string; port: number };
+
+export type Settings = {
+  /** Firebase web app settings, or null when the catalogue cannot be read remotely. */
+  firebase: FirebaseSettings | null;
+  /** Firestore emulator (or test server) to read from instead of the cloud. */
+  firestoreEmulator: EmulatorHost | null;
+  /** Access key of the outside service client; null when absent or malformed. */
+  serviceClientKey: string | null;
+  websiteUrl: string;
+  facebookUrl: string;
+  instagramUrl: string;
+  /** Leaflet tile address template for the web map; null draws a plain map. */
+  mapTileUrl: string | null;
+};
+
+export const DEFAULT_WEB_ADDRESSES = {
+  website: 'https://www.example.org/biblioteka',
+  facebook: 'https://www.facebook.com/example.biblioteka',
+  instagram: 'https://www.instagram.com/example.biblioteka',
+} as const;
+
+const SERVICE_KEY_PATTERN = /^[0-9a-f]{32}$/;
+
+function text(value: string | undefined): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The key only when it is exactly 32 lowercase hexadecimal digits. */
+export function parseServiceClientKey(value: string | undefined): string | null {
+  const key = text(value);
+  return SERVICE_KEY_PATTERN.test(key) ? key : null;
+}
+
+/** "host:port" with a port from 1 to 65535; anything else is ignored. */
+export function parseEmulatorHost(value: string | undefined): EmulatorHost | null {
+  const match = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\]):(\d{1,5})$/.exec(text(value));
+  if (!match) return null;
+  const port = Number(match[2]);
+  if (port < 1 || port > 65535) return null;
+  return { host: match[1], port };
+}
+
+/** An http(s) address, or the fallback when the value is empty or anything else. */
+export function parseWebAddress(value: string | undefined, fallback: string): string {
+  const address = text(value);
+  return /^https?:\/\/[^\s]+$/i.test(address) ? address : fallback;
+}
+
+export function parseFirebase(
+  apiKey: string | undefined,
+  projectId: string | undefined,
+  appId: string | undefined,
+  emulator: EmulatorHost | null,
+): FirebaseSettings | null {
+  const settings = { apiKey: text(apiKey), projectId: text(projectId), appId: text(appId) };
+  if (!/^[a-z0-9-]{1,64}$/i.test(settings.projectId)) return null;
+  // The cloud needs the web app's key; the emulator accepts any.
+  if (!emulator && !settings.apiKey) return null;
+  return settings;
+}
+
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  const firestoreEmulator = parseEmulatorHost(env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST);
+  const tiles = text(env.EXPO_PUBLIC_MAP_TILE_URL);
+  return {
+    firebase: parseFirebase(
+      env.EXPO_PUBLIC_FIREBASE_API_KEY,
+      env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+      env.EXPO_PUBLIC_FIREBASE_APP_ID,
+      firestoreEmulator,
+    ),
+    firestoreEmulator,
+    serviceClientKey: parseServiceClientKey(env.EXPO_PUBLIC_SERVICE_CLIENT_KEY),
+    websiteUrl: parseWebAddress(env.EXPO_PUBLIC_WEBSITE_URL, DEFAULT_WEB_ADDRESSES.website),
+    facebookUrl: parseWebAddress(env.EXPO_PUBLIC_FACEBOOK_URL, DEFAULT_WEB_ADDRESSES.facebook),
+    instagramUrl: parseWebAddress(env.EXPO_PUBLIC_INSTAGRAM_URL, DEFAULT_WEB_ADDRESSES.instagram),
+    mapTileUrl: /^https?:\/\/\S+$/i.test(tiles) ? tiles : null,
+  };
+}
+
+// Each variable is named in full so that the bundler can inline it.
+export const settings: Settings = readSettings({
+  EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+  EXPO_PUBLIC_SERVICE_CLIENT_KEY: process.env.EXPO_PUBLIC_SERVICE_CLIENT_KEY,
+  EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
+  EXPO_PUBLIC_FACEBOOK_URL: process.env.EXPO_PUBLIC_FACEBOOK_URL,
+  EXPO_PUBLIC_INSTAGRAM_URL: process.env.EXPO_PUBLIC_INSTAGRAM_URL,
+  EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+});
