@@ -1,0 +1,44 @@
+import { combineReducers, legacy_createStore, type Reducer, type Store as ReduxStore, type UnknownAction } from 'redux';
+
+import { deviceStorage, type KeyValueStorage } from './deviceStorage';
+import { persistStore, RESTORE, type PersistOptions, type Persistor, type RestoreAction } from './persistence';
+import { reducers, type RootState } from './slices';
+
+export type AppStore = ReduxStore<RootState, UnknownAction>;
+
+const combined = combineReducers(reducers);
+
+/** The slice reducers, plus the one step in which restored slices replace the current ones. */
+export const rootReducer: Reducer<RootState, UnknownAction> = (state, action) => {
+  if (action.type === RESTORE && state) {
+    return { ...state, ...(action as unknown as RestoreAction).payload };
+  }
+  return combined(state, action) as RootState;
+};
+
+/** A store with its persistence over the given key-value storage. */
+export function createAppStore(
+  storage: KeyValueStorage = deviceStorage,
+  options?: PersistOptions,
+): { store: AppStore; persistor: Persistor } {
+  const store = legacy_createStore(rootReducer);
+  const persistor = persistStore(store, storage, options);
+  return { store, persistor };
+}
+
+let created: { store: AppStore; persistor: Persistor } | null = null;
+
+function instance() {
+  created ??= createAppStore();
+  return created;
+}
+
+/** The app's one store, made when it is first used, and its persistence. */
+export const Storage = {
+  get store(): AppStore {
+    return instance().store;
+  },
+  get persistor(): Persistor {
+    return instance().persistor;
+  },
+};

@@ -1,0 +1,105 @@
+import { sampleCatalogue } from '../content/sampleCatalogue';
+import type { TourObject } from '../content/TourObject';
+import { EventBus } from './EventBus';
+import { Storage } from './Storage';
+import { Store } from './Store';
+
+const record = (id: string, title = id): TourObject => ({ id, title, location: { latitude: 54.9, longitude: 23.9 } });
+
+function listen() {
+  const heard: (string | undefined)[] = [];
+  const id = EventBus.subscribe('visited', (payload) => heard.push(payload));
+  return { heard, stop: () => EventBus.unsubscribe(id) };
+}
+
+beforeAll(() => Storage.persistor.ready);
+beforeEach(() => {
+  Store.setObjects([record('A'), record('B'), record('C')]);
+  Store.resetVisits();
+});
+
+describe('Store', () => {
+  test('a fresh store: no visits, intro not seen, no location, the sample catalogue', () => {
+    jest.isolateModules(() => {
+      const fresh = require('./Store').Store as typeof Store;
+      expect(fresh.visits()).toEqual({});
+      expect(fresh.app()).toEqual({ introSeen: false, uniqueId: expect.stringMatching(/^\d+(\.\d{1,3})?$/), location: null });
+      expect(fresh.app()).not.toHaveProperty('isCurrentVisited');
+      expect(fresh.objects()).toBe(require('../content/sampleCatalogue').sampleCatalogue);
+      expect(fresh.objects().map((o) => o.id)).toEqual(sampleCatalogue.map((o) => o.id));
+    });
+  });
+
+  test('commands take effect before they return', () => {
+    Store.addVisit('B');
+    expect(Store.isVisited('B')).toBe(true);
+    expect(Object.keys(Store.visits())).toHaveLength(1);
+  });
+
+  test('getUnvisited keeps catalogue order whatever order the visits came in', () => {
+    Store.addVisit('C');
+    Store.addVisit('A');
+    expect(Store.getUnvisited().map((o) => o.id)).toEqual(['B']);
+    Store.resetVisits();
+    Store.addVisit('B');
+    const unvisited = Store.getUnvisited();
+    expect(unvisited.map((o) => o.id)).toEqual(['A', 'C']);
+    expect(unvisited[0]).toBe(Store.objects()[0]);
+    expect(unvisited).not.toBe(Store.objects());
+  });
+
+  test('object(id) gives the first record with exactly that id, or null', () => {
+    Store.setObjects([record('x', 'first'), record('X'), record('x', 'second')]);
+    expect(Store.object('x')?.title).toBe('first');
+    expect(Store.object('x ')).toBeNull();
+    expect(Store.object('missing')).toBeNull();
+  });
+
+  test('addVisit emits nothing, stores ids outside the catalogue, and keeps an existing mark', () => {
+    const { heard, stop } = listen();
+    Store.addVisit('A');
+    const before = Store.visits();
+    Store.addVisit('A');
+    Store.addVisit('gone');
+    stop();
+    expect(heard).toEqual([]);
+    expect(Store.visits()).toEqual({ A: true, gone: true });
+    expect(before).toEqual({ A: true });
+    expect(Store.isVisited('gone')).toBe(true);
+  });
+
+  test('resetVisits clears the visits only and emits one "visited" without payload', () => {
+    Store.setAppInfo({ introSeen: true, location: { latitude: 1, longitude: 2 }, isCurrentVisited: true });
+    Store.addVisit('A');
+    const app = Store.app();
+    const catalogue = Store.objects();
+    const { heard, stop } = listen();
+    Store.resetVisits();
+    stop();
+    expect(heard).toEqual([undefined]);
+    expect(Store.visits()).toEqual({});
+    expect(Store.app()).toBe(app);
+    expect(Store.objects()).toBe(catalogue);
+  });
+
+  test('setAppInfo with only a location keeps every other field', () => {
+    Store.setAppInfo({ introSeen: true, isCurrentVisited: false });
+    const { uniqueId } = Store.app();
+    Store.setAppInfo({ location: { latitude: 54.92, longitude: 23.99 } });
+    expect(Store.app()).toEqual({ introSeen: true, uniqueId, isCurrentVisited: false, location: { latitude: 54.92, longitude: 23.99 } });
+  });
+
+  test('an empty catalogue: nothing unvisited, no object found, marks kept', () => {
+    Store.addVisit('A');
+    Store.setObjects([]);
+    expect(Store.getUnvisited()).toEqual([]);
+    expect(Store.object('A')).toBeNull();
+    expect(Store.isVisited('A')).toBe(true);
+  });
+
+  test('an action no reducer knows leaves the whole state unchanged', () => {
+    const before = Storage.store.getState();
+    Storage.store.dispatch({ type: 'NOBODY_KNOWS_ME' });
+    expect(Storage.store.getState()).toBe(before);
+  });
+});

@@ -1,0 +1,70 @@
+import type { TourObject } from '../content/TourObject';
+import type { AppInfo, DeviceLocation } from './slices/application';
+import type { RootState, SliceKey } from './slices';
+import type { VisitsMap } from './slices/visited';
+
+/**
+ * Checks of saved slices before they are used. Each gives the slice to use,
+ * keeping what it can read, or undefined when nothing of it is usable (the
+ * slice then keeps its initial value).
+ */
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+export function restoreVisited(saved: unknown): VisitsMap | undefined {
+  if (!isRecord(saved)) return undefined;
+  const marks: Record<string, true> = {};
+  for (const [id, mark] of Object.entries(saved)) {
+    if (mark === true) marks[id] = true;
+  }
+  return marks;
+}
+
+function restoreLocation(saved: unknown): DeviceLocation | null {
+  if (!isRecord(saved)) return null;
+  const { latitude, longitude } = saved;
+  if (!isFiniteNumber(latitude) || !isFiniteNumber(longitude)) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return saved as DeviceLocation;
+}
+
+export function restoreApplication(saved: unknown, current: AppInfo): AppInfo | undefined {
+  if (!isRecord(saved)) return undefined;
+  const uniqueId =
+    typeof saved.uniqueId === 'string' && saved.uniqueId.trim() !== '' && saved.uniqueId.length <= 64
+      ? saved.uniqueId
+      : current.uniqueId;
+  const restored: { -readonly [K in keyof AppInfo]: AppInfo[K] } = {
+    introSeen: saved.introSeen === true,
+    uniqueId,
+    location: restoreLocation(saved.location),
+  };
+  if (typeof saved.isCurrentVisited === 'boolean') restored.isCurrentVisited = saved.isCurrentVisited;
+  return restored;
+}
+
+export function restoreObjects(saved: unknown): TourObject[] | undefined {
+  if (!Array.isArray(saved)) return undefined;
+  return saved.filter(isRecord) as TourObject[];
+}
+
+/** The checked form of one saved slice. */
+export function restoreSlice<K extends SliceKey>(
+  key: K,
+  saved: unknown,
+  current: RootState,
+): RootState[K] | undefined {
+  switch (key) {
+    case 'visited':
+      return restoreVisited(saved) as RootState[K] | undefined;
+    case 'application':
+      return restoreApplication(saved, current.application) as RootState[K] | undefined;
+    default:
+      return restoreObjects(saved) as RootState[K] | undefined;
+  }
+}

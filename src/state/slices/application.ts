@@ -1,0 +1,50 @@
+import type { Coordinate } from '../../content/TourObject';
+import { deepFreeze } from '../freeze';
+
+/** A device position as the map view reports it; extra fields are kept as they come. */
+export type DeviceLocation = Coordinate & Readonly<Record<string, unknown>>;
+
+export type AppInfo = Readonly<{
+  introSeen: boolean;
+  /** The visitor's identification code, formed at the first start and kept. */
+  uniqueId: string;
+  location: DeviceLocation | null;
+  isCurrentVisited?: boolean;
+}>;
+
+export const actionTypes = {
+  SET_APP_INFO: 'SET_APP_INFO',
+} as const;
+
+export type ApplicationAction = { type: typeof actionTypes.SET_APP_INFO; payload: Partial<AppInfo> };
+
+export const actions = {
+  setAppInfo: (payload: Partial<AppInfo>): ApplicationAction => ({
+    type: actionTypes.SET_APP_INFO,
+    payload,
+  }),
+};
+
+/**
+ * The clock reading in seconds as the shortest decimal text: whole seconds,
+ * then a point and the milliseconds without trailing zeros when there are any
+ * (…123 → ".123", …120 → ".12", …005 → ".005", …000 → no point).
+ */
+export function formatUniqueId(epochMs: number): string {
+  const ms = Math.floor(epochMs);
+  const seconds = Math.floor(ms / 1000);
+  const millis = ms - seconds * 1000;
+  if (millis === 0) return `${seconds}`;
+  return `${seconds}.${`${millis}`.padStart(3, '0').replace(/0+$/, '')}`;
+}
+
+export function createInitialAppInfo(epochMs: number = Date.now()): AppInfo {
+  return deepFreeze({ introSeen: false, uniqueId: formatUniqueId(epochMs), location: null });
+}
+
+export function reducer(state: AppInfo | undefined, action: { type: string }): AppInfo {
+  const current = state ?? createInitialAppInfo();
+  if (action.type !== actionTypes.SET_APP_INFO) return current;
+  const { payload } = action as ApplicationAction;
+  return deepFreeze({ ...current, ...payload });
+}
