@@ -316,6 +316,8 @@ export type FirestoreServerOptions = {
   documents?: PlainDocument[];
   /** The collection served; queries of any other collection find nothing. Default "objects". */
   collection?: string;
+  /** Port on 127.0.0.1 to listen on; default a free one. */
+  port?: number;
 };
 
 export type FirestoreServer = {
@@ -479,7 +481,7 @@ export function startFirestoreServer(options: FirestoreServerOptions = {}): Prom
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
       server.off('error', reject);
       const { port } = server.address() as AddressInfo;
       const host = '127.0.0.1';
