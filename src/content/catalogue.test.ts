@@ -1,0 +1,304 @@
+/**
+ * @jest-environment node
+ */
+/*
+ * The catalogue read goes through the real Firestore lite SDK and real HTTP to
+ * a local stand-in server. Two things make that work under jest-expo:
+ *
+ * - The node environment, so that `firebase/*` resolve to their CommonJS Node
+ *   builds; the react-native condition would pick untranspiled ES modules.
+ *   The Node build of the lite SDK talks to Firestore through the same
+ *   fetch-based REST connection as its browser and React Native builds.
+ * - Node's own fetch: jest-expo installs Expo's native fetch, which has no
+ *   network under jest. The SDK looks `fetch` up at each request, so the
+ *   tests give it back the one of Node's main context.
+ */
+import * as vm from 'vm';
+
+import { Timestamp } from 'firebase/firestore/lite';
+
+import { geoPoint, startFirestoreServer, type FirestoreServer } from '../../e2e/support/firestoreServer';
+import { settings, type Settings } from '../config';
+import { Storage } from '../state/Storage';
+import { Store } from '../state/Store';
+import { fetchCatalogue, loadCatalogue, type CatalogueSettings } from './catalogue';
+import { sampleCatalogue } from './sampleCatalogue';
+
+jest.mock('../config', () => ({
+  // Filled in once the server runs; loadCatalogue reads the app's settings.
+  settings: { firebase: null, firestoreEmulator: null },
+}));
+
+const nodeFetch = vm.runInThisContext('globalThis.fetch') as typeof fetch;
+const expoFetch = globalThis.fetch;
+
+const FIREBASE = { apiKey: 'test-key', projectId: 'demo-skirvona', appId: 'test-app' };
+
+let server: FirestoreServer;
+let source: CatalogueSettings;
+let logged: jest.SpyInstance[];
+
+beforeAll(async () => {
+  globalThis.fetch = nodeFetch;
+  server = await startFirestoreServer();
+  source = { firebase: FIREBASE, firestoreEmulator: { host: server.host, port: server.port } };
+  await Storage.persistor.ready;
+});
+
+afterAll(async () => {
+  await server.close();
+  globalThis.fetch = expoFetch;
+});
+
+beforeEach(() => {
+  server.setMode('normal');
+  server.setDocuments([]);
+  logged = (['log', 'info', 'warn', 'error'] as const).map((level) => jest.spyOn(console, level));
+});
+
+afterEach(() => {
+  // Neither the app nor the SDK writes to the console, whatever the outcome.
+  const calls = logged.flatMap((spy) => spy.mock.calls);
+  logged.forEach((spy) => spy.mockRestore());
+  expect(calls).toEqual([]);
+});
+
+const quiz = { title: 'Klausimas?', answers: ['A', 'B', 'C', 'D'], correct: 1 };
+
+describe('fetchCatalogue', () => {
+  it('gives the records in ascending index order, a data field id winning over the document id', async () => {
+    server.setDocuments([
+      { id: 'doc-c', data: { index: 2, title: 'Trečias' } },
+      { id: 'doc-a', data: { index: 0, title: 'Pirmas', id: 'own-id', quiz } },
+      { id: 'doc-b', data: { index: 1, title: 'Antras' } },
+    ]);
+
+    const list = await fetchCatalogue({ settings: source });
+
+    expect(list).toEqual([
+      { id: 'own-id', index: 0, title: 'Pirmas', quiz },
+      { id: 'doc-b', index: 1, title: 'Antras' },
+      { id: 'doc-c', index: 2, title: 'Trečias' },
+    ]);
+  });
+
+  it('turns geographic points into plain coordinates wherever they are, and keeps other values', async () => {
+    const updated = new Date('2026-05-01T10:00:00.000Z');
+    server.setDocuments([
+      {
+        id: 'geo',
+        data: {
+          index: 0,
+          location: geoPoint(54.9212632, 23.9882512),
+          route: { points: [geoPoint(54.915627, 23.988594), geoPoint(-33.5, -70.25)] },
+          extras: [1, 2.5, true, null, 'tekstas'],
+          updated,
+        },
+      },
+    ]);
+
+    const list = await fetchCatalogue({ settings: source });
+    const { updated: timestamp, ...rest } = list![0] as unknown as Record<string, unknown>;
+
+    const plain = {
+      id: 'geo',
+      index: 0,
+      location: { latitude: 54.9212632, longitude: 23.9882512 },
+      route: {
+        points: [
+          { latitude: 54.915627, longitude: 23.988594 },
+          { latitude: -33.5, longitude: -70.25 },
+        ],
+      },
+      extras: [1, 2.5, true, null, 'tekstas'],
+    };
+    // toStrictEqual also checks that no class instance is left behind.
+    expect(rest).toStrictEqual(plain);
+    expect(JSON.parse(JSON.stringify(rest))).toStrictEqual(plain);
+    expect(timestamp).toBeInstanceOf(Timestamp);
+    expect((timestamp as Timestamp).toMillis()).toBe(updated.getTime());
+  });
+
+  it('gives an empty list for an empty collection', async () => {
+    await expect(fetchCatalogue({ settings: source })).resolves.toEqual([]);
+  });
+
+  it('gives null when the server answers with an error', async () => {
+    server.setDocuments([{ id: 'x', data: { index: 0, title: 'X' } }]);
+    server.setMode('error');
+    const before = server.requests;
+
+    await expect(fetchCatalogue({ settings: source })).resolves.toBeNull();
+    expect(server.requests).toBe(before + 1);
+  });
+
+  it('gives null once the timeout passes without an answer', async () => {
+    server.setMode('hang');
+    const before = server.requests;
+    const started = Date.now();
+
+    await expect(fetchCatalogue({ settings: source, timeoutMs: 300 })).resolves.toBeNull();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(server.requests).toBe(before + 1);
+  });
+
+  it('gives null without any request when Firebase is not configured', async () => {
+    server.setDocuments([{ id: 'x', data: { index: 0, title: 'X' } }]);
+    const before = server.requests;
+
+    const list = await fetchCatalogue({ settings: { ...source, firebase: null } });
+
+    expect(list).toBeNull();
+    expect(server.requests).toBe(before);
+  });
+});
+
+describe('loadCatalogue', () => {
+  const appSettings = settings as Settings;
+
+  beforeEach(() => {
+    appSettings.firebase = source.firebase;
+    appSettings.firestoreEmulator = source.firestoreEmulator;
+    Store.setObjects(sampleCatalogue);
+  });
+
+  it('replaces the catalogue with the list read', async () => {
+    server.setDocuments([
+      { id: 'b', data: { index: 1, title: 'B', location: geoPoint(54.9, 23.9) } },
+      { id: 'a', data: { index: 0, title: 'A', location: geoPoint(54.8, 23.8) } },
+    ]);
+
+    await loadCatalogue();
+
+    expect(Store.objects()).toEqual([
+      { id: 'a', index: 0, title: 'A', location: { latitude: 54.8, longitude: 23.8 } },
+      { id: 'b', index: 1, title: 'B', location: { latitude: 54.9, longitude: 23.9 } },
+    ]);
+  });
+
+  it('empties the catalogue when the collection is empty', async () => {
+    await loadCatalogue();
+
+    expect(Store.objects()).toEqual([]);
+  });
+
+  it.each([
+    ['the server answers with an error', () => server.setMode('error')],
+    ['Firebase is not configured', () => (appSettings.firebase = null)],
+  ])('keeps the catalogue when %s', async (_case, arrange) => {
+    server.setDocuments([{ id: 'x', data: { index: 0, title: 'X' } }]);
+    arrange();
+    const before = Store.objects();
+
+    await expect(loadCatalogue()).resolves.toBeUndefined();
+
+    expect(Store.objects()).toBe(before);
+  });
+});
+
+describe('sampleCatalogue', () => {
+  it('holds the five sample objects in order, each with its place and the shared quiz', () => {
+    expect(sampleCatalogue.map(({ id, location }) => [id, location.latitude, location.longitude])).toEqual([
+      ['testObject', 54.9212632, 23.9882512],
+      ['testObject2', 54.915627, 23.988594],
+      ['testObject3', 54.915627, 23.991899],
+      ['testObject4', 54.917255, 23.988337],
+      ['testObject5', 54.915084, 23.985762],
+    ]);
+    for (const record of sampleCatalogue) {
+      expect(record).toMatchObject({
+        year: '1900-2000',
+        title: expect.any(String),
+        longDescription: expect.stringContaining('<p>'),
+        locationTitle: sampleCatalogue[0].locationTitle,
+        address: sampleCatalogue[0].address,
+        quiz: { answers: expect.any(Array), correct: 1 },
+      });
+      expect(record.quiz!.answers).toHaveLength(4);
+      expect(record).not.toHaveProperty('photoURL');
+      expect(record).not.toHaveProperty('shortDescription');
+      expect(record).not.toHaveProperty('markers');
+    }
+  });
+});
+
+// The stand-in is shared with the browser tests, so its own promises are
+// checked here too: raw wire format, ordering, bad requests and CORS.
+describe('Firestore stand-in server', () => {
+  const RUN_QUERY = '/v1/projects/demo-skirvona/databases/(default)/documents:runQuery';
+
+  function post(body: string, path = RUN_QUERY) {
+    return nodeFetch(server.url + path, { method: 'POST', body, headers: { origin: 'http://127.0.0.1:1' } });
+  }
+
+  function structuredQuery(query: Record<string, unknown>) {
+    return JSON.stringify({ structuredQuery: { from: [{ collectionId: 'objects' }], ...query } });
+  }
+
+  it('orders as asked, leaves out documents without the ordered field and applies the limit', async () => {
+    server.setDocuments([
+      { id: 'one', data: { index: 1 } },
+      { id: 'none', data: { title: 'be indekso' } },
+      { id: 'three', data: { index: 3, at: geoPoint(1.5, -2) } },
+      { id: 'two', data: { index: 2 } },
+    ]);
+
+    const response = await post(
+      structuredQuery({ orderBy: [{ field: { fieldPath: 'index' }, direction: 'DESCENDING' }], limit: 2 }),
+    );
+    const results = await response.json();
+
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:1');
+    expect(results.map((result: { document: { name: string } }) => result.document.name)).toEqual([
+      'projects/demo-skirvona/databases/(default)/documents/objects/three',
+      'projects/demo-skirvona/databases/(default)/documents/objects/two',
+    ]);
+    expect(results[0].document.fields).toEqual({
+      index: { integerValue: '3' },
+      at: { geoPointValue: { latitude: 1.5, longitude: -2 } },
+    });
+    expect(results[0].readTime).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['a list', '[]'],
+    ['no structured query', '{}'],
+    ['no collection', JSON.stringify({ structuredQuery: { from: [] } })],
+    ['a filter it cannot apply', structuredQuery({ where: { fieldFilter: {} } })],
+    ['an unknown direction', structuredQuery({ orderBy: [{ field: { fieldPath: 'index' }, direction: 'UP' }] })],
+    ['an order without a field', structuredQuery({ orderBy: [{}] })],
+    ['a negative limit', structuredQuery({ limit: -1 })],
+  ])('answers %s with 400 INVALID_ARGUMENT and keeps serving', async (_case, body) => {
+    const response = await post(body);
+
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toMatchObject({ code: 400, status: 'INVALID_ARGUMENT' });
+    expect((await post(structuredQuery({}))).status).toBe(200);
+  });
+
+  it('answers CORS preflights without counting them, and unknown paths with 404', async () => {
+    const before = server.requests;
+    const preflight = await nodeFetch(server.url + RUN_QUERY, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:1',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,x-goog-api-client',
+      },
+    });
+
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:1');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('content-type,x-goog-api-client');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(server.requests).toBe(before);
+    expect((await post(structuredQuery({}), '/v1/elsewhere')).status).toBe(404);
+  });
+
+  it('refuses documents it cannot encode when they are stored, not when they are read', () => {
+    expect(() => server.setDocuments([{ id: 'f', data: { run: () => 1 } }])).toThrow(TypeError);
+    expect(() => server.setDocuments([{ id: 'a/b', data: {} }])).toThrow(TypeError);
+  });
+});
