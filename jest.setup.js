@@ -2,3 +2,6 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Safe-area insets of a plain phone screen, without native measuring.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

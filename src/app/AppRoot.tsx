@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Storage } from '../state/Storage';
 import { CatalogueTitles } from './CatalogueTitles';
@@ -25,7 +25,7 @@ export function AppRoot() {
   if (!restored) return null;
   return (
     <Provider store={Storage.store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <CatalogueTitles />
       </SafeAreaProvider>
     </Provider>

@@ -1,0 +1,58 @@
+import { parseEmulatorHost, parseServiceClientKey, parseWebAddress, readSettings } from './config';
+
+describe('settings', () => {
+  test.each([
+    ['0123456789abcdef0123456789abcdef', '0123456789abcdef0123456789abcdef'],
+    ['  0123456789abcdef0123456789abcdef\n', '0123456789abcdef0123456789abcdef'],
+    ['0123456789ABCDEF0123456789ABCDEF', null],
+    ['0123456789abcdef0123456789abcde', null],
+    ['0123456789abcdef0123456789abcdef0', null],
+    ['0123456789abcdeg0123456789abcdef', null],
+    ['', null],
+    [undefined, null],
+  ])('service client key %p is handed on as %p', (value, expected) => {
+    expect(parseServiceClientKey(value)).toBe(expected);
+  });
+
+  test.each([
+    ['127.0.0.1:8080', { host: '127.0.0.1', port: 8080 }],
+    ['localhost:1', { host: 'localhost', port: 1 }],
+    ['[::1]:9000', { host: '[::1]', port: 9000 }],
+    ['127.0.0.1', null],
+    ['127.0.0.1:0', null],
+    ['127.0.0.1:70000', null],
+    ['http://127.0.0.1:8080', null],
+    ['evil.example/path:80', null],
+  ])('emulator host %p reads as %p', (value, expected) => {
+    expect(parseEmulatorHost(value)).toEqual(expected);
+  });
+
+  test('web addresses must be http(s); anything else falls back to the default', () => {
+    expect(parseWebAddress('https://biblioteka.example.lt', 'x')).toBe('https://biblioteka.example.lt');
+    expect(parseWebAddress('javascript:alert(1)', 'fallback')).toBe('fallback');
+    expect(parseWebAddress('intent://x', 'fallback')).toBe('fallback');
+    expect(parseWebAddress(undefined, 'fallback')).toBe('fallback');
+  });
+
+  test('Firebase counts as configured only with a project, and a key unless an emulator is set', () => {
+    expect(readSettings({}).firebase).toBeNull();
+    expect(readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'route' }).firebase).toBeNull();
+    expect(readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'route', EXPO_PUBLIC_FIREBASE_API_KEY: 'k' }).firebase)
+      .toEqual({ apiKey: 'k', projectId: 'route', appId: '' });
+    expect(readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'route', EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }).firebase)
+      .toEqual({ apiKey: '', projectId: 'route', appId: '' });
+    expect(readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: '../../x', EXPO_PUBLIC_FIREBASE_API_KEY: 'k' }).firebase).toBeNull();
+  });
+
+  test('with no settings at all the app has defaults for everything', () => {
+    expect(readSettings({})).toEqual({
+      firebase: null,
+      firestoreEmulator: null,
+      serviceClientKey: null,
+      websiteUrl: expect.stringMatching(/^https:/),
+      facebookUrl: expect.stringMatching(/^https:/),
+      instagramUrl: expect.stringMatching(/^https:/),
+      mapTileUrl: null,
+    });
+  });
+});
