@@ -4,6 +4,9 @@ import type { ExpoConfig } from 'expo/config';
 const androidMapsKey = process.env.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY ?? '';
 const iosMapsKey = process.env.EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY ?? '';
 
+const LOCATION_PURPOSE =
+  'Jūsų vieta reikalinga, kad žemėlapyje matytumėte save ir galėtumėte pažymėti maršruto objektus aplankytais, kai esate šalia jų.';
+
 const config: ExpoConfig = {
   name: 'Skirvona',
   slug: 'skirvona',
@@ -23,8 +26,7 @@ const config: ExpoConfig = {
     config: { googleMapsApiKey: iosMapsKey },
     infoPlist: {
       CFBundleDisplayName: 'Skirvona',
-      NSLocationWhenInUseUsageDescription:
-        'Jūsų vieta reikalinga, kad žemėlapyje matytumėte save ir galėtumėte pažymėti maršruto objektus aplankytais, kai esate šalia jų.',
+      NSLocationWhenInUseUsageDescription: LOCATION_PURPOSE,
     },
   },
   web: {
@@ -36,7 +38,12 @@ const config: ExpoConfig = {
     backgroundColor: '#FEF6F6',
     themeColor: '#650002',
   },
-  plugins: ['expo-font', 'expo-status-bar'],
+  plugins: [
+    'expo-font',
+    'expo-status-bar',
+    ['expo-location', { locationWhenInUsePermission: LOCATION_PURPOSE }],
+    ['expo-splash-screen', { image: './assets/images/logo_splash_app.png', imageWidth: 240, backgroundColor: '#FEF6F6' }],
+  ],
 };
 
 export default config;
