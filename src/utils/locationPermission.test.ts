@@ -1,0 +1,252 @@
+import * as Location from 'expo-location';
+import { Linking, Platform } from 'react-native';
+
+import type { AppNavigation } from '../app/routes';
+import {
+  MAX_SYSTEM_REQUESTS,
+  PermissionStatus,
+  checkLocationPermission,
+  requestLocationPermission,
+  requestLocationPermissionFromSystem,
+} from './locationPermission';
+import { String } from './String';
+
+jest.mock('expo-location', () => ({
+  hasServicesEnabledAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+}));
+
+const servicesEnabled = jest.mocked(Location.hasServicesEnabledAsync);
+const checkPermission = jest.mocked(Location.getForegroundPermissionsAsync);
+const requestPermission = jest.mocked(Location.requestForegroundPermissionsAsync);
+
+type Answer = Awaited<ReturnType<typeof Location.getForegroundPermissionsAsync>>;
+
+const answer = (status: string, canAskAgain = true, granted = status === 'granted'): Answer =>
+  ({ status, granted, canAskAgain, expires: 'never' }) as Answer;
+
+const GRANTED = answer('granted');
+const ASK_AGAIN = answer('denied', true);
+const REFUSED_FOR_GOOD = answer('denied', false);
+const FIRST_START = answer('undetermined');
+
+const texts = String();
+
+const serviceAlert = {
+  title: texts.locationPermission,
+  message: texts.message.locationService,
+  buttons: [{ text: texts.close }],
+};
+
+const settingsAlert = {
+  title: texts.locationPermission,
+  message: texts.message.location,
+  buttons: [{ text: texts.settings, onPress: expect.any(Function) }, { text: texts.close }],
+};
+
+function makeNavigation() {
+  return { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() } satisfies AppNavigation;
+}
+
+/** The device as the service sees it: services on or off, then the scripted permission answers. */
+function device({ services = true, check, requests = [] }: { services?: boolean; check?: Answer; requests?: Answer[] }) {
+  servicesEnabled.mockResolvedValue(services);
+  if (check) checkPermission.mockResolvedValue(check);
+  requests.forEach((next) => requestPermission.mockResolvedValueOnce(next));
+}
+
+const flushPromises = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(() => {
+  jest.resetAllMocks();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('requestLocationPermission', () => {
+  describe.each([false, true])('silent %s', (silent) => {
+    test.each([
+      ['location services off', { services: false }, false, serviceAlert],
+      ['granted', { check: GRANTED }, true, undefined],
+      ['refused for good', { check: REFUSED_FOR_GOOD }, false, settingsAlert],
+      ['an unknown status', { check: answer('restricted') }, false, undefined],
+    ])('%s', async (_, state, expected, alert) => {
+      device(state);
+      const navigation = makeNavigation();
+
+      await expect(requestLocationPermission(navigation, silent)).resolves.toBe(expected);
+
+      expect(requestPermission).not.toHaveBeenCalled();
+      if (alert && !silent) {
+        expect(navigation.navigate.mock.calls).toStrictEqual([['Alert', alert]]);
+      } else {
+        expect(navigation.navigate).not.toHaveBeenCalled();
+      }
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    });
+  });
+
+  test.each([
+    ['granted', [GRANTED], false, true, undefined],
+    ['granted, silent', [GRANTED], true, true, undefined],
+    ['refused for good', [REFUSED_FOR_GOOD], false, false, settingsAlert],
+    ['refused for good, silent', [REFUSED_FOR_GOOD], true, false, undefined],
+    ['asked again twice, then granted', [ASK_AGAIN, ASK_AGAIN, GRANTED], false, true, undefined],
+  ])('a first start asks the system and handles its answer: %s', async (_, requests, silent, expected, alert) => {
+    device({ check: FIRST_START, requests });
+    const navigation = makeNavigation();
+
+    await expect(requestLocationPermission(navigation, silent)).resolves.toBe(expected);
+
+    expect(checkPermission).toHaveBeenCalledTimes(1);
+    expect(requestPermission).toHaveBeenCalledTimes(requests.length);
+    if (alert) expect(navigation.navigate.mock.calls).toStrictEqual([['Alert', alert]]);
+    else expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('a system that keeps answering "ask again" is asked a bounded number of times, then false without alert', async () => {
+    device({ check: ASK_AGAIN });
+    requestPermission.mockResolvedValue(ASK_AGAIN);
+    const navigation = makeNavigation();
+
+    await expect(requestLocationPermission(navigation)).resolves.toBe(false);
+
+    expect(requestPermission).toHaveBeenCalledTimes(MAX_SYSTEM_REQUESTS);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('concurrent runs count their requests separately', async () => {
+    device({ check: ASK_AGAIN });
+    requestPermission.mockResolvedValue(ASK_AGAIN);
+
+    const results = await Promise.all([
+      requestLocationPermission(makeNavigation(), true),
+      requestLocationPermission(makeNavigation(), true),
+    ]);
+
+    expect(results).toEqual([false, false]);
+    expect(requestPermission).toHaveBeenCalledTimes(2 * MAX_SYSTEM_REQUESTS);
+  });
+
+  test.each([
+    [PermissionStatus.GRANTED, true],
+    [PermissionStatus.DENIED, true],
+  ])('a known status %s is taken without a check', async (known, expected) => {
+    device({ requests: [GRANTED] });
+
+    await expect(requestLocationPermission(makeNavigation(), false, known)).resolves.toBe(expected);
+
+    expect(servicesEnabled).toHaveBeenCalledTimes(known === PermissionStatus.GRANTED ? 0 : 1);
+    expect(checkPermission).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the services check', () => servicesEnabled.mockRejectedValue(new Error('no provider'))],
+    ['the permission check', () => checkPermission.mockRejectedValue(new Error('no module'))],
+    [
+      'the request',
+      () => {
+        device({ check: FIRST_START });
+        requestPermission.mockRejectedValue(new Error('activity gone'));
+      },
+    ],
+    ['a request that answers nothing', () => device({ check: FIRST_START, requests: [undefined as unknown as Answer] })],
+  ])('a failure of %s gives false without alert', async (_, fail) => {
+    servicesEnabled.mockResolvedValue(true);
+    fail();
+    const navigation = makeNavigation();
+
+    await expect(requestLocationPermission(navigation)).resolves.toBe(false);
+
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(requestPermission.mock.calls.length).toBeLessThanOrEqual(1);
+  });
+
+  test.each([
+    ['the settings open', () => Promise.resolve()],
+    ['the settings fail to open', () => Promise.reject(new Error('no settings app'))],
+  ])('"NUSTATYMAI" opens the app settings and goes back once, after a false result: %s', async (_, opened) => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockImplementation(opened);
+    device({ check: REFUSED_FOR_GOOD });
+    const navigation = makeNavigation();
+
+    await expect(requestLocationPermission(navigation)).resolves.toBe(false);
+    expect(openSettings).not.toHaveBeenCalled();
+
+    const [, request] = navigation.navigate.mock.calls[0];
+    request.buttons[0].onPress();
+    await flushPromises();
+
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(checkPermission).toHaveBeenCalledTimes(1);
+  });
+
+  describe('on the web', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+
+    test('a refusal in the browser prompt ends the flow with the settings alert instead of asking again', async () => {
+      device({ check: FIRST_START, requests: [ASK_AGAIN, GRANTED] });
+      const navigation = makeNavigation();
+
+      await expect(requestLocationPermission(navigation)).resolves.toBe(false);
+
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate.mock.calls).toStrictEqual([['Alert', settingsAlert]]);
+    });
+
+    test('"NUSTATYMAI" only closes the alert: a browser has no app settings', async () => {
+      const openSettings = jest.spyOn(Linking, 'openSettings');
+      device({ check: ASK_AGAIN });
+      const navigation = makeNavigation();
+
+      await requestLocationPermission(navigation);
+      navigation.navigate.mock.calls[0][1].buttons[0].onPress();
+
+      expect(openSettings).not.toHaveBeenCalled();
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
+describe.each([
+  ['checkLocationPermission', checkLocationPermission, checkPermission, requestPermission],
+  ['requestLocationPermissionFromSystem', requestLocationPermissionFromSystem, requestPermission, checkPermission],
+])('%s maps the service answers', (_, ask, asked, other) => {
+  const { UNAVAILABLE, GRANTED: OK, BLOCKED, DENIED } = PermissionStatus;
+
+  test.each([
+    ['granted', true, GRANTED, OK, OK],
+    ['denied, can ask again', true, ASK_AGAIN, DENIED, BLOCKED],
+    ['denied for good', true, REFUSED_FOR_GOOD, BLOCKED, BLOCKED],
+    ['undetermined', true, FIRST_START, DENIED, DENIED],
+    ['services off', false, GRANTED, UNAVAILABLE, UNAVAILABLE],
+    ['granted without a position', true, answer('granted', true, false), undefined, UNAVAILABLE],
+    ['denied without canAskAgain', true, { status: 'denied', granted: false } as Answer, undefined, BLOCKED],
+    ['an unknown status', true, answer('limited'), undefined, undefined],
+    ['no answer', true, null as unknown as Answer, undefined, undefined],
+  ])('%s', async (_, services, reply, native, web) => {
+    servicesEnabled.mockResolvedValue(services);
+    asked.mockResolvedValue(reply);
+
+    await expect(ask()).resolves.toBe(native);
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await expect(ask()).resolves.toBe(web);
+
+    expect(other).not.toHaveBeenCalled();
+    if (!services) expect(asked).not.toHaveBeenCalled();
+  });
+
+  test('services that answer something other than a yes or no give no status', async () => {
+    servicesEnabled.mockResolvedValue(undefined as unknown as boolean);
+    asked.mockResolvedValue(GRANTED);
+
+    await expect(ask()).resolves.toBeUndefined();
+  });
+});
