@@ -40,7 +40,7 @@ describe('Button', () => {
       </Button>,
     );
     const button = screen.getByRole('button', { name: 'Rodyti įvadą' });
-    const [icon, caption] = button.children as { type: string; props: { style: object } }[];
+    const [icon, caption] = button.children as unknown as { type: string; props: { style: object } }[];
     expect(icon.type).toBe('Image');
     expect(StyleSheet.flatten(icon.props.style)).toEqual({ marginRight: 6, width: 18 });
     expect(StyleSheet.flatten(caption.props.style)).toMatchObject({
