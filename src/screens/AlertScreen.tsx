@@ -1,0 +1,123 @@
+import { useId } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+
+import type { RootScreenProps } from '../app/routes';
+import { Button } from '../components/Button';
+import { Description, SmallTitle } from '../components/Text';
+import { Constants } from '../utils/Constants';
+
+/** The box width for a window W wide: 400 on wide windows, else 24 free on either side. */
+export function computeAlertWidth(windowWidth: number): number {
+  return Math.max(0, Math.min(400, windowWidth - 48));
+}
+
+/** Taken once, from the window at start-up; a later resize does not change it. */
+export const alertWidth = computeAlertWidth(Dimensions.get('window').width);
+
+type ShownButton = { text: string; onPress?: () => void };
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The request's buttons as they can be drawn; anything malformed draws as an empty closing button. */
+function buttonsOf(value: unknown): ShownButton[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((entry: unknown) => {
+    const record = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
+    const onPress = typeof record.onPress === 'function' ? (record.onPress as () => void) : undefined;
+    return { text: textOf(record.text), onPress };
+  });
+}
+
+/**
+ * The "Alert" route: the request's title, message and buttons in a box over
+ * the dimmed screen that opened it. A button with an action runs only that
+ * action (which leaves the alert itself); one without closes the alert.
+ */
+export function AlertScreen({ navigation, route }: RootScreenProps<'Alert'>) {
+  const request = (route.params ?? {}) as Partial<Record<'title' | 'message' | 'buttons', unknown>>;
+  const title = textOf(request.title);
+  const message = textOf(request.message);
+  const buttons = buttonsOf(request.buttons);
+  const titleId = `alert-title-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+
+  return (
+    <View style={styles.backdrop}>
+      <View
+        testID="alert"
+        role="alertdialog"
+        accessibilityRole="alert"
+        accessibilityViewIsModal
+        aria-modal
+        aria-labelledby={title ? titleId : undefined}
+        style={[styles.box, { width: alertWidth }]}
+      >
+        <View style={styles.content}>
+          {title ? (
+            <SmallTitle nativeID={titleId} accessibilityRole="header" style={styles.title}>
+              {title}
+            </SmallTitle>
+          ) : null}
+          {message ? <Description style={styles.message}>{message}</Description> : null}
+        </View>
+        {buttons.map((button, index) => (
+          <View key={`button${index}`}>
+            <View testID="alert-separator" style={styles.separator} />
+            <Button
+              testID="alert-button"
+              accessibilityLabel={button.text}
+              onPress={button.onPress ?? (() => navigation.goBack())}
+              style={styles.button}
+              textStyle={styles.buttonText}
+            >
+              {button.text}
+            </Button>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    backgroundColor: Constants.WHITE,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  content: {
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 20,
+    gap: 8,
+  },
+  title: {
+    fontSize: 17,
+    color: Constants.SECONDARY_COLOR,
+    textAlign: 'center',
+  },
+  message: {
+    fontSize: 11,
+    fontFamily: Constants.FONTS.ROBOTO_SLAB_EXTRA_LIGHT,
+    textAlign: 'center',
+  },
+  separator: {
+    height: 1,
+    backgroundColor: 'rgba(0,0,0,0.15)',
+  },
+  button: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+  buttonText: {
+    color: Constants.SECONDARY_COLOR,
+    textAlign: 'center',
+  },
+});
