@@ -1,0 +1,171 @@
+import { getDistance } from 'geolib';
+import { Linking, Platform } from 'react-native';
+
+import type { AlertRequest, AppNavigation } from '../app/routes';
+import type { Coordinate, TourObject } from '../content/TourObject';
+import { EventBus } from '../state/EventBus';
+import { Store } from '../state/Store';
+import { Constants } from './Constants';
+import { String as texts } from './String';
+
+/**
+ * A point as it reaches the distance rule: the device position the map view
+ * stored, or an object's location from the catalogue, which may carry its
+ * coordinates as `_latitude`/`_longitude` (a geographic point that went
+ * through JSON). Nothing about the values is trusted until checked.
+ */
+export type PointInput = {
+  readonly latitude?: unknown;
+  readonly longitude?: unknown;
+  readonly _latitude?: unknown;
+  readonly _longitude?: unknown;
+};
+
+type PointCopy = { -readonly [K in keyof PointInput]: PointInput[K] };
+
+/** True when the visitor has marked the object. */
+export function isVisited(id: string): boolean {
+  return Store.visits()[id] === true;
+}
+
+// JavaScript's \s is every Unicode space separator plus tab, the line and
+// paragraph breaks and the byte order mark; U+0085 (next line) is white space
+// to Unicode but not to \s.
+const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
+
+/**
+ * Whether a catalogue field (year, place name, address) is worth showing: a
+ * text, or a number written out, that keeps something once white space is
+ * trimmed from both ends. Absent values and other kinds of value are not.
+ */
+export function isValid(value: unknown): boolean {
+  let text: string;
+  if (typeof value === 'string') text = value;
+  else if (typeof value === 'number') text = `${value}`;
+  else return false;
+  return text.replace(EDGE_SPACE, '').length > 0;
+}
+
+/**
+ * A copy of the point with the `_latitude`/`_longitude` form taking over when
+ * it is present (set and not 0). Always a copy: the visitor's point is the
+ * store's own record and the object's point lives in the catalogue, and
+ * neither may be written to.
+ */
+function normalised(point: PointInput | null | undefined): PointCopy {
+  const copy: PointCopy = typeof point === 'object' && point !== null ? { ...point } : {};
+  if (copy._latitude !== undefined && copy._latitude !== null && copy._latitude !== 0) {
+    copy.latitude = copy._latitude;
+    copy.longitude = copy._longitude;
+  }
+  return copy;
+}
+
+/** The point in decimal degrees, or null when it cannot be measured from. */
+function measurable(point: PointCopy): Coordinate | null {
+  const { latitude, longitude } = point;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude };
+}
+
+/**
+ * True when a visit must be refused: either point cannot be measured from
+ * (missing, non-numeric, non-finite or out-of-range coordinates), or the two
+ * are more than `OBJECT_MARK_DISTANCE` metres apart.
+ *
+ * The distance is geolib's great-circle distance rounded to the nearest whole
+ * metre (accuracy 1), so it is compared as the visitor would read it: 50.4 m
+ * counts as 50 and is accepted, 50.5 m counts as 51 and is refused. Rounding
+ * also keeps a point placed exactly 50 m away from falling on the wrong side
+ * of the limit through floating-point noise.
+ */
+export function tooFar(visitorPoint: PointInput | null | undefined, objectPoint?: PointInput | null): boolean {
+  const from = measurable(normalised(visitorPoint));
+  const to = measurable(normalised(objectPoint));
+  if (!from || !to) return true;
+  const metres = getDistance(from, to, 1);
+  return !Number.isFinite(metres) || metres > Constants.OBJECT_MARK_DISTANCE;
+}
+
+function tooFarAlert(): AlertRequest {
+  const t = texts();
+  return {
+    title: t.warning,
+    message: t.message.tooFar(Constants.OBJECT_MARK_DISTANCE),
+    buttons: [{ text: t.close }],
+  };
+}
+
+function recordVisit(id: string): void {
+  Store.addVisit(id);
+  EventBus.emit('visited', id);
+}
+
+/**
+ * The visitor pressed a visit control. Out of range, without a stored
+ * location, or for an id the catalogue no longer holds: the too-far alert.
+ * In range, an object with a quiz opens the quiz, which records the visit
+ * through `onFinished`; any other object is recorded at once, and when that
+ * completes the route (marks, stale ones included, at least the number of
+ * objects) the congratulations screen opens. Visits are only ever added here.
+ */
+export function toggleVisit(id: string, navigation: AppNavigation): void {
+  const point = Store.app().location;
+  const object: TourObject | null = Store.object(id);
+  if (point === null || object === null || tooFar(point, object.location)) {
+    navigation.navigate('Alert', tooFarAlert());
+    return;
+  }
+
+  // Any truthy `quiz` counts, even one of the wrong shape: the quiz screen
+  // decides what it can show, and a visit to a quiz object is never recorded
+  // without it.
+  if (object.quiz) {
+    // Records and announces only: the quiz screen itself checks for a
+    // completed route when the visitor leaves it.
+    const onFinished = () => recordVisit(id);
+    navigation.navigate('Object', { screen: 'Quiz', params: { object, onFinished } });
+    return;
+  }
+
+  recordVisit(id);
+  if (Object.keys(Store.visits()).length >= Store.objects().length) {
+    navigation.navigate('Congratulations');
+  }
+}
+
+function mapsUrl(latitude: number, longitude: number, label: string): string {
+  // Template literals write numbers as the shortest text that reads back as
+  // the same number (54.9 stays "54.9"). The label is percent-encoded: a
+  // title holding "&", "#" or "?" would otherwise change the query.
+  const lat = `${latitude}`;
+  const lng = `${longitude}`;
+  const name = encodeURIComponent(typeof label === 'string' ? label : '');
+  switch (Platform.OS) {
+    case 'android':
+      return `geo:0,0?q=${lat},${lng}(${name})`;
+    case 'web':
+      return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=18/${lat}/${lng}`;
+    default:
+      return `maps:0,0?q=${name}@${lat},${lng}`;
+  }
+}
+
+/**
+ * Hands the object's position to the system's maps app; on the web, opens a
+ * map of the spot in a new tab. Nothing is reported when that fails, and
+ * nothing opens for coordinates that are not finite numbers.
+ */
+export function openMaps(latitude: number, longitude: number, label: string): void {
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+  const url = mapsUrl(latitude, longitude, label);
+  try {
+    // One argument only: react-native-web then opens the address in a new tab
+    // ('_blank', 'noopener') and does nothing where there is no window.
+    Linking.openURL(url).catch(() => {});
+  } catch {
+    // An opener that refuses the address outright is not reported either.
+  }
+}
