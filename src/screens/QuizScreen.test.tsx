@@ -1,0 +1,424 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ObjectScreenProps } from '../app/routes';
+import type { ObjectQuiz, TourObject } from '../content/TourObject';
+import { EventBus } from '../state/EventBus';
+import { Storage } from '../state/Storage';
+import { Store } from '../state/Store';
+import { Constants } from '../utils/Constants';
+import { Images } from '../utils/Images';
+import { String } from '../utils/String';
+import { QuizScreen } from './QuizScreen';
+import { bottomBar, nextProgress, readQuiz, type QuizProgress } from './quiz/quizTable';
+
+type Props = ObjectScreenProps<'Quiz'>;
+
+const texts = String();
+
+const quiz: ObjectQuiz = {
+  title: 'Kuriame mieste gimė Ona Verpstytė?',
+  answers: ['Kaune', 'Dravenoje', 'Vilniuje', 'Šiauliuose'],
+  correct: 1,
+};
+
+const place = (id: string, extra: Partial<TourObject> = {}): TourObject => ({
+  id,
+  title: `Objektas ${id}`,
+  photoURL: `https://example.org/${id}.jpg`,
+  location: { latitude: 55.1, longitude: 23.4 },
+  ...extra,
+});
+
+const museum = place('museum', { title: 'Onos Verpstytės namai', quiz });
+
+beforeAll(() => Storage.persistor.ready);
+beforeEach(() => {
+  Store.setObjects([museum, place('bridge')]);
+  Store.resetVisits();
+});
+
+/** Renders the quiz the way the visit rule opens it: `onFinished` marks and announces. */
+async function open(object: unknown = museum) {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const id = (object as TourObject | undefined)?.id;
+  const onFinished = jest.fn(() => {
+    if (id !== undefined) Store.addVisit(id);
+    EventBus.emit('visited', id);
+  });
+  const route = { params: { object, onFinished } };
+  const view = await render(
+    <QuizScreen
+      navigation={navigation as unknown as Props['navigation']}
+      route={route as unknown as Props['route']}
+    />,
+  );
+  return { navigation, onFinished, view };
+}
+
+const bar = (label: string) => screen.getByRole('button', { name: label });
+const answer = (label: string) => screen.getByLabelText(label);
+const press = (label: string) => fireEvent.press(bar(label));
+const choose = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const badge = (position: number) => screen.getByTestId(`answer-badge-${position}`).props.source;
+const barIcon = () => screen.queryByTestId('quiz-bar-icon')?.props.source ?? null;
+const face = () => screen.getByTestId('quiz-face').props.source;
+const answerRows = () => screen.queryAllByLabelText(/^[A-Z]:/);
+
+describe('bottom bar decision table', () => {
+  const at = (quizState: 1 | 2, quizRepeat: boolean, answerSelected: number | null): QuizProgress => ({
+    quizState,
+    quizRepeat,
+    answerSelected,
+  });
+
+  // The correct answer is position 1 throughout.
+  test.each([
+    [1, at(1, false, null), 'VisitedWhite', 'submit', 'nothing', at(1, false, null)],
+    [1, at(1, true, null), 'VisitedWhite', 'submit', 'nothing', at(1, true, null)],
+    [2, at(1, false, 1), 'VisitedWhite', 'submit', 'record', at(2, false, 1)],
+    [3, at(1, false, 3), 'VisitedWhite', 'submit', 'answer', at(2, false, 3)],
+    [4, at(1, true, 1), 'VisitedWhite', 'submit', 'record', at(2, true, 1)],
+    [4, at(1, true, 0), 'VisitedWhite', 'submit', 'record', at(2, true, 0)],
+    [5, at(2, false, 1), null, 'continue', 'continue', at(2, false, 1)],
+    [6, at(2, false, 0), 'Retry', 'retry', 'retry', at(1, true, null)],
+    [7, at(2, true, 1), null, 'continue', 'continue', at(2, true, 1)],
+    [8, at(2, true, 2), null, 'continue', 'continue', at(2, true, 2)],
+  ] as const)('row %i: %o', (_row, progress, icon, label, action, after) => {
+    expect(bottomBar(progress, 1)).toEqual({ icon, label, action });
+    expect(nextProgress(progress, action)).toEqual(after);
+  });
+
+  test('with no correct answer named, a first answer is wrong and a second is recorded', () => {
+    expect(bottomBar(at(1, false, 1), null).action).toBe('answer');
+    expect(bottomBar(at(2, false, 1), null).action).toBe('retry');
+    expect(bottomBar(at(1, true, 1), null).action).toBe('record');
+  });
+});
+
+describe('reading the quiz record', () => {
+  test.each([
+    ['a position', 2, 2],
+    ['the first position', 0, 0],
+    ['numeric text', '1', null],
+    ['a fraction', 1.5, null],
+    ['a negative number', -1, null],
+    ['one past the last answer', 4, null],
+    ['NaN', Number.NaN, null],
+    ['nothing', undefined, null],
+  ])('correct given as %s', (_case, correct, expected) => {
+    expect(readQuiz({ ...quiz, correct })?.correct).toBe(expected);
+  });
+
+  test('texts that are not texts read as empty, a missing list as no answers', () => {
+    expect(readQuiz({ title: 7, answers: ['Taip', null, 3], correct: 0 })).toEqual({
+      question: '',
+      answers: ['Taip', '', ''],
+      correct: 0,
+    });
+    expect(readQuiz({ title: 'Klausimas' })).toEqual({ question: 'Klausimas', answers: [], correct: null });
+    expect(readQuiz(undefined)).toBeNull();
+    expect(readQuiz('klausimas')).toBeNull();
+  });
+});
+
+describe('QuizScreen', () => {
+  test('asking: the object, the question and every answer with its neutral badge', async () => {
+    await open();
+    expect(screen.getByText(texts.quiz)).toBeTruthy();
+    expect(screen.getByText(texts.quizDescription)).toBeTruthy();
+    expect(screen.getByText('Onos Verpstytės namai')).toBeTruthy();
+    // The cached image view is handed the address (it may wrap the source in a list).
+    expect([screen.getByTestId('quiz-photo').props.source].flat()[0]).toMatchObject({
+      uri: 'https://example.org/museum.jpg',
+    });
+    expect(screen.getByText(quiz.title)).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.getToKnow })).toBeTruthy();
+    expect(answerRows().map((row) => row.props.accessibilityLabel)).toEqual([
+      'A: Kaune',
+      'B: Dravenoje',
+      'C: Vilniuje',
+      'D: Šiauliuose',
+    ]);
+    expect([0, 1, 2, 3].map(badge)).toEqual([...Constants.NEUTRAL]);
+    expect(barIcon()).toBe(Images.VisitedWhite);
+
+    await choose('C: Vilniuje');
+    await choose('A: Kaune');
+    expect([0, 1, 2, 3].map(badge)).toEqual([
+      Constants.SELECTED[0],
+      Constants.NEUTRAL[1],
+      Constants.NEUTRAL[2],
+      Constants.NEUTRAL[3],
+    ]);
+    expect(answer('A: Kaune').props.accessibilityState).toEqual({ selected: true });
+    expect(answer('C: Vilniuje').props.accessibilityState).toEqual({ selected: false });
+  });
+
+  test('"PATEIKTI" with nothing selected does nothing, on the first and on the second attempt', async () => {
+    const { onFinished } = await open();
+    await press(texts.submit);
+    expect(answerRows()).toHaveLength(4);
+    expect(screen.queryByText(texts.incorrect)).toBeNull();
+
+    await choose('A: Kaune');
+    await press(texts.submit);
+    await press(texts.retry);
+    expect(answerRows().every((row) => row.props.accessibilityState.selected === false)).toBe(true);
+    await press(texts.submit);
+    await press(texts.submit);
+    expect(answerRows()).toHaveLength(4);
+    expect(screen.queryByText(texts.incorrect)).toBeNull();
+    expect(onFinished).not.toHaveBeenCalled();
+    expect(Store.visits()).toEqual({});
+  });
+
+  test('a correct first answer records the visit at submission and shows only the chosen row, marked right', async () => {
+    const heard: (string | undefined)[] = [];
+    const subscription = EventBus.subscribe('visited', (id) => heard.push(id));
+    const { onFinished, navigation } = await open();
+    await choose('B: Dravenoje');
+    expect(onFinished).not.toHaveBeenCalled();
+    await press(texts.submit);
+    EventBus.unsubscribe(subscription);
+
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(Store.isVisited('museum')).toBe(true);
+    expect(heard).toEqual(['museum']);
+    expect(screen.getByText(texts.correct)).toBeTruthy();
+    expect(face()).toBe(Images.FaceCorrect);
+    expect(screen.getByText(texts.message.correct)).toBeTruthy();
+    expect(screen.queryByText(texts.getToKnow)).toBeNull();
+    expect(screen.queryByText(texts.correctAnswer)).toBeNull();
+    expect(screen.getByText(quiz.title)).toBeTruthy();
+    expect(answerRows().map((row) => row.props.accessibilityLabel)).toEqual(['B: Dravenoje']);
+    expect(badge(1)).toBe(Constants.CORRECT[1]);
+    // The answered row is plain text: it ignores presses.
+    expect(screen.queryByRole('button', { name: 'B: Dravenoje' })).toBeNull();
+    expect(bar(texts.continue)).toBeTruthy();
+    expect(barIcon()).toBeNull();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('a wrong first answer records nothing and offers the description and a second attempt', async () => {
+    const { onFinished } = await open();
+    await choose('D: Šiauliuose');
+    await press(texts.submit);
+
+    expect(onFinished).not.toHaveBeenCalled();
+    expect(Store.visits()).toEqual({});
+    expect(screen.getByText(texts.incorrect)).toBeTruthy();
+    expect(face()).toBe(Images.FaceIncorrect);
+    expect(screen.getByText(texts.message.incorrect)).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.getToKnow })).toBeTruthy();
+    expect(screen.queryByText(texts.correctAnswer)).toBeNull();
+    expect(answerRows().map((row) => row.props.accessibilityLabel)).toEqual(['D: Šiauliuose']);
+    expect(badge(3)).toBe(Constants.INCORRECT[3]);
+    expect(bar(texts.retry)).toBeTruthy();
+    expect(barIcon()).toBe(Images.Retry);
+  });
+
+  test('a wrong second answer records the visit and shows the correct answer instead of the choice', async () => {
+    const { onFinished } = await open();
+    await choose('A: Kaune');
+    await press(texts.submit);
+    await press(texts.retry);
+    expect(answerRows()).toHaveLength(4);
+    expect(barIcon()).toBe(Images.VisitedWhite);
+
+    await choose('C: Vilniuje');
+    await press(texts.submit);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(Store.isVisited('museum')).toBe(true);
+    expect(screen.getByText(texts.incorrect)).toBeTruthy();
+    expect(face()).toBe(Images.FaceIncorrect2);
+    expect(screen.getByText(texts.message.incorrect2)).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.getToKnow })).toBeTruthy();
+    expect(screen.getByText(texts.correctAnswer)).toBeTruthy();
+    expect(answerRows().map((row) => row.props.accessibilityLabel)).toEqual(['B: Dravenoje']);
+    expect(badge(1)).toBe(Constants.CORRECT[1]);
+    expect(screen.queryByTestId('answer-badge-2')).toBeNull();
+    expect(bar(texts.continue)).toBeTruthy();
+    expect(barIcon()).toBeNull();
+  });
+
+  test('a correct second answer looks like a correct first answer', async () => {
+    const { onFinished } = await open();
+    await choose('A: Kaune');
+    await press(texts.submit);
+    await press(texts.retry);
+    await choose('B: Dravenoje');
+    await press(texts.submit);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(face()).toBe(Images.FaceCorrect);
+    expect(screen.queryByText(texts.getToKnow)).toBeNull();
+    expect(screen.queryByText(texts.correctAnswer)).toBeNull();
+    expect(badge(1)).toBe(Constants.CORRECT[1]);
+  });
+
+  test('"SUSIPAŽINTI" opens the description of the same object and keeps the quiz as it is', async () => {
+    const { navigation } = await open();
+    await choose('A: Kaune');
+    await press(texts.submit);
+    await fireEvent.press(screen.getByRole('button', { name: texts.getToKnow }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Object', {
+      screen: 'ObjectDescription',
+      params: { object: museum },
+    });
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(bar(texts.retry)).toBeTruthy();
+  });
+
+  describe('"TĘSTI"', () => {
+    test.each([
+      ['others are still unvisited', [], false],
+      ['this was the last unvisited object', ['bridge'], true],
+      ['stale marks of removed objects count too', ['old-1'], true],
+      ['more marks than objects', ['old-1', 'old-2', 'bridge'], true],
+    ])('goes back first, and when %s opens "Congratulations": %p', async (_case, marks, congratulate) => {
+      marks.forEach((id) => Store.addVisit(id));
+      const { navigation } = await open();
+      await choose('B: Dravenoje');
+      await press(texts.submit);
+      await press(texts.continue);
+
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      if (congratulate) {
+        expect(navigation.navigate).toHaveBeenCalledTimes(1);
+        expect(navigation.navigate).toHaveBeenCalledWith('Congratulations');
+        expect(navigation.goBack.mock.invocationCallOrder[0]).toBeLessThan(
+          navigation.navigate.mock.invocationCallOrder[0],
+        );
+      } else {
+        expect(navigation.navigate).not.toHaveBeenCalled();
+      }
+    });
+
+    test('after a wrong second answer it also completes the route', async () => {
+      Store.addVisit('bridge');
+      const { navigation } = await open();
+      await choose('A: Kaune');
+      await press(texts.submit);
+      await press(texts.retry);
+      await choose('A: Kaune');
+      await press(texts.submit);
+      await press(texts.continue);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).toHaveBeenCalledWith('Congratulations');
+    });
+  });
+
+  test("the header's back keeps the recorded visit and never opens \"Congratulations\"", async () => {
+    Store.addVisit('bridge');
+    const { navigation } = await open();
+    await choose('B: Dravenoje');
+    await press(texts.submit);
+    await fireEvent.press(screen.getByRole('button', { name: 'Atgal' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(Store.isVisited('museum')).toBe(true);
+  });
+
+  describe('"visited"', () => {
+    // The continue bar decides with the counts of the last drawing, so a mark
+    // made elsewhere reaches it only when the event redrew the screen.
+    test.each([
+      ['this object', 'museum', true],
+      ['no object (a reset)', undefined, true],
+      ['another object', 'bridge', false],
+    ])('for %s: redrawn %p', async (_case, payload, redrawn) => {
+      const { navigation } = await open();
+      await choose('B: Dravenoje');
+      await press(texts.submit);
+      Store.addVisit('bridge');
+      await act(() => EventBus.emit('visited', payload));
+      await press(texts.continue);
+      expect(navigation.navigate.mock.calls).toEqual(redrawn ? [['Congratulations']] : []);
+    });
+
+    test('the subscription is dropped on unmount', async () => {
+      const before = EventBus.listenerCount('visited');
+      const { view } = await open();
+      expect(EventBus.listenerCount('visited')).toBe(before + 1);
+      await view.unmount();
+      expect(EventBus.listenerCount('visited')).toBe(before);
+      expect(() => EventBus.emit('visited', 'museum')).not.toThrow();
+    });
+  });
+
+  describe('malformed quiz records', () => {
+    test('a fifth answer has no badge but can be chosen and answered', async () => {
+      const { onFinished } = await open(
+        place('five', { quiz: { title: 'Kiek?', answers: ['1', '2', '3', '4', 'Penki'], correct: 4 } }),
+      );
+      expect(answerRows()).toHaveLength(5);
+      expect(screen.queryByTestId('answer-badge-4')).toBeNull();
+      await choose('E: Penki');
+      expect(answer('E: Penki').props.accessibilityState).toEqual({ selected: true });
+      await press(texts.submit);
+      expect(onFinished).toHaveBeenCalledTimes(1);
+      expect(face()).toBe(Images.FaceCorrect);
+      expect(answerRows().map((row) => row.props.accessibilityLabel)).toEqual(['E: Penki']);
+    });
+
+    test.each([
+      ['numeric text', '1'],
+      ['a position past the answers', 9],
+    ])('a correct given as %s names no answer: two attempts, the second records the visit', async (_case, correct) => {
+      const object = place('odd', { quiz: { ...quiz, correct: correct as number } });
+      const { onFinished } = await open(object);
+      await choose('B: Dravenoje');
+      await press(texts.submit);
+      expect(onFinished).not.toHaveBeenCalled();
+      expect(face()).toBe(Images.FaceIncorrect);
+      await press(texts.retry);
+      await choose('B: Dravenoje');
+      await press(texts.submit);
+      expect(onFinished).toHaveBeenCalledTimes(1);
+      expect(face()).toBe(Images.FaceIncorrect2);
+      expect(screen.getByText(texts.correctAnswer)).toBeTruthy();
+      expect(answerRows()).toHaveLength(0);
+      expect(bar(texts.continue)).toBeTruthy();
+    });
+
+    test.each([
+      ['an empty answer list', { title: 'Klausimas be atsakymų', answers: [], correct: 0 }],
+      ['no answer list', { title: 'Klausimas be atsakymų', correct: 0 }],
+    ])('%s: the question shows, no rows, and "PATEIKTI" does nothing', async (_case, broken) => {
+      const { onFinished } = await open(place('empty', { quiz: broken as unknown as ObjectQuiz }));
+      expect(screen.getByText('Klausimas be atsakymų')).toBeTruthy();
+      expect(answerRows()).toHaveLength(0);
+      await press(texts.submit);
+      expect(bar(texts.submit)).toBeTruthy();
+      expect(onFinished).not.toHaveBeenCalled();
+    });
+
+    test('texts that are not texts show as empty, a missing photo as an empty circle', async () => {
+      const object = {
+        ...place('odd'),
+        title: 42,
+        photoURL: undefined,
+        quiz: { title: { lt: 'Klausimas' }, answers: [null, 'Taip'], correct: 1 },
+      };
+      await open(object);
+      expect(answerRows().map((row) => row.props.accessibilityLabel)).toEqual(['A: ', 'B: Taip']);
+      expect(screen.queryByText('42')).toBeNull();
+      expect(screen.getByTestId('quiz-photo').props.source).toBeUndefined();
+      await choose('B: Taip');
+      await press(texts.submit);
+      expect(face()).toBe(Images.FaceCorrect);
+    });
+
+    test.each([
+      ['no quiz', place('plain')],
+      ['no object at all', null],
+    ])('%s: the header and a way back, nothing recorded', async (_case, object) => {
+      const { navigation, onFinished } = await open(object);
+      expect(screen.getByText(texts.quiz)).toBeTruthy();
+      expect(answerRows()).toHaveLength(0);
+      await press(texts.continue);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(onFinished).not.toHaveBeenCalled();
+    });
+  });
+});
