@@ -1,0 +1,175 @@
+import { useLayoutEffect, useState } from 'react';
+import { Animated, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { AlertRequest, AppNavigation, RootScreenProps } from '../app/routes';
+import { Button } from '../components/Button';
+import { Column } from '../components/Column';
+import { Header } from '../components/Header';
+import { Image } from '../components/Image';
+import { Description, SmallTitle } from '../components/Text';
+import { Store } from '../state/Store';
+import { Constants } from '../utils/Constants';
+import { Images } from '../utils/Images';
+import { String } from '../utils/String';
+
+/** One swing of the trophy, from one side to the other. */
+export const SWING_LEG_MS = 1500;
+
+/** Where the next leg goes: back to 0 from exactly 1, to 1 from anywhere else. */
+export function swingTarget(current: number): 0 | 1 {
+  return current === 1 ? 0 : 1;
+}
+
+/**
+ * Swings `value` between 0 and 1, one leg after the other without pause, until
+ * the returned stop function is called. A leg that is cut short is followed
+ * from wherever it stopped. Natively driven legs report their end before the
+ * JS copy of the value catches up, so the next leg never reads that copy.
+ */
+export function startLooping(value: Animated.Value, useNativeDriver: boolean): () => void {
+  let stopped = false;
+
+  const leg = (current: number) => {
+    if (stopped) return;
+    const toValue = swingTarget(current);
+    Animated.timing(value, { toValue, duration: SWING_LEG_MS, useNativeDriver }).start((result) => {
+      if (stopped) return;
+      if (result.finished) return leg(toValue);
+      const reported = (result as { value?: unknown }).value;
+      if (typeof reported === 'number') return leg(reported);
+      value.stopAnimation(leg);
+    });
+  };
+
+  // Reads where the value is now (a fresh value is at 0).
+  value.stopAnimation(leg);
+
+  return () => {
+    stopped = true;
+    value.stopAnimation();
+  };
+}
+
+/** The code as stored; anything but text shows no code at all. */
+function uniqueIdText(): string {
+  const id: unknown = Store.app()?.uniqueId;
+  return typeof id === 'string' ? id : '';
+}
+
+/**
+ * Shown once every object of the route is visited: a swinging trophy, the
+ * visitor's identification code to show at the library for the prize, and a
+ * way to start the route over.
+ */
+export function CongratulationsScreen({ navigation }: RootScreenProps<'Congratulations'>) {
+  const texts = String();
+  const [swing] = useState(() => new Animated.Value(0));
+
+  // A layout effect, so the loop is stopped before the image's animated
+  // style lets go of the value (which ends the running leg).
+  useLayoutEffect(() => startLooping(swing, Platform.OS !== 'web'), [swing]);
+
+  const rotate = swing.interpolate({ inputRange: [0, 1], outputRange: ['-45deg', '45deg'] });
+  const uniqueId = uniqueIdText();
+
+  const askToStartOver = () => {
+    const request: AlertRequest = {
+      title: texts.warning,
+      message: texts.message.routeWillBeCleaned,
+      buttons: [
+        {
+          text: texts.startOver,
+          onPress: () => {
+            Store.resetVisits();
+            // The app's handle (see withAppNavigation) finds the open Map tab by
+            // name and closes everything above the tabs, this screen included.
+            (navigation as unknown as AppNavigation).navigate('Map');
+          },
+        },
+        { text: texts.cancel, onPress: () => navigation.goBack() },
+      ],
+    };
+    navigation.navigate('Alert', request);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header back navigation={navigation}>
+        {texts.welcome}
+      </Header>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <Column style={styles.column}>
+          <SmallTitle accessibilityRole="header" style={styles.congrats}>
+            {texts.congrats}
+          </SmallTitle>
+          <Animated.View testID="congratulations-swing" style={[styles.trophy, { transform: [{ rotate }] }]}>
+            <Image source={Images.CompletedRoute} style={styles.trophy} resizeMode="contain" />
+          </Animated.View>
+          <Description style={styles.centred}>{texts.message.completedRouteTitle}</Description>
+          <Description style={styles.centred}>{texts.message.completedRouteMessage}</Description>
+          <Description
+            selectable
+            testID="congratulations-code"
+            accessibilityLabel={uniqueId ? `Identifikacinis kodas ${uniqueId}` : 'Identifikacinis kodas'}
+            style={styles.code}
+          >
+            {`ID${uniqueId}`}
+          </Description>
+        </Column>
+        <Button
+          iconLeft={Images.UndoVisited}
+          textStyle={styles.startOver}
+          style={styles.startOverButton}
+          onPress={askToStartOver}
+        >
+          {texts.startOver}
+        </Button>
+      </ScrollView>
+      <TouchableOpacity accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.closeBar}>
+        <Description style={styles.closeText}>{texts.close}</Description>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Constants.BACKGROUND_COLOR },
+  scroll: { flex: 1 },
+  // Grows to the free height so the column sits in the middle; scrolls only
+  // when a short screen cannot hold it.
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 12 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 480,
+    gap: 14,
+  },
+  congrats: { fontSize: 22, color: Constants.POSITIVE_ACTION_COLOR, textAlign: 'center' },
+  trophy: { width: 140, height: 140 },
+  centred: { textAlign: 'center', lineHeight: 19 },
+  code: {
+    marginTop: 4,
+    fontFamily: Constants.FONTS.ROBOTO_SLAB_BOLD,
+    fontSize: 20,
+    color: Constants.PRIMARY_COLOR,
+    textAlign: 'center',
+  },
+  startOverButton: { alignSelf: 'center', marginTop: 12 },
+  startOver: { color: Constants.SECONDARY_COLOR },
+  closeBar: {
+    height: 52,
+    alignSelf: 'stretch',
+    backgroundColor: Constants.POSITIVE_ACTION_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: {
+    fontSize: 12,
+    fontFamily: Constants.FONTS.OSWALD_MEDIUM,
+    letterSpacing: 1.48,
+    color: Constants.WHITE,
+  },
+});

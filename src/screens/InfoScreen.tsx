@@ -1,0 +1,110 @@
+import { Linking, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import type { TabScreenProps } from '../app/routes';
+import { Button } from '../components/Button';
+import { Column } from '../components/Column';
+import { Header } from '../components/Header';
+import { Image } from '../components/Image';
+import { Row } from '../components/Row';
+import { Description } from '../components/Text';
+import { Constants } from '../utils/Constants';
+import { Images } from '../utils/Images';
+import { String, type Texts } from '../utils/String';
+
+/** Room kept free under the content for the tab bar that floats over it. */
+const TAB_BAR_HEIGHT = 52;
+
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** Opens a web page in the browser; anything but an http(s) address is left alone. */
+export function openWebAddress(address: unknown): void {
+  if (typeof address !== 'string' || !WEB_ADDRESS.test(address)) return;
+  try {
+    // A page that cannot be opened leaves the screen as it is.
+    Linking.openURL(address).catch(() => {});
+  } catch {
+    // Same for an opener that refuses at once.
+  }
+}
+
+type SocialLink = { image: ImageSourcePropType; label: string; address: (texts: Texts) => string };
+
+const SOCIAL_LINKS: readonly SocialLink[] = [
+  { image: Images.Website, label: 'Bibliotekos svetainė', address: (t) => t.website },
+  { image: Images.Instagram, label: 'Biblioteka „Instagram“', address: (t) => t.instagram },
+  { image: Images.Facebook, label: 'Biblioteka „Facebook“', address: (t) => t.facebook },
+];
+
+/**
+ * The "Info" tab: the library's web links, the project text, its sponsors,
+ * the logos, and a way to see the intro pages again.
+ */
+export function InfoScreen({ navigation }: TabScreenProps<'Info'>) {
+  const texts = String();
+
+  return (
+    <View style={styles.screen}>
+      <Header>{texts.about}</Header>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        showsHorizontalScrollIndicator={false}
+      >
+        <Column style={styles.column}>
+          <Row style={styles.social}>
+            {SOCIAL_LINKS.map((link) => (
+              <Image
+                key={link.label}
+                source={link.image}
+                style={styles.socialIcon}
+                accessibilityLabel={link.label}
+                onPress={() => openWebAddress(link.address(texts))}
+              />
+            ))}
+          </Row>
+          <Description style={styles.text}>{texts.message.aboutDescription}</Description>
+          <Description style={[styles.text, styles.sponsors]}>{texts.message.aboutDescriptionEnd}</Description>
+          <Image source={Images.LogoAboutApp} style={styles.logo} resizeMode="contain" accessibilityLabel="Skirvona" />
+          <Image
+            source={Images.LogoAboutDravena}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Dravenos miesto savivaldybė"
+          />
+          <Button
+            iconLeft={Images.ButtonIntro}
+            textStyle={styles.introText}
+            style={styles.introButton}
+            accessibilityHint="Dar kartą parodo įvado puslapius"
+            onPress={() => navigation.navigate('IntroNoAnimation', { goBack: true })}
+          >
+            {texts.intro}
+          </Button>
+        </Column>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Constants.BACKGROUND_COLOR },
+  scroll: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: TAB_BAR_HEIGHT + 24,
+  },
+  // Keeps lines readable on a wide browser window.
+  column: { width: '100%', maxWidth: 560, alignItems: 'center', gap: 20 },
+  social: { justifyContent: 'center', gap: 28 },
+  socialIcon: { width: 40, height: 40 },
+  text: { alignSelf: 'stretch', lineHeight: 20 },
+  sponsors: { textAlign: 'right', fontSize: 12, lineHeight: 18 },
+  // 240x72 at 1x; "contain" keeps the proportions when a narrow screen caps the width.
+  logo: { width: 240, height: 72, maxWidth: '100%' },
+  introButton: { alignSelf: 'center' },
+  introText: { color: Constants.POSITIVE_ACTION_COLOR },
+});
