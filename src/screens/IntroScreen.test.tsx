@@ -1,0 +1,200 @@
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { Dimensions, FlatList, Linking, StyleSheet } from 'react-native';
+
+import type { RootScreenProps } from '../app/routes';
+import { Store } from '../state/Store';
+import { Constants } from '../utils/Constants';
+import { Images } from '../utils/Images';
+import { String, type IntroPage } from '../utils/String';
+import { IntroScreen, openIntroLink } from './IntroScreen';
+
+// The link finder ships its ES module build to the autolink view; jest takes the CommonJS one.
+jest.mock('autolinker/dist/es2015', () => jest.requireActual('autolinker/dist/commonjs'));
+jest.mock('autolinker/dist/es2015/truncate/truncate-end', () => jest.requireActual('autolinker/dist/commonjs/truncate/truncate-end'));
+jest.mock('autolinker/dist/es2015/truncate/truncate-middle', () =>
+  jest.requireActual('autolinker/dist/commonjs/truncate/truncate-middle'),
+);
+jest.mock('autolinker/dist/es2015/truncate/truncate-smart', () =>
+  jest.requireActual('autolinker/dist/commonjs/truncate/truncate-smart'),
+);
+
+// Lets one test swap in its own pages; the others see the app's intro.
+let mockPages: IntroPage[] | null = null;
+jest.mock('../utils/String', () => {
+  const actual = jest.requireActual('../utils/String');
+  return {
+    ...actual,
+    String: () => (mockPages ? { ...actual.String(), introContent: mockPages } : actual.String()),
+  };
+});
+
+type Props = RootScreenProps<'Intro' | 'IntroNoAnimation'>;
+const WIDTH = Dimensions.get('window').width;
+const pages = String().introContent;
+
+async function open(name: 'Intro' | 'IntroNoAnimation', params?: { goBack: true }) {
+  const navigation = { goBack: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
+  const route = { key: `${name}-1`, name, params } as unknown as Props['route'];
+  await render(<IntroScreen navigation={navigation as unknown as Props['navigation']} route={route} />);
+  return navigation;
+}
+
+const press = (name: string) => userEvent.setup().press(screen.getByRole('button', { name }));
+const shownPage = () => screen.getByLabelText(/^Puslapis \d iš 3$/).props.accessibilityLabel;
+const dotColours = () => screen.getAllByTestId('intro-dot').map((dot) => StyleSheet.flatten(dot.props.style).borderColor);
+const scrollTo = (x: number, event: 'scroll' | 'momentumScrollEnd' = 'scroll') =>
+  fireEvent(screen.getByTestId('intro-pager'), event, {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: 3 * WIDTH, height: 800 },
+      layoutMeasurement: { width: WIDTH, height: 800 },
+    },
+  });
+
+beforeEach(() => {
+  // Linking.openURL is already a mock in jest: clear what earlier tests left on it.
+  jest.clearAllMocks();
+  mockPages = null;
+  Store.setAppInfo({ introSeen: false });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('IntroScreen paging', () => {
+  test('"PIRMYN" moves one page on from pages 0 and 1; the dots follow', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const navigation = await open('Intro');
+    expect(shownPage()).toBe('Puslapis 1 iš 3');
+    expect(dotColours()).toEqual([Constants.PRIMARY_COLOR, Constants.PRIMARY_COLOR_OPACITY, Constants.PRIMARY_COLOR_OPACITY]);
+
+    await press('PIRMYN');
+    expect(scroll).toHaveBeenLastCalledWith({ offset: WIDTH, animated: true });
+    expect(shownPage()).toBe('Puslapis 2 iš 3');
+    // The pager passing its old resting place on the way does not take the page back.
+    await scrollTo(0);
+    expect(shownPage()).toBe('Puslapis 2 iš 3');
+    await scrollTo(WIDTH);
+
+    await press('PIRMYN');
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 2 * WIDTH, animated: true });
+    expect(shownPage()).toBe('Puslapis 3 iš 3');
+    expect(dotColours()).toEqual([Constants.PRIMARY_COLOR_OPACITY, Constants.PRIMARY_COLOR_OPACITY, Constants.PRIMARY_COLOR]);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'PIRMYN' })).toBeTruthy();
+  });
+
+  test('a swipe selects the page the pager comes to rest on, with or without momentum events', async () => {
+    await open('Intro');
+    await scrollTo(WIDTH * 0.6);
+    expect(shownPage()).toBe('Puslapis 1 iš 3');
+    await scrollTo(WIDTH * 2);
+    expect(shownPage()).toBe('Puslapis 3 iš 3');
+    await scrollTo(WIDTH, 'momentumScrollEnd');
+    expect(shownPage()).toBe('Puslapis 2 iš 3');
+  });
+});
+
+describe('IntroScreen leaving', () => {
+  const toLastPage = async () => {
+    await press('PIRMYN');
+    await press('PIRMYN');
+  };
+
+  test.each([
+    ['"PIRMYN" on the last page', async () => {
+      await toLastPage();
+      await press('PIRMYN');
+    }],
+    ['"PRALEISTI" on page 0', () => press('PRALEISTI')],
+  ])('first run, %s: the intro is marked seen and the tabs replace it', async (_case, leave) => {
+    const navigation = await open('Intro');
+    await leave();
+    expect(Store.app().introSeen).toBe(true);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('App');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['"PIRMYN" on the last page', async () => {
+      await toLastPage();
+      await press('PIRMYN');
+    }],
+    ['"PRALEISTI" on page 0', () => press('PRALEISTI')],
+  ])('opened from the about tab, %s: back only, introSeen untouched', async (_case, leave) => {
+    const navigation = await open('IntroNoAnimation', { goBack: true });
+    await leave();
+    await press('PRALEISTI');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(Store.app().introSeen).toBe(false);
+  });
+});
+
+describe('IntroScreen pages', () => {
+  test('each page shows its title, its text in the body style and its picture; only the second a disclaimer', async () => {
+    await open('Intro');
+    pages.forEach((item, index) => {
+      const view = screen.getByLabelText(item.title);
+      const container = within(view);
+      expect(view.queryAll((node) => node.type === 'Image').map((node) => node.props.source)).toEqual([item.image]);
+      expect(container.getByRole('header', { name: item.title })).toBeTruthy();
+      expect(StyleSheet.flatten(container.getByText(item.title).props.style)).toMatchObject({ textAlign: 'center' });
+      const disclaimer = container.queryByText('* Prizų kiekis ribotas.');
+      expect(disclaimer !== null).toBe(index === 1);
+    });
+    // The autolink view is a Description: its runs of plain text inherit the body style.
+    const body = screen.getByText(/^Dravenos kraštas nuo seno/).parent!;
+    expect(StyleSheet.flatten(body.props.style)).toMatchObject({
+      fontFamily: Constants.FONTS.ROBOTO_SLAB_LIGHT,
+      fontSize: 13,
+      textAlign: 'center',
+    });
+    const disclaimer = screen.getByText('* Prizų kiekis ribotas.');
+    expect(StyleSheet.flatten(disclaimer.props.style)).toMatchObject({ textAlign: 'right' });
+  });
+
+  test('an empty or absent disclaimer draws no line', async () => {
+    mockPages = [
+      { title: 'Pirmas', description: 'Vienas.', disclaimer: '', image: Images.Intro1 },
+      { title: 'Antras', description: 'Du.', disclaimer: '* Smulkus šriftas.', image: Images.Intro2 },
+      { title: 'Trečias', description: 'Trys.', image: Images.Intro3 },
+    ];
+    await open('Intro');
+    const lines = (title: string) => within(screen.getByLabelText(title)).getAllByText(/./).map((t) => t.props.children);
+    expect(lines('Pirmas')).toHaveLength(2);
+    expect(lines('Antras')).toContain('* Smulkus šriftas.');
+    expect(lines('Trečias')).toHaveLength(2);
+  });
+
+  test('a link in a page text is drawn as a link and opens its address', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await open('Intro');
+    const link = screen.getByRole('link', { name: String().website });
+    expect(StyleSheet.flatten(link.props.style)).toMatchObject({ color: '#0645AD', textDecorationLine: 'underline' });
+    await act(async () => link.props.onPress());
+    expect(openURL).toHaveBeenCalledWith(String().website);
+  });
+});
+
+describe('openIntroLink', () => {
+  test.each([
+    ['https://www.example.org/biblioteka', true],
+    ['http://example.org', true],
+    ['mailto:info@example.org', true],
+    ['tel:+37060000000', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/hosts', false],
+    ['intent://scan#Intent;end', false],
+    ['', false],
+  ])('%s → opened: %s', (url, opened) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openIntroLink(url);
+    expect(openURL).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+
+  test('an address the system refuses is dropped quietly', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
+    expect(() => openIntroLink('https://example.org')).not.toThrow();
+    await act(async () => {});
+  });
+});

@@ -1,0 +1,214 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Linking,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Autolink from 'react-native-autolink';
+
+import type { RootScreenProps } from '../app/routes';
+import { Button } from '../components/Button';
+import { Image } from '../components/Image';
+import { Description, Title } from '../components/Text';
+import { Store } from '../state/Store';
+import { Constants } from '../utils/Constants';
+import type { IntroPage } from '../utils/String';
+import { String } from '../utils/String';
+
+const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i;
+
+/** Opens a link found in a page's text; other schemes are never handed to the system. */
+export function openIntroLink(url: string): void {
+  if (!OPENABLE.test(url)) return;
+  try {
+    Linking.openURL(url).catch(() => {});
+  } catch {
+    // Nothing to tell the visitor: the page simply stays.
+  }
+}
+
+/** How long a "PIRMYN" move owns the page: scroll positions on the way there are not selections. */
+const MOVE_MS = 1000;
+
+/**
+ * The intro pages in a horizontal pager with "PRALEISTI", the page dots and
+ * "PIRMYN". Under "Intro" finishing marks the intro seen and shows the tabs;
+ * under "IntroNoAnimation" (opened from the about tab) it only goes back.
+ */
+export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'IntroNoAnimation'>) {
+  const [pages] = useState<readonly IntroPage[]>(() => String().introContent);
+  const [page, setPage] = useState(0);
+  const { width } = useWindowDimensions();
+  const list = useRef<FlatList<IntroPage>>(null);
+  const move = useRef<{ index: number; until: number } | null>(null);
+  const leaving = useRef(false);
+  const pageRef = useRef(0);
+  pageRef.current = page;
+
+  const openApp = () => {
+    // A second tap while the route is already going must not leave twice.
+    if (leaving.current) return;
+    leaving.current = true;
+    if ((route.params as { goBack?: unknown } | undefined)?.goBack === true) {
+      navigation.goBack();
+      return;
+    }
+    Store.setAppInfo({ introSeen: true });
+    navigation.replace('App');
+  };
+
+  const forward = () => {
+    if (page >= pages.length - 1) {
+      openApp();
+      return;
+    }
+    const next = page + 1;
+    move.current = { index: next, until: Date.now() + MOVE_MS };
+    setPage(next);
+    list.current?.scrollToOffset({ offset: next * width, animated: true });
+  };
+
+  // A page counts as selected once the pager rests on it (the web sends no momentum events).
+  const settle = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = event.nativeEvent.contentOffset.x;
+      if (width <= 0 || !Number.isFinite(x)) return;
+      const index = Math.min(pages.length - 1, Math.max(0, Math.round(x / width)));
+      if (Math.abs(x - index * width) > 1) return;
+      const pending = move.current;
+      if (pending !== null) {
+        if (index !== pending.index && Date.now() < pending.until) return;
+        move.current = null;
+      }
+      if (index !== pageRef.current) setPage(index);
+    },
+    [pages.length, width],
+  );
+
+  // A new window width moves the pager to keep the current page in view.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: pageRef.current * width, animated: false });
+  }, [width]);
+
+  const renderPage = ({ item }: ListRenderItemInfo<IntroPage>) => (
+    <View style={{ width }} accessibilityLabel={item.title} role="group">
+      <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} showsVerticalScrollIndicator={false}>
+        <View style={styles.column}>
+          <Image source={item.image} style={styles.image} resizeMode="contain" />
+          <Title accessibilityRole="header" style={styles.title}>
+            {item.title}
+          </Title>
+          <Autolink
+            component={Description}
+            style={styles.description}
+            text={typeof item.description === 'string' ? item.description : ''}
+            linkStyle={styles.link}
+            linkProps={{ accessibilityRole: 'link' }}
+            onPress={openIntroLink}
+            stripPrefix={false}
+            stripTrailingSlash={false}
+            phone={false}
+          />
+          {typeof item.disclaimer === 'string' && item.disclaimer !== '' ? (
+            <Description style={styles.disclaimer}>{item.disclaimer}</Description>
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        ref={list}
+        data={pages}
+        renderItem={renderPage}
+        keyExtractor={(_, index) => `page${index}`}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        extraData={width}
+        onScroll={settle}
+        onMomentumScrollEnd={settle}
+        onScrollBeginDrag={() => {
+          move.current = null;
+        }}
+        scrollEventThrottle={16}
+        testID="intro-pager"
+      />
+      <LinearGradient colors={['#FFFFFF00', Constants.BACKGROUND_COLOR]} style={styles.fade} />
+      <View style={styles.bar}>
+        <Button onPress={openApp} style={styles.barButton} textStyle={styles.barCaption}>
+          PRALEISTI
+        </Button>
+        <View
+          style={styles.dots}
+          accessible
+          role="img"
+          accessibilityLabel={`Puslapis ${page + 1} iš ${pages.length}`}
+          accessibilityLiveRegion="polite"
+        >
+          {pages.map((_, index) => (
+            <View key={`dot${index}`} testID="intro-dot" style={[styles.dot, index === page && styles.dotCurrent]} />
+          ))}
+        </View>
+        <Button onPress={forward} style={styles.barButton} textStyle={styles.barCaption}>
+          {String().forward}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const BAR_HEIGHT = 52;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Constants.BACKGROUND_COLOR },
+  page: { flex: 1 },
+  pageContent: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 82,
+  },
+  column: { width: '100%', maxWidth: 560, alignItems: 'center' },
+  image: { width: '100%', maxWidth: 320, aspectRatio: 320 / 200 },
+  title: { textAlign: 'center', marginTop: 16, marginBottom: 12 },
+  description: { textAlign: 'center' },
+  link: { color: '#0645AD', textDecorationLine: 'underline' },
+  disclaimer: { alignSelf: 'stretch', textAlign: 'right', marginTop: 12 },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: BAR_HEIGHT, height: 30, pointerEvents: 'none' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Constants.BACKGROUND_COLOR,
+  },
+  // Narrow side padding keeps "PRALEISTI" on one line in the 80 wide button.
+  barButton: { width: 80, alignSelf: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  barCaption: { textAlign: 'center' },
+  dots: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  dot: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 3,
+    borderColor: Constants.PRIMARY_COLOR_OPACITY,
+  },
+  dotCurrent: { borderColor: Constants.PRIMARY_COLOR },
+});
