@@ -160,10 +160,14 @@ describe('IntroScreen pages', () => {
       { title: 'Trečias', description: 'Trys.', image: Images.Intro3 },
     ];
     await open('Intro');
-    const lines = (title: string) => within(screen.getByLabelText(title)).getAllByText(/./).map((t) => t.props.children);
-    expect(lines('Pirmas')).toHaveLength(2);
-    expect(lines('Antras')).toContain('* Smulkus šriftas.');
-    expect(lines('Trečias')).toHaveLength(2);
+    const rightAligned = (title: string) =>
+      screen
+        .getByLabelText(title)
+        .queryAll((node) => node.type === 'Text' && StyleSheet.flatten(node.props.style)?.textAlign === 'right')
+        .map((node) => node.props.children);
+    expect(rightAligned('Pirmas')).toEqual([]);
+    expect(rightAligned('Antras')).toEqual(['* Smulkus šriftas.']);
+    expect(rightAligned('Trečias')).toEqual([]);
   });
 
   test('a link in a page text is drawn as a link and opens its address', async () => {
@@ -171,7 +175,7 @@ describe('IntroScreen pages', () => {
     await open('Intro');
     const link = screen.getByRole('link', { name: String().website });
     expect(StyleSheet.flatten(link.props.style)).toMatchObject({ color: '#0645AD', textDecorationLine: 'underline' });
-    await act(async () => link.props.onPress());
+    await userEvent.setup().press(link);
     expect(openURL).toHaveBeenCalledWith(String().website);
   });
 });
