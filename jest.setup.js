@@ -5,3 +5,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Safe-area insets of a plain phone screen, without native measuring.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Gesture handler's native module is not there in tests.
+require('react-native-gesture-handler/jestSetup');

@@ -42,16 +42,24 @@ export type RootStackParamList = {
 export type RootRouteName = keyof RootStackParamList;
 export type AnyRouteName = RootRouteName | keyof MainTabsParamList | keyof ObjectStackParamList;
 
-export type RootScreenProps<R extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, R>;
+/** A navigation handle whose `navigate` follows the app's rule (src/app/navigation.ts). */
+type WithAppNavigate<N> = Omit<N, 'navigate'> & {
+  navigate(name: AnyRouteName, params?: object): void;
+};
 
-export type TabScreenProps<R extends keyof MainTabsParamList> = CompositeScreenProps<
-  BottomTabScreenProps<MainTabsParamList, R>,
-  StackScreenProps<RootStackParamList>
+type ScreenProps<P extends { navigation: unknown; route: unknown }> = {
+  navigation: WithAppNavigate<P['navigation']>;
+  route: P['route'];
+};
+
+export type RootScreenProps<R extends keyof RootStackParamList> = ScreenProps<StackScreenProps<RootStackParamList, R>>;
+
+export type TabScreenProps<R extends keyof MainTabsParamList> = ScreenProps<
+  CompositeScreenProps<BottomTabScreenProps<MainTabsParamList, R>, StackScreenProps<RootStackParamList>>
 >;
 
-export type ObjectScreenProps<R extends keyof ObjectStackParamList> = CompositeScreenProps<
-  StackScreenProps<ObjectStackParamList, R>,
-  StackScreenProps<RootStackParamList>
+export type ObjectScreenProps<R extends keyof ObjectStackParamList> = ScreenProps<
+  CompositeScreenProps<StackScreenProps<ObjectStackParamList, R>, StackScreenProps<RootStackParamList>>
 >;
 
 /**

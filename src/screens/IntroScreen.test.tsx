@@ -8,16 +8,6 @@ import { Images } from '../utils/Images';
 import { String, type IntroPage } from '../utils/String';
 import { IntroScreen, openIntroLink } from './IntroScreen';
 
-// The link finder ships its ES module build to the autolink view; jest takes the CommonJS one.
-jest.mock('autolinker/dist/es2015', () => jest.requireActual('autolinker/dist/commonjs'));
-jest.mock('autolinker/dist/es2015/truncate/truncate-end', () => jest.requireActual('autolinker/dist/commonjs/truncate/truncate-end'));
-jest.mock('autolinker/dist/es2015/truncate/truncate-middle', () =>
-  jest.requireActual('autolinker/dist/commonjs/truncate/truncate-middle'),
-);
-jest.mock('autolinker/dist/es2015/truncate/truncate-smart', () =>
-  jest.requireActual('autolinker/dist/commonjs/truncate/truncate-smart'),
-);
-
 // Lets one test swap in its own pages; the others see the app's intro.
 let mockPages: IntroPage[] | null = null;
 jest.mock('../utils/String', () => {

@@ -1,41 +1,28 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { loadCatalogue } from '../content/catalogue';
 import { Store } from '../state/Store';
+import { String } from '../utils/String';
 
 const PRIMARY = '#650002';
 const BACKGROUND = '#FEF6F6';
 const BODY = '#56423e';
 
 /**
- * The app's first screen while the navigation is being built: it reads the
- * catalogue once and lists the objects' titles in route order.
+ * The objects tab while the object cards are being built: the catalogue's
+ * titles in route order, taken when the tab is first shown.
  */
-export function CatalogueTitles() {
-  const [titles, setTitles] = useState(() => Store.objects().map((o) => o.title));
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let shown = true;
-    loadCatalogue().finally(() => {
-      if (!shown) return;
-      setTitles(Store.objects().map((o) => o.title));
-      setLoading(false);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
+export function CatalogueTitlesScreen() {
+  const [titles] = useState(() => Store.objects().map((o) => o.title));
 
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
         <Text role="heading" style={styles.heading}>
-          Skirvona
+          {String().objects}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.list} role="list" aria-label="Maršruto objektai" aria-busy={loading}>
+      <ScrollView contentContainerStyle={styles.list} role="list" aria-label="Maršruto objektai">
         {titles.map((title, index) => (
           <Text key={`item${index}`} role="listitem" style={styles.title} testID="catalogue-title">
             {typeof title === 'string' ? title : ''}

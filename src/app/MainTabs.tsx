@@ -1,0 +1,66 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { Label } from '../components/Text';
+import { CatalogueTitlesScreen } from '../screens/CatalogueTitlesScreen';
+import { InfoScreen } from '../screens/InfoScreen';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { Constants } from '../utils/Constants';
+import { Images } from '../utils/Images';
+import type { MainTabsParamList } from './routes';
+import { withAppNavigation } from './withAppNavigation';
+
+/** Height of the floating tab bar; every tab screen keeps this much free at its bottom. */
+export const TAB_BAR_HEIGHT = 52;
+
+const Tabs = createBottomTabNavigator<MainTabsParamList>();
+
+const MapTab = withAppNavigation(PlaceholderScreen);
+const ObjectsTab = withAppNavigation(CatalogueTitlesScreen);
+const InfoTab = withAppNavigation(InfoScreen);
+
+function tab(label: string, icon: ImageSourcePropType): BottomTabNavigationOptions {
+  return {
+    // The label shows only on the focused tab; screen readers always hear it.
+    tabBarLabel: ({ focused, color }) => (focused ? <Label style={{ color }}>{label}</Label> : null),
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: ({ color }) => <Image source={icon} style={[styles.icon, { tintColor: color }]} />,
+  };
+}
+
+const screenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: Constants.WHITE,
+  tabBarInactiveTintColor: Constants.PRIMARY_COLOR_OPACITY,
+  tabBarStyle: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: TAB_BAR_HEIGHT,
+    paddingBottom: 0,
+    backgroundColor: Constants.PRIMARY_COLOR,
+    borderTopWidth: 0,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    elevation: 0,
+  },
+  tabBarItemStyle: { padding: 8 },
+  tabBarLabelPosition: 'below-icon',
+};
+
+/** The three main tabs under "App". */
+export function MainTabs() {
+  return (
+    // The frame draws the bottom safe area itself, under the bar.
+    <Tabs.Navigator initialRouteName="Map" screenOptions={screenOptions} safeAreaInsets={{ bottom: 0 }}>
+      <Tabs.Screen name="Map" component={MapTab} options={tab('Žemėlapis', Images.MenuMap)} />
+      <Tabs.Screen name="Objects" component={ObjectsTab} options={tab('Objektai', Images.MenuObjects)} />
+      <Tabs.Screen name="Info" component={InfoTab} options={tab('Apie', Images.MenuAbout)} />
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 24, height: 24, resizeMode: 'contain' },
+});

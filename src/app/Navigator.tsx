@@ -1,0 +1,90 @@
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AlertScreen } from '../screens/AlertScreen';
+import { CongratulationsScreen } from '../screens/CongratulationsScreen';
+import { IntroScreen } from '../screens/IntroScreen';
+import { SplashScreen } from '../screens/SplashScreen';
+import { Constants } from '../utils/Constants';
+import { createBottomInset, useInsetColor, type BottomInset } from './bottomInset';
+import { MainTabs } from './MainTabs';
+import { ObjectStack } from './ObjectStack';
+import type { RootStackParamList } from './routes';
+import { alertOptions, fadeOptions, slideOptions } from './transitions';
+import { withAppNavigation } from './withAppNavigation';
+
+const Root = createStackNavigator<RootStackParamList>();
+
+const routes = {
+  Splash: withAppNavigation(SplashScreen),
+  Intro: withAppNavigation(IntroScreen),
+  Congratulations: withAppNavigation(CongratulationsScreen),
+  Alert: withAppNavigation(AlertScreen),
+};
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Constants.BACKGROUND_COLOR, primary: Constants.PRIMARY_COLOR },
+};
+
+function BottomStrip({ inset }: { inset: BottomInset }) {
+  const { bottom } = useSafeAreaInsets();
+  const color = useInsetColor(inset);
+  return <View testID="bottom-inset" style={{ height: bottom, backgroundColor: color }} />;
+}
+
+/** The root stack in this order; "Splash" is shown at start. */
+export function RootStack() {
+  return (
+    <Root.Navigator initialRouteName="Splash" screenOptions={slideOptions}>
+      <Root.Screen name="Splash" component={routes.Splash} options={fadeOptions} />
+      <Root.Screen name="Intro" component={routes.Intro} options={fadeOptions} />
+      <Root.Screen name="IntroNoAnimation" component={routes.Intro} />
+      <Root.Screen name="App" component={MainTabs} options={fadeOptions} />
+      <Root.Screen name="Object" component={ObjectStack} />
+      <Root.Screen name="Congratulations" component={routes.Congratulations} />
+      <Root.Screen name="Alert" component={routes.Alert} options={alertOptions} />
+    </Root.Navigator>
+  );
+}
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * The frame around every route: the top safe area and status bar in the
+ * primary colour, the navigation, and the bottom safe-area strip whose colour
+ * follows the route shown deepest.
+ */
+export function Navigator() {
+  const { top } = useSafeAreaInsets();
+  const inset = useMemo(createBottomInset, []);
+  const leaf = () => navigationRef.getCurrentRoute()?.name;
+
+  return (
+    <View style={styles.frame}>
+      <StatusBar style="light" />
+      <View style={{ height: top, backgroundColor: Constants.PRIMARY_COLOR }} />
+      <View style={styles.navigation}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          onReady={() => inset.ready(leaf())}
+          onStateChange={() => inset.changed(leaf())}
+          documentTitle={{ enabled: false }}
+        >
+          <RootStack />
+        </NavigationContainer>
+      </View>
+      <BottomStrip inset={inset} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Constants.PRIMARY_COLOR },
+  navigation: { flex: 1, backgroundColor: Constants.BACKGROUND_COLOR, overflow: 'hidden' },
+});

@@ -1,0 +1,22 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { QuizScreen } from '../screens/QuizScreen';
+import type { ObjectStackParamList } from './routes';
+import { slideOptions } from './transitions';
+import { withAppNavigation } from './withAppNavigation';
+
+const Stack = createStackNavigator<ObjectStackParamList>();
+
+const DescriptionRoute = withAppNavigation(PlaceholderScreen);
+const QuizRoute = withAppNavigation(QuizScreen);
+
+/** The object's description and its quiz, opened as "Object". */
+export function ObjectStack() {
+  return (
+    <Stack.Navigator screenOptions={slideOptions}>
+      <Stack.Screen name="ObjectDescription" component={DescriptionRoute} />
+      <Stack.Screen name="Quiz" component={QuizRoute} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,25 @@
+import { CardStyleInterpolators, type StackCardStyleInterpolator, type StackNavigationOptions } from '@react-navigation/stack';
+
+/** The screen fades in with the transition's progress and out the same way; nothing moves. */
+export const fadeTransition: StackCardStyleInterpolator = ({ current }) => ({
+  cardStyle: { opacity: current.progress },
+});
+
+/** The default of every stacked route: no header, horizontal back swipe, iOS-style slide. */
+export const slideOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+};
+
+export const fadeOptions: StackNavigationOptions = { cardStyleInterpolator: fadeTransition };
+
+/** The alert: over the screen that opened it, which stays visible; no back swipe. */
+export const alertOptions: StackNavigationOptions = {
+  presentation: 'transparentModal',
+  cardStyleInterpolator: fadeTransition,
+  gestureEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+  cardOverlayEnabled: false,
+};

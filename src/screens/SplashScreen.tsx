@@ -1,0 +1,91 @@
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import type { RootScreenProps } from '../app/routes';
+import { Description } from '../components/Text';
+import { Image } from '../components/Image';
+import { loadCatalogue } from '../content/catalogue';
+import { Store } from '../state/Store';
+import { Constants } from '../utils/Constants';
+import { Helpers } from '../utils/Helpers';
+import { Images } from '../utils/Images';
+import { String } from '../utils/String';
+
+/** The pause after the catalogue read, before the splash gives way. */
+export const SPLASH_PAUSE_MS = 1500;
+
+/**
+ * A permission service that has not answered by then (a browser prompt left
+ * open, a service that hangs) does not hold the start any longer; the map
+ * asks again when it is shown.
+ */
+export const PERMISSION_WAIT_MS = 20000;
+
+function settleWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    promise.then(
+      () => (clearTimeout(timer), resolve()),
+      () => (clearTimeout(timer), resolve()),
+    );
+  });
+}
+
+const SYSTEM_FONT = Platform.select({ ios: 'System', android: 'sans-serif', default: 'system-ui' });
+
+/**
+ * Start-up: asks for the location permission without alerts, reads the
+ * catalogue, pauses, then goes on to the tabs, or to the intro when it was
+ * never finished. Returns a function that stops a sequence still running.
+ */
+export function fetchObjects(navigation: RootScreenProps<'Splash'>['navigation']): () => void {
+  let active = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  (async () => {
+    // A failing permission service is a refusal: the map asks again later.
+    await settleWithin(
+      Promise.resolve().then(() => Helpers.requestLocationPermission(navigation, true)),
+      PERMISSION_WAIT_MS,
+    );
+    if (!active) return;
+    await loadCatalogue();
+    if (!active) return;
+    timer = setTimeout(() => {
+      if (active) navigation.replace(Store.app().introSeen === true ? 'App' : 'Intro');
+    }, SPLASH_PAUSE_MS);
+  })();
+  return () => {
+    active = false;
+    if (timer) clearTimeout(timer);
+  };
+}
+
+export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  useEffect(() => fetchObjects(navigation), [navigation]);
+
+  return (
+    <View style={styles.screen} accessibilityLabel="Skirvona" accessible>
+      <Image source={Images.LogoSplashApp} style={styles.logo} resizeMode="contain" />
+      <Description style={styles.caption}>{String().message.splash}</Description>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Constants.BACKGROUND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: '100%', maxWidth: 480, height: 240 },
+  caption: {
+    position: 'absolute',
+    bottom: 24,
+    left: 24,
+    right: 24,
+    textAlign: 'center',
+    fontSize: 11,
+    fontFamily: SYSTEM_FONT,
+  },
+});
