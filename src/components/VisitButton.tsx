@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { AppNavigation } from '../app/routes';
+import { Constants } from '../utils/Constants';
+import { Helpers } from '../utils/Helpers';
+import { Images } from '../utils/Images';
+import { String } from '../utils/String';
+import { Button } from './Button';
+import { useVisitedEvent } from './useVisitedEvent';
+
+export type VisitButtonProps = {
+  /** The object's id. */
+  object: string;
+  navigation: AppNavigation;
+  /** On a card: no inset on the right, so the button lines up with the card's inner edge. */
+  card?: boolean;
+};
+
+/**
+ * Marks its object as visited through the proximity rule. Shown only while the
+ * object is not visited; it redraws itself on "visited" events about its object.
+ */
+export const VisitButton = memo(function VisitButton({ object, navigation, card }: VisitButtonProps) {
+  useVisitedEvent(object);
+  if (Helpers.isVisited(object)) return null;
+  return (
+    <Button
+      iconLeft={Images.Visited}
+      iconStyle={styles.icon}
+      textStyle={styles.caption}
+      style={card ? styles.onCard : undefined}
+      onPress={() => Helpers.toggleVisit(object, navigation)}
+    >
+      {String().button.visited['false']}
+    </Button>
+  );
+});
+
+const styles = StyleSheet.create({
+  icon: { tintColor: Constants.POSITIVE_ACTION_COLOR },
+  caption: {
+    fontFamily: Constants.FONTS.OSWALD_MEDIUM,
+    letterSpacing: 1.48,
+    color: Constants.POSITIVE_ACTION_COLOR,
+  },
+  onCard: { paddingRight: 0 },
+});
