@@ -2,11 +2,12 @@ import { readFileSync } from 'node:fs';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { serveFolder } from '../scripts/static-server';
 import { sampleCatalogue } from '../src/content/sampleCatalogue';
 import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
+import { phone, skipIntro, waitForTabs } from './support/app';
 import { launchBrowser } from './support/browser';
 import { geoPoint, startFirestoreServer, type FirestoreServer } from './support/firestoreServer';
-import { serveFolder } from '../scripts/static-server';
 
 type StaticServer = Awaited<ReturnType<typeof serveFolder>>;
 
@@ -18,30 +19,28 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-async function titlesShown(page: Page, count: number): Promise<string[]> {
+async function titlesOnObjectsTab(page: Page, count: number): Promise<string[]> {
+  await page.getByRole('tab', { name: 'Objektai' }).click();
   const titles = page.getByTestId('catalogue-title');
-  await page.getByRole('list', { name: 'Maršruto objektai' }).and(page.locator('[aria-busy="false"]')).waitFor();
   await titles.nth(count - 1).waitFor();
   return titles.allInnerTexts();
 }
 
-describe('web export in Chromium', () => {
+describe('catalogue in the web export', () => {
   let site: StaticServer;
   afterEach(() => site?.close());
 
-  test('starts on a fresh profile and lists the five sample objects', async () => {
+  test('without settings the app runs on the five sample objects', async () => {
     site = await serveFolder(builds.plain);
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { context, page, errors } = await phone(browser);
     await page.goto(site.url);
-    expect(await titlesShown(page, 5)).toEqual(sampleCatalogue.map((o) => o.title));
+    await skipIntro(page);
+    expect(await titlesOnObjectsTab(page, 5)).toEqual(sampleCatalogue.map((o) => o.title));
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  describe('with the catalogue served by a Firestore test server', () => {
+  describe('read from a Firestore test server', () => {
     let firestore: FirestoreServer;
     afterEach(() => firestore?.close());
 
@@ -55,16 +54,18 @@ describe('web export in Chromium', () => {
         ],
       });
       site = await serveFolder(builds.emulator);
-      const context = await browser.newContext();
-      const page = await context.newPage();
+      const { context, page } = await phone(browser);
       await page.goto(site.url);
-      expect(await titlesShown(page, 3)).toEqual(['Jurgis Kalvaitis', 'Petras Šilas', 'Ona Vaitkutė']);
+      await skipIntro(page);
+      const served = ['Jurgis Kalvaitis', 'Petras Šilas', 'Ona Vaitkutė'];
+      expect(await titlesOnObjectsTab(page, 3)).toEqual(served);
       expect(firestore.requests).toBe(1);
 
       // The next start without the server shows the catalogue saved on the device.
       await firestore.close();
       await page.reload();
-      expect(await titlesShown(page, 3)).toEqual(['Jurgis Kalvaitis', 'Petras Šilas', 'Ona Vaitkutė']);
+      await waitForTabs(page);
+      expect(await titlesOnObjectsTab(page, 3)).toEqual(served);
       await context.close();
     });
   });

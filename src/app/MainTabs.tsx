@@ -2,8 +2,8 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { Label } from '../components/Text';
-import { CatalogueTitlesScreen } from '../screens/CatalogueTitlesScreen';
 import { InfoScreen } from '../screens/InfoScreen';
+import { ObjectsListScreen } from '../screens/ObjectsListScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
@@ -16,7 +16,7 @@ export const TAB_BAR_HEIGHT = 52;
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
 const MapTab = withAppNavigation(PlaceholderScreen);
-const ObjectsTab = withAppNavigation(CatalogueTitlesScreen);
+const ObjectsTab = withAppNavigation(ObjectsListScreen);
 const InfoTab = withAppNavigation(InfoScreen);
 
 function tab(label: string, icon: ImageSourcePropType): BottomTabNavigationOptions {

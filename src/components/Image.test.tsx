@@ -11,6 +11,8 @@ describe('Image picks its view', () => {
   test.each<[string, ImageSourcePropType | undefined, string, boolean]>([
     ['a web address → the cached view', { uri: 'https://example.lt/portretas.jpg' }, CACHED, false],
     ['a local image → the plain view', Images.Back, 'Image', false],
+    ['a bundled image of the web export → the plain view', { uri: '/assets/assets/images/icon_toolbar_back.png' }, 'Image', false],
+    ['a protocol-relative address → an empty box', { uri: '//elsewhere.example/x.png' }, 'View', true],
     ['an empty address → the plain view, nothing loaded', { uri: '' }, 'Image', true],
     ['a javascript: address → an empty box, nothing loaded', { uri: 'javascript:alert(1)' }, 'View', true],
     ['a file: address → an empty box, nothing loaded', { uri: 'file:///etc/passwd' }, 'View', true],

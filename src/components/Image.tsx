@@ -27,11 +27,20 @@ export type ImageProps = {
 
 type RemoteSource = { uri: string; headers?: Record<string, string> };
 
-/** The web address of a source, when it has a non-empty one. */
+/**
+ * The web address of a source, when it has a non-empty one. A bundled image
+ * in the web export is `{ uri: '/assets/…' }`: a path on the app's own site,
+ * drawn by the plain view like any other local image.
+ */
 function remoteOf(source: ImageProps['source']): RemoteSource | null {
   if (source === null || typeof source !== 'object' || Array.isArray(source)) return null;
   const { uri, headers } = source as { uri?: unknown; headers?: Record<string, string> };
-  return typeof uri === 'string' && uri !== '' ? { uri, headers } : null;
+  if (typeof uri !== 'string' || uri === '' || isBundledPath(uri)) return null;
+  return { uri, headers };
+}
+
+function isBundledPath(uri: string): boolean {
+  return uri.startsWith('/') && !uri.startsWith('//');
 }
 
 function hasEmptyUri(source: ImageProps['source']): boolean {

@@ -139,7 +139,8 @@ const styles = StyleSheet.create({
   invisible: { opacity: 0, pointerEvents: 'none' },
   visitedLabel: { color: Constants.POSITIVE_ACTION_COLOR, textAlign: 'center' },
   heading: { alignItems: 'center' },
-  photo: { width: 50, height: 50, borderRadius: 25, marginRight: 12 },
+  // The tint shows while the photo loads, and stays for an object without one.
+  photo: { width: 50, height: 50, borderRadius: 25, marginRight: 12, backgroundColor: Constants.PRIMARY_COLOR_OPACITY },
   titleColumn: { flex: 1 },
   titleButton: { alignSelf: 'flex-start' },
   year: { fontSize: 11, fontFamily: Constants.FONTS.ROBOTO_SLAB },

@@ -1,0 +1,54 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { OUT } from './exportWeb';
+
+export const SCREENSHOTS = path.join(OUT, 'screenshots');
+
+/** A phone-sized page on a fresh profile, with the location permission granted. */
+export async function phone(browser: Browser, geolocation = { latitude: 54.9212, longitude: 23.9882 }) {
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'lt-LT',
+    permissions: ['geolocation'],
+    geolocation,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** Waits for the main tabs (the tab bar's three tabs). */
+export async function waitForTabs(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Žemėlapis' }).waitFor();
+}
+
+/** From the intro straight to the tabs. */
+export async function skipIntro(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'PRALEISTI' }).click();
+  await waitForTabs(page);
+}
+
+/** Waits until the element has come to rest inside the viewport (a pager or a slide has settled). */
+export async function settledInView(page: Page, locator: Locator): Promise<void> {
+  await locator.waitFor();
+  const width = page.viewportSize()?.width ?? 0;
+  let last = Number.NaN;
+  for (let i = 0; i < 50; i++) {
+    const box = await locator.boundingBox();
+    if (box && box.x >= -1 && box.x + box.width <= width + 1 && Math.abs(box.x - last) < 0.5) return;
+    last = box?.x ?? Number.NaN;
+    await page.waitForTimeout(50);
+  }
+}
