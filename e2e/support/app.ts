@@ -31,7 +31,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Waits for the main tabs (the tab bar's three tabs). */
 export async function waitForTabs(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Žemėlapis' }).waitFor();
+  try {
+    await page.getByRole('tab', { name: 'Žemėlapis' }).waitFor();
+  } catch (error) {
+    await screenshot(page, 'failed-waiting-for-tabs');
+    throw error;
+  }
 }
 
 /** From the intro straight to the tabs. */
