@@ -1,0 +1,285 @@
+import { useMemo, useState } from 'react';
+import { Linking, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { ObjectScreenProps } from '../app/routes';
+import { Button } from '../components/Button';
+import { Column } from '../components/Column';
+import { Header } from '../components/Header';
+import { HtmlText } from '../components/HtmlText';
+import { Image } from '../components/Image';
+import { MapMarker } from '../components/MapMarker';
+import { MapView } from '../components/map';
+import type { LatLng, MapRegion } from '../components/map/types';
+import { Description, SmallTitle, Title } from '../components/Text';
+import { useVisitedEvent } from '../components/useVisitedEvent';
+import type { TourObject } from '../content/TourObject';
+import { EventBus } from '../state/EventBus';
+import { Store } from '../state/Store';
+import { Constants } from '../utils/Constants';
+import { Helpers } from '../utils/Helpers';
+import { Images } from '../utils/Images';
+import { String } from '../utils/String';
+
+type Props = ObjectScreenProps<'ObjectDescription'>;
+
+const NO_OBJECT: Partial<TourObject> = Object.freeze({});
+
+/** Addresses a description's link may open: the web, mail and phone. */
+const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i;
+
+/**
+ * Opens a description link outside the app, when it is a web, mail or phone
+ * address. Script, intent, data and file addresses, relative and
+ * protocol-relative ones are left alone. A link the system cannot open is
+ * not reported, and nothing waits for the opener.
+ */
+export function openLink(href: unknown): void {
+  if (typeof href !== 'string') return;
+  const address = href.trim();
+  if (!OPENABLE.test(address)) return;
+  try {
+    Linking.openURL(address).catch(() => {});
+  } catch {
+    // An opener that refuses at once leaves the screen as it is too.
+  }
+}
+
+/** A catalogue field as display text: texts and numbers as they are, anything else empty. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return `${value}`;
+  return '';
+}
+
+function usable(latitude: unknown, longitude: unknown): LatLng | null {
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude };
+}
+
+/**
+ * The object's position: the plain form, else the `_latitude`/`_longitude`
+ * form of a location restored from saved state (the marker reads it the same
+ * way, so the frame and the marker always agree), or null when neither pair
+ * can be placed on a map.
+ */
+function coordinateOf(location: unknown): LatLng | null {
+  if (typeof location !== 'object' || location === null) return null;
+  const point = location as Record<string, unknown>;
+  return usable(point.latitude, point.longitude) ?? usable(point._latitude, point._longitude);
+}
+
+type SmallMap = { coordinate: LatLng; region: MapRegion };
+
+/** The small map's camera: a little north of the object, so its marker sits below the middle. */
+function smallMapOf(location: unknown): SmallMap | null {
+  const coordinate = coordinateOf(location);
+  if (coordinate === null) return null;
+  return {
+    coordinate,
+    region: {
+      latitude: coordinate.latitude + 0.004,
+      longitude: coordinate.longitude,
+      latitudeDelta: Constants.MAP_ZOOM_DELTA,
+      longitudeDelta: Constants.MAP_ZOOM_DELTA,
+    },
+  };
+}
+
+/**
+ * The full page of one object: photo, title and year, where it is, a small
+ * map that leads to the main map, the hand-off to the maps app, the long
+ * description and, until the object is visited, the visit bar.
+ *
+ * Without a usable location the small map and the "VYKTI" button are left
+ * out: there would be nothing to show or hand over. A record without a text
+ * id counts as not visited and offers no visit bar.
+ */
+export function ObjectDescriptionScreen({ navigation, route }: Props) {
+  const object: Partial<TourObject> = route.params?.object ?? NO_OBJECT;
+  const id = typeof object.id === 'string' ? object.id : null;
+
+  // Written while the screen is first drawn, not in an effect: the bottom
+  // strip's colour is chosen right after the route changes, and it must find
+  // this value already there. Not written again while the screen lives.
+  useState(() => {
+    Store.setAppInfo({ isCurrentVisited: id !== null && Store.isVisited(id) });
+    return null;
+  });
+
+  useVisitedEvent(id);
+  const visited = id !== null && Helpers.isVisited(id);
+
+  const title = textOf(object.title);
+  const photo = textOf(object.photoURL);
+  const place = useMemo(() => smallMapOf(object.location), [object.location]);
+  const coordinate = place?.coordinate ?? null;
+
+  const texts = String();
+  const visitLabel = texts.button.visited.false;
+
+  const showOnMainMap = () => {
+    navigation.navigate('Map');
+    EventBus.emit('animatedToObject', object as TourObject);
+  };
+  const openMaps = () => {
+    if (coordinate !== null) Helpers.openMaps(coordinate.latitude, coordinate.longitude, title);
+  };
+  const markVisited = () => {
+    if (id !== null) Helpers.toggleVisit(id, navigation);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header back navigation={navigation}>
+        {texts.description}
+      </Header>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.body}
+        showsVerticalScrollIndicator={false}
+        showsHorizontalScrollIndicator={false}
+      >
+        <View style={styles.content}>
+          <Column style={styles.centredColumn}>
+            {visited ? <Title style={styles.visitedLabel}>{texts.visited}</Title> : null}
+            <Image
+              source={photo !== '' ? { uri: photo } : null}
+              style={styles.photo}
+              resizeMode="cover"
+              testID="description-photo"
+            />
+            <SmallTitle style={styles.centredText}>{title}</SmallTitle>
+            {Helpers.isValid(object.year) ? (
+              <Description style={[styles.centredText, styles.year]}>{textOf(object.year)}</Description>
+            ) : null}
+          </Column>
+
+          <Column style={styles.startColumn}>
+            {Helpers.isValid(object.locationTitle) ? (
+              <Description style={styles.locationTitle}>{textOf(object.locationTitle)}</Description>
+            ) : null}
+            {Helpers.isValid(object.address) ? (
+              <Description style={styles.address}>{textOf(object.address)}</Description>
+            ) : null}
+            {place !== null ? (
+              <View style={styles.mapFrame}>
+                <MapView
+                  style={styles.map}
+                  initialRegion={place.region}
+                  customMapStyle={Constants.MAP_STYLE}
+                  scrollEnabled={false}
+                  zoomEnabled={false}
+                  zoomTapEnabled={false}
+                  rotateEnabled={false}
+                  pitchEnabled={false}
+                  showsCompass={false}
+                  toolbarEnabled={false}
+                  moveOnMarkerPress={false}
+                  onPress={showOnMainMap}
+                  accessibilityLabel={title}
+                  testID="description-map"
+                >
+                  <MapMarker object={object as TourObject} simple onPress={showOnMainMap} />
+                </MapView>
+              </View>
+            ) : null}
+            {coordinate !== null ? (
+              <Button
+                iconLeft={Images.Map}
+                iconStyle={styles.goToIcon}
+                textStyle={styles.goToCaption}
+                style={styles.centred}
+                onPress={openMaps}
+              >
+                {texts.goTo}
+              </Button>
+            ) : null}
+            <HtmlText html={object.longDescription} baseStyle={styles.longDescription} onLinkPress={openLink} />
+          </Column>
+        </View>
+      </ScrollView>
+      {visited || id === null ? null : (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={visitLabel}
+          onPress={markVisited}
+          style={styles.bar}
+        >
+          <Image source={Images.VisitedWhite} style={styles.barIcon} />
+          <Description style={styles.barLabel}>{visitLabel}</Description>
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+const PHOTO = 90;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Constants.BACKGROUND_COLOR },
+  scroll: { flex: 1 },
+  body: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 24, paddingBottom: 32 },
+  // Keeps the page phone-wide in a wide browser window.
+  content: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 24 },
+  centredColumn: { alignItems: 'center', gap: 8 },
+  centredText: { textAlign: 'center' },
+  visitedLabel: {
+    textAlign: 'center',
+    fontSize: 22,
+    fontFamily: Constants.FONTS.MADURAI_BOLD,
+    color: Constants.POSITIVE_ACTION_COLOR,
+  },
+  photo: {
+    width: PHOTO,
+    height: PHOTO,
+    borderRadius: PHOTO / 2,
+    overflow: 'hidden',
+    // Shows as a tinted circle while the photo loads, or when there is none.
+    backgroundColor: Constants.PRIMARY_COLOR_OPACITY,
+  },
+  year: { fontFamily: Constants.FONTS.ROBOTO_SLAB },
+  startColumn: { alignItems: 'flex-start', gap: 8 },
+  locationTitle: { color: Constants.PRIMARY_COLOR, fontFamily: Constants.FONTS.MADURAI_BOLD },
+  address: { fontSize: 11, fontFamily: Constants.FONTS.ROBOTO_SLAB },
+  mapFrame: {
+    alignSelf: 'stretch',
+    height: 200,
+    marginTop: 8,
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: Constants.BORDER_COLOR,
+  },
+  map: { flex: 1 },
+  centred: { alignSelf: 'center' },
+  goToIcon: { tintColor: Constants.POSITIVE_ACTION_COLOR },
+  goToCaption: {
+    fontFamily: Constants.FONTS.OSWALD_MEDIUM,
+    letterSpacing: 1.48,
+    color: Constants.POSITIVE_ACTION_COLOR,
+  },
+  longDescription: {
+    fontSize: 11,
+    lineHeight: 18,
+    fontFamily: Constants.FONTS.ROBOTO_SLAB_EXTRA_LIGHT,
+    color: Constants.SECONDARY_COLOR,
+  },
+  bar: {
+    alignSelf: 'stretch',
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: Constants.POSITIVE_ACTION_COLOR,
+  },
+  barIcon: { width: 20, height: 20, resizeMode: 'contain' },
+  barLabel: {
+    fontSize: 12,
+    fontFamily: Constants.FONTS.OSWALD_MEDIUM,
+    letterSpacing: 1.48,
+    color: Constants.WHITE,
+  },
+});
