@@ -1,0 +1,252 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { StrictMode, useState } from 'react';
+import { LayoutAnimation, StyleSheet, Text } from 'react-native';
+
+import type { TourObject } from '../content/TourObject';
+import { EventBus } from '../state/EventBus';
+import { Store } from '../state/Store';
+import { Constants } from '../utils/Constants';
+import { String } from '../utils/String';
+import { MapToolbar, type MapToolbarProps } from './MapToolbar';
+
+const START = 'EITI MARŠRUTU';
+const STOP = 'STABDYTI MARŠRUTĄ';
+const MORE = 'DAUGIAU INFORMACIJOS';
+const PENDING = String().routePendingDescription;
+
+function catalogue(count: number): TourObject[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `o${i + 1}`,
+    title: `Rašytoja ${i + 1}`,
+    location: { latitude: 54.9 + i / 1000, longitude: 23.9 },
+  }));
+}
+
+/** Shows the toolbar with every action recorded, in order, in `log`. */
+async function show(props: Partial<MapToolbarProps> = {}, options: { strict?: boolean } = {}) {
+  const log: [string, unknown][] = [];
+  const actions = {
+    navigation: { navigate: jest.fn() },
+    onTitlePress: jest.fn((object: TourObject) => void log.push(['onTitlePress', object.id])),
+    onRouteToggle: jest.fn((started: boolean) => void log.push(['onRouteToggle', started])),
+    onNextObject: jest.fn((id: string | undefined) => void log.push(['onNextObject', id])),
+  };
+  await render(<MapToolbar {...actions} {...props} />, { wrapper: options.strict ? StrictMode : undefined });
+  return { ...actions, log };
+}
+
+async function visit(id: string) {
+  Store.addVisit(id);
+  await act(async () => EventBus.emit('visited', id));
+}
+
+const press = (name: string) => userEvent.setup().press(screen.getByRole('button', { name }));
+const fillStyle = () => StyleSheet.flatten(screen.getByTestId('toolbar-progress-fill').props.style);
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+beforeEach(() => {
+  Store.setObjects(catalogue(3));
+  Store.resetVisits();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('MapToolbar route reports', () => {
+  test('without a route, the first visit reports the route as stopped once; later visits report nothing', async () => {
+    const listeners = EventBus.listenerCount('visited');
+    const { log } = await show();
+    expect(log).toEqual([['onNextObject', 'o1']]);
+    expect(screen.getByText(PENDING)).toBeTruthy();
+
+    await visit('o3');
+    expect(log).toEqual([
+      ['onNextObject', 'o1'],
+      ['onRouteToggle', false],
+    ]);
+    await visit('o2');
+    expect(log).toHaveLength(2);
+    expect(screen.getByText('2/3')).toBeTruthy();
+
+    await act(async () => screen.unmount());
+    expect(EventBus.listenerCount('visited')).toBe(listeners);
+  });
+
+  test('start reports the route and then the first unvisited object; stop reports only the route', async () => {
+    Store.addVisit('o1');
+    const { log } = await show();
+    log.length = 0;
+
+    await press(START);
+    expect(log).toEqual([
+      ['onRouteToggle', true],
+      ['onTitlePress', 'o2'],
+    ]);
+    expect(screen.getByText(String().next)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Rašytoja 2' })).toBeTruthy();
+    expect(colourOf(STOP)).toBe(Constants.PRIMARY_COLOR);
+
+    await press(STOP);
+    expect(log).toEqual([
+      ['onRouteToggle', true],
+      ['onTitlePress', 'o2'],
+      ['onRouteToggle', false],
+    ]);
+    expect(screen.getByText(PENDING)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Rašytoja 2' })).toBeNull();
+    expect(colourOf(START)).toBe(Constants.POSITIVE_ACTION_COLOR);
+  });
+
+  test('without onRouteToggle a start reports nothing, yet a tap on the next title still does', async () => {
+    const { onTitlePress } = await show({ onRouteToggle: undefined });
+    await press(START);
+    expect(onTitlePress).not.toHaveBeenCalled();
+    await press('Rašytoja 1');
+    expect(onTitlePress).toHaveBeenCalledWith(Store.objects()[0]);
+  });
+
+  test('a visit during a route reports the new next object only, and the panel names it', async () => {
+    const { log } = await show();
+    await press(START);
+    log.length = 0;
+
+    await visit('o1');
+    expect(log).toEqual([['onNextObject', 'o2']]);
+    expect(screen.getByText(String().next)).toBeTruthy();
+    expect(screen.getByText('Rašytoja 2')).toBeTruthy();
+    expect(screen.getByText('1/3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: STOP })).toBeTruthy();
+  });
+
+  test('the visit that completes a running route: no next object, then the route stops; the congratulation opens the prize', async () => {
+    Store.setObjects(catalogue(2));
+    const { log, navigation } = await show();
+    await press(START);
+    await visit('o1');
+    log.length = 0;
+
+    await visit('o2');
+    expect(log).toEqual([
+      ['onNextObject', undefined],
+      ['onRouteToggle', false],
+    ]);
+    expect(colourOf(String().congrats)).toBe(Constants.POSITIVE_ACTION_COLOR);
+    expect(screen.getByText(String().message.completedRoute)).toBeTruthy();
+    expect(screen.queryByText('2/2')).toBeNull();
+    expect(screen.queryByRole('button', { name: STOP })).toBeNull();
+
+    expect(colourOf(MORE)).toBe(Constants.POSITIVE_ACTION_COLOR);
+    await press(MORE);
+    expect(navigation.navigate).toHaveBeenCalledWith('Congratulations');
+  });
+
+  test('a reset after completion brings back the route panel at zero and reports the first object', async () => {
+    for (const { id } of Store.objects()) Store.addVisit(id);
+    const { log } = await show();
+    expect(screen.getByText(String().congrats)).toBeTruthy();
+    expect(log).toEqual([]);
+
+    await act(async () => Store.resetVisits());
+    expect(log).toEqual([
+      ['onNextObject', 'o1'],
+      ['onRouteToggle', false],
+    ]);
+    expect(screen.getByText('0/3')).toBeTruthy();
+    expect(screen.getByText(PENDING)).toBeTruthy();
+    expect(screen.getByRole('button', { name: START })).toBeTruthy();
+  });
+
+  test('under strict mode, with its doubled draws and effects, each change is still reported once', async () => {
+    // The library's touchables animate through findNodeHandle, which strict mode complains about.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { log } = await show({}, { strict: true });
+    await visit('o2');
+    await press(START);
+    await visit('o1');
+    expect(log).toEqual([
+      ['onNextObject', 'o1'],
+      ['onRouteToggle', false],
+      ['onRouteToggle', true],
+      ['onTitlePress', 'o1'],
+      ['onNextObject', 'o3'],
+    ]);
+    const ours = errors.mock.calls.filter((call) => !call.join(' ').includes('findNodeHandle'));
+    expect(ours).toEqual([]);
+  });
+
+  test('a host that updates its own state from the reports draws without warnings', async () => {
+    const errors = jest.spyOn(console, 'error');
+    function Host() {
+      const [next, setNext] = useState<string | undefined>();
+      const [started, setStarted] = useState(false);
+      return (
+        <>
+          <Text>{`${started}:${next}`}</Text>
+          <MapToolbar navigation={{ navigate: jest.fn() }} onNextObject={setNext} onRouteToggle={setStarted} />
+        </>
+      );
+    }
+    await render(<Host />);
+    expect(screen.getByText('false:o1')).toBeTruthy();
+    await press(START);
+    await visit('o1');
+    expect(screen.getByText('true:o2')).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('MapToolbar progress', () => {
+  test.each<[string, number, number]>([
+    ['an empty catalogue', 0, 0],
+    ['every object visited', 3, 3],
+  ])('%s at the first draw: the congratulation, a full square bar, no next-object report', async (_case, objects, visits) => {
+    Store.setObjects(catalogue(objects));
+    for (let i = 1; i <= visits; i += 1) Store.addVisit(`o${i}`);
+    const { onNextObject } = await show();
+    expect(screen.getByText(String().congrats)).toBeTruthy();
+    expect(screen.queryByText(`${visits}/${objects}`)).toBeNull();
+    expect(fillStyle()).toMatchObject({ left: 0, right: '0%' });
+    expect(fillStyle().borderTopRightRadius).toBeUndefined();
+    expect(onNextObject).not.toHaveBeenCalled();
+  });
+
+  test.each<[number, number, string, boolean]>([
+    [0, 10, '100%', true],
+    [5, 10, '50%', true],
+    [10, 10, '0%', false],
+    [12, 10, '-20%', false],
+  ])('%i of %i visited: the fill ends %s from the right, rounded: %p', async (visits, objects, right, rounded) => {
+    Store.setObjects(catalogue(objects));
+    // Marks beyond the catalogue are ids no longer in it; they still count.
+    for (let i = 1; i <= visits; i += 1) Store.addVisit(`o${i}`);
+    await show();
+    const bar = screen.getByRole('progressbar');
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: objects, now: visits });
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ width: '100%', height: 5, backgroundColor: '#0055581A' });
+    expect(fillStyle()).toMatchObject({ position: 'absolute', left: 0, right, backgroundColor: '#005558' });
+    const corners = [fillStyle().borderTopRightRadius, fillStyle().borderBottomRightRadius];
+    expect(corners).toEqual(rounded ? [3, 3] : [undefined, undefined]);
+  });
+});
+
+describe('MapToolbar fold', () => {
+  test.each<[string, number, string]>([
+    ['the route panel', 3, String().visitedLower],
+    ['the congratulation', 0, String().congrats],
+  ])('folding hides %s but keeps the bar and the toggle', async (_case, objects, text) => {
+    Store.setObjects(catalogue(objects));
+    const animate = jest.spyOn(LayoutAnimation, 'configureNext');
+    await show();
+    expect(screen.getByText(text)).toBeTruthy();
+
+    await press('Suskleisti');
+    expect(animate).toHaveBeenCalledWith(LayoutAnimation.Presets.easeInEaseOut);
+    expect(screen.queryByText(text)).toBeNull();
+    const panel = screen.getByTestId('toolbar-panel', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(panel.props.style)).toMatchObject({ height: 0, overflow: 'hidden' });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    await press('Išskleisti');
+    expect(animate).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Suskleisti' })).toBeTruthy();
+  });
+});
