@@ -8,3 +8,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // Gesture handler's native module is not there in tests.
 require('react-native-gesture-handler/jestSetup');
+
+// The native map does not exist in tests: plain views that keep their props.
+jest.mock('react-native-maps', () => require('./src/components/map/testing').reactNativeMapsMock);
