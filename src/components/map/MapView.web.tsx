@@ -1,0 +1,310 @@
+import 'leaflet/dist/leaflet.css';
+
+import * as L from 'leaflet';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+import { settings } from '../../config';
+import {
+  addLandGrid,
+  addTiles,
+  fromLeaflet,
+  NO_PADDING,
+  PaddedCamera,
+  placeAttribution,
+  toLeaflet,
+  UserDot,
+  watchUserPosition,
+} from './leafletParts';
+import { landColour } from './regionZoom';
+import type { MapRegion, MapViewHandle, MapViewProps, MarkerHandle, MarkerProps } from './types';
+
+/**
+ * The web twin of the phone map, drawn with Leaflet. Without a tile address
+ * (or offline) it shows the style's land colour under a faint grid; markers,
+ * taps, camera moves and the device's position work all the same.
+ */
+
+const DEFAULT_MIN_ZOOM = 1;
+const DEFAULT_MAX_ZOOM = 21;
+/** The phone map's own duration when a move names none. */
+const DEFAULT_MOVE_MS = 500;
+/** How far a pointer may travel between press and release and still tap. */
+const TAP_SLOP_PX = 10;
+
+const MapContext = createContext<L.Map | null>(null);
+
+function zoomLimits(props: MapViewProps) {
+  return { min: props.minZoomLevel ?? DEFAULT_MIN_ZOOM, max: props.maxZoomLevel ?? DEFAULT_MAX_ZOOM };
+}
+
+function gestures(props: MapViewProps) {
+  const scroll = props.scrollEnabled !== false;
+  const zoom = props.zoomEnabled !== false;
+  return {
+    dragging: scroll,
+    scrollWheelZoom: zoom,
+    touchZoom: zoom,
+    boxZoom: zoom,
+    doubleClickZoom: zoom && props.zoomTapEnabled !== false,
+    // The arrow and +/- keys both pan and zoom.
+    keyboard: scroll && zoom,
+  };
+}
+
+export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
+  const { ref, style, customMapStyle, mapPadding, showsUserLocation, accessibilityLabel, testID, children } = props;
+  const host = useRef<View>(null);
+  const latest = useRef(props);
+  const camera = useRef<PaddedCamera | null>(null);
+  /** Set once the map has a size and a view: camera moves go through. */
+  const placed = useRef(false);
+  /** A move asked for before the map had a size; it replaces the initial region. */
+  const pending = useRef<{ region: MapRegion } | null>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const land = useMemo(() => landColour(customMapStyle), [customMapStyle]);
+  const container = useRef<HTMLDivElement | null>(null);
+  const attribution = useRef<L.Control.Attribution | null>(null);
+
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion(region, durationMs = DEFAULT_MOVE_MS) {
+        if (placed.current) camera.current?.moveTo(region, durationMs);
+        else if (camera.current) pending.current = { region };
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    // react-native-web views are DOM elements. Leaflet gets a node of its own
+    // inside, which React never renders into.
+    const parent = host.current as unknown as HTMLElement | null;
+    if (!parent) return undefined;
+    const element = document.createElement('div');
+    element.style.position = 'absolute';
+    element.style.inset = '0';
+    parent.appendChild(element);
+    container.current = element;
+
+    const first = latest.current;
+    const limits = zoomLimits(first);
+    const created = L.map(element, {
+      zoomControl: false,
+      attributionControl: false,
+      zoomSnap: 0,
+      minZoom: limits.min,
+      maxZoom: limits.max,
+      trackResize: typeof ResizeObserver === 'undefined',
+      ...gestures(first),
+    });
+    addLandGrid(created);
+    if (settings.mapTileUrl) attribution.current = addTiles(created, settings.mapTileUrl, limits.max);
+    const moves = new PaddedCamera(created, first.mapPadding ?? NO_PADDING, () => zoomLimits(latest.current));
+    camera.current = moves;
+
+    // Leaflet drops the click that ends a drag only while dragging is on; on
+    // a map that cannot be moved a swipe across it is no tap either.
+    let down: { x: number; y: number } | null = null;
+    const pointerDown = (event: PointerEvent) => {
+      down = { x: event.clientX, y: event.clientY };
+    };
+    element.addEventListener('pointerdown', pointerDown, true);
+    created.on('click', (event: L.LeafletMouseEvent) => {
+      const { clientX, clientY } = event.originalEvent;
+      if (down && Math.hypot(clientX - down.x, clientY - down.y) > TAP_SLOP_PX) return;
+      latest.current.onPress?.({ nativeEvent: { coordinate: fromLeaflet(event.latlng.wrap()) } });
+    });
+    created.on('dragstart', () => {
+      moves.interrupted();
+      latest.current.onPanDrag?.();
+    });
+
+    const fit = () => {
+      if (placed.current) {
+        created.invalidateSize({ debounceMoveend: true });
+        return;
+      }
+      // Leaflet caches the first size it reads: wait for a real one.
+      if (element.clientWidth === 0 || element.clientHeight === 0) return;
+      placed.current = true;
+      placeAttribution(attribution.current, latest.current.mapPadding ?? NO_PADDING);
+      moves.moveTo(pending.current?.region ?? latest.current.initialRegion, 0);
+      pending.current = null;
+      latest.current.onMapReady?.();
+    };
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    observer?.observe(element);
+    if (!observer) window.addEventListener('resize', fit);
+    fit();
+    setMap(created);
+
+    return () => {
+      element.removeEventListener('pointerdown', pointerDown, true);
+      observer?.disconnect();
+      if (!observer) window.removeEventListener('resize', fit);
+      camera.current = null;
+      placed.current = false;
+      pending.current = null;
+      container.current = null;
+      attribution.current = null;
+      created.remove();
+      element.remove();
+      setMap(null);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (container.current) container.current.style.backgroundColor = land;
+  }, [land, map]);
+
+  const { top = 0, right = 0, bottom = 0, left = 0 } = mapPadding ?? NO_PADDING;
+  useEffect(() => {
+    const padding = { top, right, bottom, left };
+    placeAttribution(attribution.current, padding);
+    // Before the map has a view the padding is only kept for its first move.
+    camera.current?.setPadding(padding, placed.current);
+  }, [top, right, bottom, left]);
+
+  const { minZoomLevel, maxZoomLevel } = props;
+  useEffect(() => {
+    if (!map) return;
+    const limits = zoomLimits({ ...latest.current, minZoomLevel, maxZoomLevel });
+    map.setMinZoom(limits.min);
+    map.setMaxZoom(limits.max);
+  }, [map, minZoomLevel, maxZoomLevel]);
+
+  const { scrollEnabled, zoomEnabled, zoomTapEnabled } = props;
+  useEffect(() => {
+    if (!map) return;
+    const wanted = gestures({ ...latest.current, scrollEnabled, zoomEnabled, zoomTapEnabled });
+    for (const [name, on] of Object.entries(wanted) as [keyof typeof wanted, boolean][]) {
+      if (on) map[name].enable();
+      else map[name].disable();
+    }
+  }, [map, scrollEnabled, zoomEnabled, zoomTapEnabled]);
+
+  useEffect(() => {
+    if (!map || !showsUserLocation) return undefined;
+    const dot = new UserDot(map);
+    const stop = watchUserPosition((location) => {
+      dot.show(location);
+      latest.current.onUserLocationChange?.(location);
+    });
+    return () => {
+      stop();
+      dot.remove();
+    };
+  }, [map, showsUserLocation]);
+
+  return (
+    <View style={[styles.map, { backgroundColor: land }, style]} aria-label={accessibilityLabel} testID={testID}>
+      <View ref={host} style={StyleSheet.absoluteFill} />
+      <MapContext.Provider value={map}>{children}</MapContext.Provider>
+    </View>
+  );
+}
+
+function markerTransform(anchor: MarkerProps['anchor']): string {
+  const { x, y } = anchor ?? { x: 0.5, y: 1 };
+  return `translate(${-x * 100}%, ${-y * 100}%)`;
+}
+
+/**
+ * A marker whose picture is its children, rendered into the marker's element
+ * through a portal: the picture stays a live part of the app, so `redraw()`
+ * has nothing to do.
+ */
+export function Marker({
+  ref,
+  coordinate,
+  onPress,
+  anchor,
+  accessibilityLabel,
+  testID,
+  children,
+}: MarkerProps & { ref?: Ref<MarkerHandle> }) {
+  const map = useContext(MapContext);
+  const [root] = useState(() => {
+    const element = document.createElement('div');
+    element.style.position = 'absolute';
+    element.style.left = '0';
+    element.style.top = '0';
+    element.setAttribute('role', 'button');
+    element.tabIndex = 0;
+    return element;
+  });
+  const marker = useRef<L.Marker | null>(null);
+  const latest = useRef({ coordinate, onPress });
+
+  useLayoutEffect(() => {
+    latest.current = { coordinate, onPress };
+  });
+
+  useImperativeHandle(ref, () => ({ redraw() {} }), []);
+
+  useLayoutEffect(() => {
+    root.style.transform = markerTransform(anchor);
+    if (accessibilityLabel) root.setAttribute('aria-label', accessibilityLabel);
+    else root.removeAttribute('aria-label');
+    if (testID) root.setAttribute('data-testid', testID);
+    else root.removeAttribute('data-testid');
+  }, [root, anchor?.x, anchor?.y, accessibilityLabel, testID]);
+
+  useEffect(() => {
+    if (!map) return undefined;
+    const press = () => latest.current.onPress?.({ nativeEvent: { coordinate: latest.current.coordinate } });
+    const created = L.marker(toLeaflet(latest.current.coordinate), {
+      // The anchor is the root's transform; Leaflet places the point only.
+      icon: L.divIcon({ html: root, className: 'map-marker', iconSize: undefined, iconAnchor: [0, 0] }),
+      // The root is the focusable button; the element Leaflet wraps it in is not.
+      keyboard: false,
+      bubblingMouseEvents: false,
+    });
+    // Always listened to, so that a tap on a marker never reaches the map.
+    created.on('click', (event) => {
+      L.DomEvent.stopPropagation(event);
+      press();
+    });
+    const key = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      press();
+    };
+    root.addEventListener('keydown', key);
+    created.addTo(map);
+    marker.current = created;
+    return () => {
+      root.removeEventListener('keydown', key);
+      created.remove();
+      marker.current = null;
+    };
+  }, [map, root]);
+
+  const { latitude, longitude } = coordinate;
+  useEffect(() => {
+    marker.current?.setLatLng([latitude, longitude]);
+  }, [latitude, longitude]);
+
+  return createPortal(children, root);
+}
+
+const styles = StyleSheet.create({
+  map: { overflow: 'hidden' },
+});
