@@ -100,6 +100,9 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
     const element = document.createElement('div');
     element.style.position = 'absolute';
     element.style.inset = '0';
+    // Its own stacking context: Leaflet's panes (z-index 400 to 1000) must not
+    // rise above the screen's cards and buttons laid over the map.
+    element.style.zIndex = '0';
     parent.appendChild(element);
     container.current = element;
 
