@@ -3,8 +3,8 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { Label } from '../components/Text';
 import { InfoScreen } from '../screens/InfoScreen';
+import { MapScreen } from '../screens/MapScreen';
 import { ObjectsListScreen } from '../screens/ObjectsListScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import type { MainTabsParamList } from './routes';
@@ -15,7 +15,7 @@ export const TAB_BAR_HEIGHT = 52;
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
-const MapTab = withAppNavigation(PlaceholderScreen);
+const MapTab = withAppNavigation(MapScreen);
 const ObjectsTab = withAppNavigation(ObjectsListScreen);
 const InfoTab = withAppNavigation(InfoScreen);
 

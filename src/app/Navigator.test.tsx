@@ -21,6 +21,8 @@ jest.mock('../screens/PlaceholderScreen', () => ({ PlaceholderScreen: MockCaptur
 jest.mock('../screens/CongratulationsScreen', () => ({ CongratulationsScreen: MockCapture }));
 jest.mock('../screens/InfoScreen', () => ({ InfoScreen: MockCapture }));
 jest.mock('../screens/QuizScreen', () => ({ QuizScreen: MockCapture }));
+jest.mock('../screens/MapScreen', () => ({ MapScreen: MockCapture }));
+jest.mock('../screens/ObjectDescriptionScreen', () => ({ ObjectDescriptionScreen: MockCapture }));
 jest.mock('../screens/ObjectsListScreen', () => ({ ObjectsListScreen: MockCapture }));
 
 const object = { id: 'a', title: 'A', location: { latitude: 54.9, longitude: 23.9 } };

@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { ObjectDescriptionScreen } from '../screens/ObjectDescriptionScreen';
 import { QuizScreen } from '../screens/QuizScreen';
 import type { ObjectStackParamList } from './routes';
 import { slideOptions } from './transitions';
@@ -8,7 +8,7 @@ import { withAppNavigation } from './withAppNavigation';
 
 const Stack = createStackNavigator<ObjectStackParamList>();
 
-const DescriptionRoute = withAppNavigation(PlaceholderScreen);
+const DescriptionRoute = withAppNavigation(ObjectDescriptionScreen);
 const QuizRoute = withAppNavigation(QuizScreen);
 
 /** The object's description and its quiz, opened as "Object". */
