@@ -1,8 +1,12 @@
+import type { CatalogueRecord, CoordinateRecord, MarkersRecord, QuizRecord } from './schema';
+
+// Coordinate, ObjectQuiz and MarkerImages are the shapes of the catalogue's
+// schema (schema.ts), which the catalogue tool checks files against, so the
+// app and the tool cannot disagree about them. TourObject itself stays looser:
+// the app takes records as they come and copes with missing parts.
+
 /** A point in decimal degrees, as the map and the device report it. */
-export type Coordinate = {
-  latitude: number;
-  longitude: number;
-};
+export type Coordinate = CoordinateRecord;
 
 /**
  * A location as it may arrive from the catalogue: the plain form, or the
@@ -13,24 +17,14 @@ export type StoredCoordinate = Partial<Coordinate> & {
   _longitude?: number;
 };
 
-export type ObjectQuiz = {
-  /** The question. */
-  title: string;
-  /** The answers in display order; A to D have badges. */
-  answers: string[];
-  /** 0-based position of the correct answer. */
-  correct: number;
-};
+/**
+ * `title` is the question, `answers` the answers in display order (A to D
+ * have badges), `correct` the 0-based position of the correct answer.
+ */
+export type ObjectQuiz = QuizRecord;
 
 /** Addresses of the six pictures of an object's map marker. */
-export type MarkerImages = {
-  markerNeutral: string;
-  markerVisited: string;
-  markerRoute: string;
-  markerRouteNext: string;
-  markerDescriptionNeutral: string;
-  markerDescriptionVisited: string;
-};
+export type MarkerImages = MarkersRecord;
 
 /** One object of the route, as read from the "objects" collection. */
 export type TourObject = {
@@ -47,3 +41,7 @@ export type TourObject = {
   quiz?: ObjectQuiz;
   markers?: Partial<MarkerImages>;
 };
+
+/** Compiles only while every record the catalogue tool accepts is a TourObject. */
+type AcceptedAsTourObject<T extends TourObject> = T;
+export type CheckedCatalogueRecord = AcceptedAsTourObject<CatalogueRecord & { id: string }>;
