@@ -1,0 +1,211 @@
+/**
+ * Checks a catalogue file: the record rules of the shared schema, plus what
+ * only the whole file can show (ids and `index` values used twice) and fields
+ * the app does not know. Every problem names its record and field.
+ */
+import { catalogueRecordSchema, RECORD_FIELDS } from '../../src/content/schema';
+import { documentIdProblem, idFromTitle } from './ids';
+
+export type Severity = 'error' | 'warning';
+
+export type Problem = {
+  severity: Severity;
+  /** `objects[3] "Ona Vaitkutė"`, or the file's name for problems of the whole file. */
+  where: string;
+  /** The field, as `quiz.answers[2]`; empty for the record or file as a whole. */
+  path: string;
+  /** The field's value when it is short enough to be worth repeating. */
+  value?: unknown;
+  message: string;
+};
+
+export type CheckedRecord = {
+  /** Position in the file, from 0. */
+  position: number;
+  /** The document id: the record's own, or one made from the title. */
+  id: string;
+  idFromTitle: boolean;
+  title: string;
+  /** The record as written in the file, `id` included when it names one. */
+  record: Record<string, unknown>;
+};
+
+export type CatalogueCheck = {
+  /** The records, in file order; empty when the file itself could not be read. */
+  records: CheckedRecord[];
+  problems: Problem[];
+  /** No errors (warnings allowed). */
+  ok: boolean;
+};
+
+type Segment = string | number;
+
+const segmentOf = (key: PropertyKey): Segment => (typeof key === 'symbol' ? String(key) : key);
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function shorten(text: string, length: number): string {
+  return text.length > length ? `${text.slice(0, length - 1)}…` : text;
+}
+
+export function formatPath(path: readonly Segment[]): string {
+  return path.reduce<string>(
+    (text, segment) => (typeof segment === 'number' ? `${text}[${segment}]` : text ? `${text}.${segment}` : segment),
+    '',
+  );
+}
+
+function valueAt(record: unknown, path: readonly Segment[]): unknown {
+  let value = record;
+  for (const segment of path) {
+    if (typeof value !== 'object' || value === null) return undefined;
+    value = (value as Record<Segment, unknown>)[segment];
+  }
+  return value;
+}
+
+/** Short values are repeated in the message; texts of a paragraph or more, objects and lists are not. */
+function shownValue(value: unknown): unknown {
+  if (typeof value === 'string') return value.length <= 60 ? value : undefined;
+  if (typeof value === 'number' || typeof value === 'boolean' || value === null) return value;
+  return undefined;
+}
+
+export function formatProblem(problem: Problem): string {
+  const lead = problem.severity === 'error' ? 'KLAIDA' : 'ĮSPĖJIMAS';
+  const field = problem.path
+    ? problem.value === undefined
+      ? `${problem.path} `
+      : `${problem.path} = ${JSON.stringify(problem.value)} `
+    : '';
+  return `${lead} ${problem.where}: ${field}${problem.message}`;
+}
+
+function recordLabel(position: number, record: unknown): string {
+  const base = `objects[${position}]`;
+  if (!isPlainRecord(record)) return base;
+  if (typeof record.title === 'string' && record.title.trim()) return `${base} ${JSON.stringify(shorten(record.title.trim(), 40))}`;
+  if (typeof record.id === 'string' && record.id.trim()) return `${base} (id ${JSON.stringify(shorten(record.id, 40))})`;
+  return base;
+}
+
+/** Fields of the record and of its known parts that the app does not read. */
+function unknownFields(record: Record<string, unknown>): string[] {
+  const found: string[] = [];
+  const look = (value: unknown, known: readonly string[], prefix: string) => {
+    if (!isPlainRecord(value)) return;
+    for (const key of Object.keys(value)) {
+      if (!known.includes(key)) found.push(prefix ? `${prefix}.${key}` : key);
+    }
+  };
+  look(record, RECORD_FIELDS.record, '');
+  look(record.location, RECORD_FIELDS.location, 'location');
+  look(record.quiz, RECORD_FIELDS.quiz, 'quiz');
+  look(record.markers, RECORD_FIELDS.markers, 'markers');
+  return found;
+}
+
+function jsonProblem(text: string, error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  const position = /at position (\d+)/.exec(message);
+  const reason = message.replace(/\s*in JSON at position \d+.*$/, '');
+  if (!position) return `tai ne JSON: ${reason}`;
+  const before = text.slice(0, Number(position[1]));
+  const line = before.split('\n').length;
+  const column = before.length - before.lastIndexOf('\n');
+  return `tai ne JSON (${line} eilutė, ${column} stulpelis): ${reason}`;
+}
+
+/** Reads and checks the text of a catalogue file. */
+export function checkCatalogueText(text: string, fileName: string): CatalogueCheck {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (error) {
+    return {
+      records: [],
+      problems: [{ severity: 'error', where: fileName, path: '', message: jsonProblem(text, error) }],
+      ok: false,
+    };
+  }
+  return checkCatalogue(data, fileName);
+}
+
+/** Checks a catalogue already read from JSON: a list of records. */
+export function checkCatalogue(data: unknown, fileName: string): CatalogueCheck {
+  const problems: Problem[] = [];
+  const fileError = (message: string): CatalogueCheck => ({
+    records: [],
+    problems: [{ severity: 'error', where: fileName, path: '', message }],
+    ok: false,
+  });
+  if (!Array.isArray(data)) {
+    return fileError('faile turi būti objektų sąrašas: [ { … }, { … } ]');
+  }
+  if (data.length === 0) {
+    return fileError('katalogas tuščias: įkėlus jį, iš programėlės dingtų visi objektai');
+  }
+
+  const records: CheckedRecord[] = [];
+  const byIndex = new Map<number, CheckedRecord>();
+  const byId = new Map<string, CheckedRecord>();
+
+  data.forEach((record: unknown, position) => {
+    const where = recordLabel(position, record);
+    const add = (severity: Severity, path: readonly Segment[], message: string) => {
+      const value = severity === 'error' ? shownValue(valueAt(record, path)) : undefined;
+      problems.push({ severity, where, path: formatPath(path), value, message });
+    };
+    if (!isPlainRecord(record)) {
+      problems.push({ severity: 'error', where, path: '', message: 'turi būti objektas { "title": …, … }' });
+      return;
+    }
+
+    const parsed = catalogueRecordSchema.safeParse(record);
+    if (!parsed.success) {
+      for (const issue of parsed.error.issues) add('error', issue.path.map(segmentOf), issue.message);
+    }
+    for (const field of unknownFields(record)) {
+      add('warning', field.split('.'), 'nežinomas laukas: programėlė jo nenaudoja (gal rašybos klaida?)');
+    }
+
+    const title = typeof record.title === 'string' ? record.title.trim() : '';
+    let id: string | null = null;
+    let derived = false;
+    if (typeof record.id === 'string') {
+      const reason = documentIdProblem(record.id);
+      if (reason) add('error', ['id'], `netinkamas dokumento id: ${reason}`);
+      else id = record.id;
+    } else if (record.id === undefined && title) {
+      id = idFromTitle(title);
+      derived = true;
+      if (!id) add('error', ['id'], 'nepavyko sudaryti iš pavadinimo (jame nėra raidžių ar skaitmenų): nurodykite "id"');
+    }
+
+    const checked: CheckedRecord = { position, id: id ?? '', idFromTitle: derived, title, record };
+    if (id) {
+      const first = byId.get(id);
+      if (first) {
+        const note = derived || first.idFromTitle ? ' (id sudarytas iš pavadinimo: nurodykite kitą "id")' : '';
+        problems.push({
+          severity: 'error',
+          where,
+          path: 'id',
+          value: id,
+          message: `kartojasi: toks pat kaip ${recordLabel(first.position, first.record)}${note}`,
+        });
+      } else byId.set(id, checked);
+    }
+    if (typeof record.index === 'number' && Number.isInteger(record.index)) {
+      const first = byIndex.get(record.index);
+      if (first) add('error', ['index'], `kartojasi: toks pat kaip ${recordLabel(first.position, first.record)}`);
+      else byIndex.set(record.index, checked);
+    }
+    records.push(checked);
+  });
+
+  const ok = !problems.some((problem) => problem.severity === 'error');
+  return { records: ok ? records : [], problems, ok };
+}

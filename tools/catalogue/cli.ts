@@ -1,0 +1,199 @@
+/**
+ * `npm run catalogue -- <command>`: the library's tool for the route's
+ * catalogue. Commands: validate FILE, upload FILE [--dry-run], export [FILE].
+ * Messages are in Lithuanian, for the staff who keep the catalogue.
+ *
+ * Exit status: 0 done (for validate: the file has no errors), 1 the file has
+ * errors or Firestore could not be reached, 2 the command line is wrong.
+ */
+import { readFileSync, writeFileSync } from 'fs';
+import { isAbsolute, resolve } from 'path';
+
+import { formatCatalogue } from './catalogueFile';
+import { checkCatalogueText, formatProblem, type CatalogueCheck } from './check';
+import {
+  applyPlan,
+  describeFailure,
+  describeTarget,
+  documentsToRecords,
+  openDatabase,
+  readObjects,
+  readToolSettings,
+  SettingsError,
+  type ToolSettings,
+} from './database';
+import { describePlan, isEmptyPlan, planUpload } from './plan';
+
+export type CliIo = {
+  env: Record<string, string | undefined>;
+  /** Where relative file names start; `npm run` passes the caller's folder as INIT_CWD. */
+  cwd: string;
+  out(text: string): void;
+  err(text: string): void;
+};
+
+export const USAGE = `Naudojimas: npm run catalogue -- <komanda> [parinktys]
+
+  validate FAILAS            patikrina katalogo failą ir išvardija visas klaidas
+  upload FAILAS [--dry-run]  patikrina failą ir padaro kolekciją "objects" tokią pat kaip failas;
+                             su --dry-run tik parodo, kas būtų pakeista
+  export [FAILAS]            įrašo dabartinę kolekciją į failą (be FAILO: į ekraną)
+
+  --project ID               Firebase projektas (kitaip GOOGLE_CLOUD_PROJECT arba raktų failas)
+
+Nustatymai: GOOGLE_APPLICATION_CREDENTIALS (paslaugos rakto failas),
+GOOGLE_CLOUD_PROJECT, FIRESTORE_EMULATOR_HOST (emuliatoriui, pvz. 127.0.0.1:8080).
+`;
+
+type Parsed = { command: string; files: string[]; dryRun: boolean; project?: string };
+
+class UsageError extends Error {}
+
+function parseArguments(args: readonly string[]): Parsed {
+  const parsed: Parsed = { command: '', files: [], dryRun: false };
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i];
+    if (arg === '--dry-run') parsed.dryRun = true;
+    else if (arg === '--project') {
+      const value = args[i + 1];
+      if (!value || value.startsWith('-')) throw new UsageError('po --project reikia projekto id');
+      parsed.project = value;
+      i += 1;
+    } else if (arg.startsWith('--project=')) parsed.project = arg.slice('--project='.length);
+    else if (arg === '--help' || arg === '-h') parsed.command = 'help';
+    else if (arg.startsWith('-')) throw new UsageError(`nežinoma parinktis ${arg}`);
+    else if (!parsed.command) parsed.command = arg;
+    else parsed.files.push(arg);
+  }
+  return parsed;
+}
+
+function oneFile(parsed: Parsed, required: boolean): string | undefined {
+  if (parsed.files.length > 1) throw new UsageError(`per daug failų: ${parsed.files.join(' ')}`);
+  if (required && !parsed.files.length) throw new UsageError(`komandai ${parsed.command} reikia failo`);
+  return parsed.files[0];
+}
+
+function pathOf(io: CliIo, file: string): string {
+  return isAbsolute(file) ? file : resolve(io.cwd, file);
+}
+
+/** Reads and checks a file, printing every problem; null when the file cannot be read. */
+function checkFile(io: CliIo, file: string): CatalogueCheck | null {
+  let text: string;
+  try {
+    text = readFileSync(pathOf(io, file), 'utf8');
+  } catch {
+    io.err(`Nepavyko atidaryti failo ${file}.\n`);
+    return null;
+  }
+  const check = checkCatalogueText(text, file);
+  for (const problem of check.problems) io.out(`${formatProblem(problem)}\n`);
+  const errors = check.problems.filter((problem) => problem.severity === 'error').length;
+  const warnings = check.problems.length - errors;
+  if (check.ok) {
+    const note = warnings ? `, įspėjimų: ${warnings}` : '';
+    io.out(`${file}: objektų ${check.records.length}, klaidų nėra${note}.\n`);
+  } else {
+    io.out(`${file}: klaidų: ${errors}${warnings ? `, įspėjimų: ${warnings}` : ''}.\n`);
+  }
+  return check;
+}
+
+async function upload(io: CliIo, parsed: Parsed, settings: () => ToolSettings): Promise<number> {
+  const file = oneFile(parsed, true)!;
+  const check = checkFile(io, file);
+  if (!check) return 1;
+  if (!check.ok) {
+    io.out('Failas neįkeltas: pirmiausia ištaisykite klaidas.\n');
+    return 1;
+  }
+  const target = settings();
+  io.out(`${describeTarget(target)}.\n`);
+  const database = openDatabase(target);
+  try {
+    const plan = planUpload(check.records, await readObjects(database.db));
+    io.out(`${describePlan(plan).join('\n')}\n`);
+    if (parsed.dryRun) {
+      io.out('Bandomasis paleidimas (--dry-run): niekas neįrašyta.\n');
+    } else if (isEmptyPlan(plan)) {
+      io.out('Kolekcija jau tokia pat kaip failas: nieko keisti nereikėjo.\n');
+    } else {
+      await applyPlan(database.db, plan);
+      io.out(
+        `Įrašyta: pridėta ${plan.add.length}, pakeista ${plan.change.length}, pašalinta ${plan.remove.length}.\n`,
+      );
+    }
+    return 0;
+  } finally {
+    await database.close();
+  }
+}
+
+async function exportCatalogue(io: CliIo, parsed: Parsed, settings: () => ToolSettings): Promise<number> {
+  const file = oneFile(parsed, false);
+  const target = settings();
+  io.err(`${describeTarget(target)}.\n`);
+  const database = openDatabase(target);
+  let text: string;
+  let count: number;
+  try {
+    const { records, warnings } = documentsToRecords(await readObjects(database.db));
+    for (const warning of warnings) io.err(`ĮSPĖJIMAS dokumentas ${JSON.stringify(warning.id)}: ${warning.message}\n`);
+    text = formatCatalogue(records);
+    count = records.length;
+  } finally {
+    await database.close();
+  }
+  if (!file) {
+    io.out(text);
+    return 0;
+  }
+  try {
+    writeFileSync(pathOf(io, file), text, 'utf8');
+  } catch {
+    io.err(`Nepavyko įrašyti failo ${file}.\n`);
+    return 1;
+  }
+  io.err(`Į ${file} įrašyta objektų: ${count}. Patikrinkite: npm run catalogue -- validate ${file}\n`);
+  return 0;
+}
+
+export async function runCatalogueCli(args: readonly string[], io: CliIo): Promise<number> {
+  // Read only by the commands that reach Firestore, and kept so that a failure
+  // message can be cleaned of the key it was read with.
+  let settings: ToolSettings | null = null;
+  const loadSettings = (project?: string) => () => (settings = readToolSettings(io.env, project));
+  try {
+    const parsed = parseArguments(args);
+    switch (parsed.command) {
+      case 'validate': {
+        const check = checkFile(io, oneFile(parsed, true)!);
+        return check?.ok ? 0 : 1;
+      }
+      case 'upload':
+        return await upload(io, parsed, loadSettings(parsed.project));
+      case 'export':
+        return await exportCatalogue(io, parsed, loadSettings(parsed.project));
+      case 'help':
+        io.out(USAGE);
+        return 0;
+      case '':
+        io.err(USAGE);
+        return 2;
+      default:
+        throw new UsageError(`nežinoma komanda ${parsed.command}`);
+    }
+  } catch (error) {
+    if (error instanceof UsageError) {
+      io.err(`Klaida: ${error.message}.\n\n${USAGE}`);
+      return 2;
+    }
+    if (error instanceof SettingsError) {
+      io.err(`Klaida: ${error.message}.\n`);
+      return 1;
+    }
+    io.err(`Nepavyko: ${describeFailure(error, settings)}\n`);
+    return 1;
+  }
+}

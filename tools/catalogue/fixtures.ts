@@ -1,0 +1,126 @@
+/**
+ * Catalogues for the tool's tests: the example under examples/, and a copy of
+ * it with one of each kind of fault, each fault paired with the one line the
+ * tool must print for it.
+ */
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+export const EXAMPLE_PATH = join(__dirname, '..', '..', 'examples', 'catalogue.json');
+
+export type ExampleRecord = Record<string, any>;
+
+export function exampleText(): string {
+  return readFileSync(EXAMPLE_PATH, 'utf8');
+}
+
+export function exampleRecords(): ExampleRecord[] {
+  return JSON.parse(exampleText());
+}
+
+export type ExpectedProblem = {
+  severity: 'KLAIDA' | 'ĮSPĖJIMAS';
+  /** Position of the record in the file. */
+  position: number;
+  /** The printed line after the record's label and ": ". */
+  text: string;
+};
+
+type Fault = [position: number, apply: (record: ExampleRecord) => void, text: string, severity?: 'ĮSPĖJIMAS'];
+
+const FAULTS: Fault[] = [
+  [0, (r) => delete r.title, 'title trūksta (privalomas laukas)'],
+  [1, (r) => (r.title = '   '), 'title = "   " negali būti tuščias'],
+  [5, (r) => (r.title = 42), 'title = 42 turi būti tekstas ("…")'],
+  [7, (r) => (r.title = 'A'.repeat(201)), 'title per ilgas: 201 simbolių (daugiausia 200)'],
+  [2, (r) => (r.year = 1902), 'year = 1902 turi būti tekstas ("…")'],
+
+  [3, (r) => delete r.location, 'location trūksta (privalomas laukas)'],
+  [2, (r) => (r.location = '54.915627, 23.988594'), 'location = "54.915627, 23.988594" turi būti vieta { "latitude": …, "longitude": … }'],
+  [8, (r) => (r.location.latitude = '54.91'), 'location.latitude = "54.91" turi būti skaičius'],
+  [0, (r) => (r.location.latitude = 95), 'location.latitude = 95 už ribų: platuma turi būti nuo -90 iki 90'],
+  [1, (r) => (r.location.longitude = -181), 'location.longitude = -181 už ribų: ilguma turi būti nuo -180 iki 180'],
+
+  [5, (r) => delete r.index, 'index trūksta (privalomas laukas)'],
+  [4, (r) => (r.index = 1.5), 'index = 1.5 turi būti sveikasis skaičius'],
+  [6, (r) => (r.index = 0), 'index = 0 kartojasi: toks pat kaip objects[0] (id "juozas-liepgirdas")'],
+
+  [7, (r) => (r.id = 'ona-vaitkute'), 'id = "ona-vaitkute" kartojasi: toks pat kaip objects[2] "Ona Vaitkutė"'],
+  [3, (r) => (r.id = 'gelvonis/petras'), 'id = "gelvonis/petras" netinkamas dokumento id: negali turėti simbolio „/“'],
+  // Without an id, record 8 takes the one made from its title, which record 9 names.
+  [8, (r) => (delete r.id, (r.title = 'Stasė Merkelytė')), ''],
+  [
+    9,
+    () => undefined,
+    'id = "stase-merkelyte" kartojasi: toks pat kaip objects[8] "Stasė Merkelytė" (id sudarytas iš pavadinimo: nurodykite kitą "id")',
+  ],
+
+  [8, (r) => (r.quiz = 'Kas?'), 'quiz = "Kas?" turi būti klausimas { "title": …, "answers": […], "correct": … }'],
+  [7, (r) => delete r.quiz.title, 'quiz.title trūksta (privalomas laukas)'],
+  [0, (r) => (r.quiz.answers = []), 'quiz.answers klausimas be atsakymų: reikia nuo 1 iki 4'],
+  [1, (r) => r.quiz.answers.push('5', '6'), 'quiz.answers per daug atsakymų: 6 (daugiausia 4)'],
+  [9, (r) => (r.quiz.answers = 'Teatre'), 'quiz.answers = "Teatre" turi būti atsakymų sąrašas ["…", "…"]'],
+  [5, (r) => (r.quiz.answers[1] = 2), 'quiz.answers[1] = 2 turi būti tekstas ("…")'],
+  [2, (r) => (r.quiz.correct = 3), 'quiz.correct = 3 neatitinka jokio atsakymo (atsakymų: 3, numeruojama nuo 0)'],
+  [3, (r) => (r.quiz.correct = -1), 'quiz.correct = -1 neatitinka jokio atsakymo (atsakymų: 2, numeruojama nuo 0)'],
+  [4, (r) => (r.quiz.correct = '1'), 'quiz.correct = "1" turi būti sveikasis skaičius'],
+
+  [6, (r) => delete r.markers, 'markers trūksta (privalomas laukas)'],
+  [3, (r) => delete r.markers.markerRouteNext, 'markers.markerRouteNext trūksta (privalomas laukas)'],
+  [
+    1,
+    (r) => (r.markers.markerRoute = 'ftp://biblioteka.example.lt/r.png'),
+    'markers.markerRoute = "ftp://biblioteka.example.lt/r.png" turi būti adresas, prasidedantis http:// arba https://',
+  ],
+  [
+    0,
+    (r) => (r.photoURL = 'nuotraukos/liepgirdas.jpg'),
+    'photoURL = "nuotraukos/liepgirdas.jpg" turi būti adresas, prasidedantis http:// arba https://',
+  ],
+
+  [4, (r) => (r.longDescription += '<script>alert(1)</script>'), 'longDescription turi <script> žymę: scenarijai aprašyme neleidžiami'],
+  [
+    5,
+    (r) => (r.longDescription += '<IFRAME src="https://kitur.example"></IFRAME>'),
+    'longDescription turi <iframe> žymę: įterptas turinys aprašyme neleidžiamas',
+  ],
+  [
+    6,
+    (r) => (r.longDescription += '<a href="javascript:alert(1)">spausk</a>'),
+    'longDescription turi nuorodą „javascript:“: leidžiamos tik http(s), mailto ir tel nuorodos',
+  ],
+  [
+    7,
+    (r) => (r.longDescription += "<a href='intent://scan#Intent;end'>programėlė</a>"),
+    'longDescription turi nuorodą „intent:“: leidžiamos tik http(s), mailto ir tel nuorodos',
+  ],
+  [
+    8,
+    (r) => (r.longDescription += '<p><img src="x.png" onerror="alert(1)"></p>'),
+    'longDescription turi įvykio atributą onerror=: scenarijai aprašyme neleidžiami',
+  ],
+  [9, (r) => (r.longDescription = 'ž'.repeat(20001)), 'longDescription per ilgas: 20001 simbolių (daugiausia 20000)'],
+
+  [
+    9,
+    (r) => (r.photoUrl = r.photoURL),
+    'photoUrl nežinomas laukas: programėlė jo nenaudoja (gal rašybos klaida?)',
+    'ĮSPĖJIMAS',
+  ],
+];
+
+/** The example with every fault above; `expected` lists the lines the check must give, and no others. */
+export function brokenExample(): { records: ExampleRecord[]; expected: ExpectedProblem[] } {
+  const records = exampleRecords();
+  const expected: ExpectedProblem[] = [];
+  for (const [position, apply, text, severity] of FAULTS) {
+    apply(records[position]);
+    if (text) expected.push({ severity: severity ?? 'KLAIDA', position, text });
+  }
+  return { records, expected };
+}
+
+/** The expected problem that a printed line reports, if any. */
+export function matchesProblem(line: string, problem: ExpectedProblem): boolean {
+  return line.startsWith(`${problem.severity} objects[${problem.position}]`) && line.endsWith(`: ${problem.text}`);
+}
