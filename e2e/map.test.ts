@@ -36,7 +36,7 @@ test('the map: markers, cards, the guided route, the description and the complet
     // A marker opens its card; a map tap after the guard time closes it.
     await walkTo(page, context, first.location);
     await markerOf(page, first.id).click();
-    const card = page.getByTestId(`object-card-${first.id}`);
+    const card = page.getByTestId('map-screen').getByTestId(`object-card-${first.id}`);
     await card.waitFor();
     await page.waitForTimeout(400); // the card rising
     await screenshot(page, 'map-card');
@@ -61,7 +61,7 @@ test('the map: markers, cards, the guided route, the description and the complet
     // The description from a card, and its small map back to the map tab.
     await walkTo(page, context, second.location);
     await markerOf(page, second.id).click();
-    await page.getByTestId(`object-card-${second.id}`).getByRole('button', { name: second.title }).click();
+    await page.getByTestId('map-screen').getByTestId(`object-card-${second.id}`).getByRole('button', { name: second.title }).click();
     await page.getByRole('heading', { name: 'Aprašymas' }).waitFor();
     await screenshot(page, 'description');
     await page.getByTestId('description-map').click();
@@ -78,7 +78,7 @@ test('the map: markers, cards, the guided route, the description and the complet
     for (const object of [second, ...rest]) {
       await walkTo(page, context, object.location);
       await markerOf(page, object.id).click();
-      await page.getByTestId(`object-card-${object.id}`).getByRole('button', { name: 'ŽYMĖTI KAIP APLANKYTĄ' }).click();
+      await page.getByTestId('map-screen').getByTestId(`object-card-${object.id}`).getByRole('button', { name: 'ŽYMĖTI KAIP APLANKYTĄ' }).click();
       await answerQuiz(page, 'B: Antrasis');
     }
     await page.getByRole('heading', { name: 'Sveikinimas' }).waitFor();

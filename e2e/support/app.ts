@@ -5,7 +5,8 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { OUT } from './exportWeb';
 
-export const SCREENSHOTS = path.join(OUT, 'screenshots');
+/** Where screenshots go: `SCREENSHOTS_DIR` (the docs script sets it), else the tests' own output. */
+export const SCREENSHOTS = process.env.SCREENSHOTS_DIR ? path.resolve(process.env.SCREENSHOTS_DIR) : path.join(OUT, 'screenshots');
 
 /** A phone-sized page on a fresh profile, with the location permission granted. */
 export async function phone(browser: Browser, geolocation = { latitude: 54.9212, longitude: 23.9882 }) {

@@ -246,7 +246,7 @@ export class MapScreen extends Component<Props, State> {
     const { navigation } = this.props;
     const { width, googleLogoPadding, googleLogoPaddingTop, followLocation, cardHeight, selectedObject } = this.state;
     return (
-      <View style={styles.screen}>
+      <View style={styles.screen} testID="map-screen">
         <MapView
           ref={this.mapView}
           style={[styles.map, { width }]}
