@@ -20,8 +20,12 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-/** Leaves a location on the device the way an earlier run of the map does, then starts the app again. */
+/**
+ * Leaves a location on the device the way an earlier run of the map does, then
+ * starts the app again there (the map reports the same place once it is shown).
+ */
 async function startAt(page: Page, location: { latitude: number; longitude: number }) {
+  await page.context().setGeolocation(location);
   // Browser-side code is kept free of syntax the test compiler rewrites into helpers.
   await page.evaluate((next) => {
     const app = JSON.parse(localStorage.getItem('root.application') || '{}');
@@ -40,7 +44,7 @@ const bar = (page: Page, label: string) => page.getByRole('button', { name: labe
 
 test('marking objects visited through their quizzes until the route is complete', async () => {
   const site = await serveFolder(builds.plain);
-  const { context, page, errors } = await phone(browser);
+  const { context, page, errors } = await phone(browser, FAR);
   // A device that finished the intro earlier and has an identification code.
   await context.addInitScript(
     (seed) => {
