@@ -45,7 +45,7 @@ const screenOptions: BottomTabNavigationOptions = {
     borderTopRightRadius: 16,
     elevation: 0,
   },
-  tabBarItemStyle: { padding: 8 },
+  tabBarItemStyle: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 6 },
   tabBarLabelPosition: 'below-icon',
 };
 
@@ -62,5 +62,5 @@ export function MainTabs() {
 }
 
 const styles = StyleSheet.create({
-  icon: { width: 24, height: 24, resizeMode: 'contain' },
+  icon: { width: 22, height: 22, resizeMode: 'contain' },
 });
