@@ -5,7 +5,7 @@ import type { TourObject } from '../content/TourObject';
 import { EventBus } from '../state/EventBus';
 import { Helpers } from '../utils/Helpers';
 import { Image } from './Image';
-import { isRemoteSource, markerPicture, markerSource } from './markerPicture';
+import { isRemoteSource, markerId, markerPicture, markerSource } from './markerPicture';
 import { useVisitedEvent } from './useVisitedEvent';
 
 export type CustomMarkerImageProps = {
@@ -82,7 +82,7 @@ function CustomMarkerImageView({ object, routeStarted, nextObject, simple, onLoa
       style={styles.picture}
       resizeMode="contain"
       onLoadEnd={remote ? onLoadEnd : undefined}
-      testID={`marker-image-${object.id}`}
+      testID={`marker-image-${markerId(object)}`}
     />
   );
 }

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import type { TourObject } from '../content/TourObject';
 import { CustomMarkerImage } from './CustomMarkerImage';
 import { Marker, type MapPressEvent, type MarkerHandle } from './map';
-import { markerCoordinate } from './markerPicture';
+import { markerCoordinate, markerId } from './markerPicture';
 
 export type MapMarkerProps = {
   object: TourObject;
@@ -45,7 +45,7 @@ export const MapMarker = memo(function MapMarker({ object, onPress, routeStarted
       tracksViewChanges={false}
       anchor={ANCHOR}
       accessibilityLabel={labelOf(object.title)}
-      testID={`marker-${object.id}`}
+      testID={`marker-${markerId(object)}`}
     >
       <CustomMarkerImage
         object={object}

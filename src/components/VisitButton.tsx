@@ -20,10 +20,11 @@ export type VisitButtonProps = {
 /**
  * Marks its object as visited through the proximity rule. Shown only while the
  * object is not visited; it redraws itself on "visited" events about its object.
+ * A record without a text id cannot be marked, so it gets no button.
  */
 export const VisitButton = memo(function VisitButton({ object, navigation, card }: VisitButtonProps) {
   useVisitedEvent(object);
-  if (Helpers.isVisited(object)) return null;
+  if (typeof object !== 'string' || Helpers.isVisited(object)) return null;
   return (
     <Button
       iconLeft={Images.Visited}

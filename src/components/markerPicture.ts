@@ -47,6 +47,11 @@ export function markerSource(object: Pick<TourObject, 'markers'>, picture: Marke
   return FallbackMarkers[picture];
 }
 
+/** The record's id as it appears in a marker's test id: a text as it is, anything else empty. */
+export function markerId(object: Pick<TourObject, 'id'>): string {
+  return typeof object.id === 'string' ? object.id : '';
+}
+
 /** True when the source is a web address rather than one of the app's own pictures. */
 export function isRemoteSource(source: ImageSourcePropType): source is { uri: string } {
   return typeof source === 'object' && source !== null && !Array.isArray(source) && typeof source.uri === 'string';

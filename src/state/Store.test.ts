@@ -97,6 +97,20 @@ describe('Store', () => {
     expect(Store.isVisited('A')).toBe(true);
   });
 
+  test.each<[string, unknown]>([
+    ['a map that cannot be written as text', JSON.parse('{"toString":1}')],
+    ['a number', 7],
+    ['nothing', undefined],
+  ])('a record whose id is %s is never marked, and never breaks the reads', (_, id) => {
+    const odd = { ...record('X'), id } as unknown as TourObject;
+    Store.setObjects([record('A'), odd]);
+    Store.addVisit('A');
+    Store.addVisit(id as string);
+    expect(Store.visits()).toEqual({ A: true });
+    expect(Store.isVisited(id as string)).toBe(false);
+    expect(Store.getUnvisited()).toEqual([odd]);
+  });
+
   test('an action no reducer knows leaves the whole state unchanged', () => {
     const before = Storage.store.getState();
     Storage.store.dispatch({ type: 'NOBODY_KNOWS_ME' });

@@ -6,6 +6,15 @@ import type { AppInfo } from './slices/application';
 import type { VisitsMap } from './slices/visited';
 
 const state = () => Storage.store.getState();
+
+/**
+ * Whether the marks hold this id. Only a text is an id: a catalogue record
+ * whose `id` is of another kind (a number, a map) counts as not visited, and
+ * is never used as a key, which for some values would throw.
+ */
+function marked(marks: VisitsMap, id: unknown): boolean {
+  return typeof id === 'string' && marks[id] === true;
+}
 const dispatch = (action: Parameters<typeof Storage.store.dispatch>[0]) => Storage.store.dispatch(action);
 
 /**
@@ -34,11 +43,11 @@ export const Store = {
   /** The catalogue records without a mark, in catalogue order. */
   getUnvisited(): TourObject[] {
     const marks = state().visited;
-    return state().objects.filter((record) => marks[record.id] !== true);
+    return state().objects.filter((record) => !marked(marks, record.id));
   },
 
   isVisited(id: string): boolean {
-    return state().visited[id] === true;
+    return marked(state().visited, id);
   },
 
   /** Records the mark; the caller announces it with "visited". */

@@ -25,7 +25,7 @@ type PointCopy = { -readonly [K in keyof PointInput]: PointInput[K] };
 
 /** True when the visitor has marked the object. */
 export function isVisited(id: string): boolean {
-  return Store.visits()[id] === true;
+  return Store.isVisited(id);
 }
 
 // JavaScript's \s is every Unicode space separator plus tab, the line and

@@ -23,6 +23,8 @@ export function reducer(state: VisitsMap = initialState, action: { type: string 
   switch (action.type) {
     case actionTypes.ADD_VISITED: {
       const { id } = action as Extract<VisitedAction, { type: 'ADD_VISITED' }>;
+      // Only a text is an id; anything else leaves the marks as they are.
+      if (typeof id !== 'string') return state;
       return deepFreeze({ ...state, [id]: true as const });
     }
     case actionTypes.RESET_VISITS:
