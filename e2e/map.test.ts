@@ -31,6 +31,19 @@ test('the map: markers, cards, the guided route, the description and the complet
     for (const object of sampleCatalogue) await markerOf(page, object.id).waitFor();
     await expect(storedLocation(page, first.location)).resolves.toBe(true);
     await toolbar(page).getByText('0/5').waitFor();
+
+    // With the permission granted the camera follows the visitor: after a step
+    // of 150 m the position is still in the middle of the map.
+    const step = { latitude: first.location.latitude + 150 / 111_320, longitude: first.location.longitude };
+    await context.setGeolocation(step);
+    await expect(storedLocation(page, step)).resolves.toBe(true);
+    await page.waitForTimeout(450);
+    const dot = await page.locator('.map-user-location').boundingBox();
+    const map = await page.getByTestId('main-map').boundingBox();
+    expect(dot && map).toBeTruthy();
+    const centre = { x: map!.x + map!.width / 2, y: map!.y + (map!.height - 52) / 2 };
+    expect(Math.abs(dot!.x + dot!.width / 2 - centre.x)).toBeLessThan(30);
+    expect(Math.abs(dot!.y + dot!.height / 2 - centre.y)).toBeLessThan(30);
     await screenshot(page, 'map');
 
     // A marker opens its card; a map tap after the guard time closes it.
