@@ -253,6 +253,17 @@ describe('openMaps', () => {
     expect(open.mock.calls).toEqual([[url]]);
   });
 
+  test.each([
+    ['a half pair at the end', 'Namai \uD83D', 'Namai%20%EF%BF%BD'],
+    ['a lone second half', 'a\uDC00b', 'a%EF%BF%BDb'],
+    ['a whole pair', 'Namai \uD83D\uDE00', 'Namai%20%F0%9F%98%80'],
+  ])('a title with %s still opens the maps', (_case, title, encoded) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const open = opener();
+    expect(() => openMaps(54.9, 23.9, title)).not.toThrow();
+    expect(open).toHaveBeenCalledWith(`geo:0,0?q=54.9,23.9(${encoded})`);
+  });
+
   test('numbers keep their shortest round-trip text', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const open = opener();

@@ -136,13 +136,24 @@ export function toggleVisit(id: string, navigation: AppNavigation): void {
   }
 }
 
+// A surrogate pair, or half of one standing alone.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * The text with every half surrogate pair (a title cut through an emoji, say)
+ * replaced by U+FFFD, which percent-encoding refuses to take as it is.
+ */
+function wellFormed(text: string): string {
+  return text.replace(SURROGATES, (match) => (match.length === 2 ? match : '\uFFFD'));
+}
+
 function mapsUrl(latitude: number, longitude: number, label: string): string {
   // Template literals write numbers as the shortest text that reads back as
   // the same number (54.9 stays "54.9"). The label is percent-encoded: a
   // title holding "&", "#" or "?" would otherwise change the query.
   const lat = `${latitude}`;
   const lng = `${longitude}`;
-  const name = encodeURIComponent(typeof label === 'string' ? label : '');
+  const name = encodeURIComponent(wellFormed(typeof label === 'string' ? label : ''));
   switch (Platform.OS) {
     case 'android':
       return `geo:0,0?q=${lat},${lng}(${name})`;
