@@ -100,6 +100,47 @@ describe('persistence', () => {
     expect(whole.store.getState()).toMatchObject({ visited: { q: true }, application: { uniqueId: '111.5' }, objects: [record('w')] });
   });
 
+  test('a whole state under "root" is written to the slice keys before the header replaces it', async () => {
+    const storage = new MemoryStorage({
+      [ROOT_KEY]: JSON.stringify({ visited: JSON.stringify({ q: true }), application: goodApp, objects: [record('w')] }),
+    });
+    const first = await start(storage, 1_000);
+    await first.persistor.flush();
+    expect(JSON.parse(storage.data.get(ROOT_KEY)!)).toEqual({ layout: LAYOUT_VERSION });
+    const second = await start(storage, 2_000);
+    expect(second.store.getState()).toEqual(first.store.getState());
+    expect(second.store.getState()).toMatchObject({ visited: { q: true }, application: { uniqueId: '111.5' } });
+  });
+
+  test.each([
+    ['cannot be read', 'NaN{'],
+    ['has no usable code', '{"introSeen":true,"uniqueId":""}'],
+  ])('an application record that %s is replaced at once, so the code formed now is kept', async (_, text) => {
+    const storage = saved({ application: text });
+    const first = await start(storage, 1_000_000);
+    await first.persistor.flush();
+    const second = await start(storage, 2_000_000);
+    expect(first.store.getState().application.uniqueId).toBe('1000');
+    expect(second.store.getState().application).toEqual(first.store.getState().application);
+  });
+
+  test('a slice saved as this version saves it is not written again at start', async () => {
+    const storage = saved({ visited: '{"a":true}', application: goodApp, objects: JSON.stringify([record('a')]) });
+    const { persistor } = await start(storage);
+    await persistor.flush();
+    expect(storage.writes).toBe(0);
+  });
+
+  test('a "root" that could not be read is not overwritten by the header', async () => {
+    const whole = JSON.stringify({ visited: { q: true }, application: goodApp });
+    const storage = new MemoryStorage({ [ROOT_KEY]: whole });
+    storage.failReads = true;
+    const { persistor } = await start(storage);
+    storage.failReads = false;
+    await persistor.flush();
+    expect(storage.data.get(ROOT_KEY)).toBe(whole);
+  });
+
   test('a storage that fails to read starts the app on initial values and still saves changes', async () => {
     const storage = saved({ application: goodApp });
     storage.failReads = true;

@@ -137,9 +137,11 @@ export function persistStore(
 
     const current = store.getState();
     const restored: Partial<RootState> = {};
-    const missing: SliceKey[] = [];
+    // Each slice's own text as read (null when there was none); left out when the read failed.
+    const savedTexts: Partial<Record<SliceKey, string | null>> = {};
     SLICE_KEYS.forEach((key, i) => {
-      let saved = parse(sliceReads[i]);
+      const read = sliceReads[i];
+      let saved = parse(read);
       if (!saved.ok && whole && key in whole) {
         const value = whole[key];
         saved = typeof value === 'string' ? parse({ kind: 'value', value }) : { ok: true, value };
@@ -147,17 +149,26 @@ export function persistStore(
       if (saved.ok) {
         const slice = restoreSlice(key, saved.value, current);
         if (slice !== undefined) (restored as Record<SliceKey, unknown>)[key] = slice;
-      } else if (sliceReads[i].kind === 'absent' && !(whole && key in whole)) {
-        missing.push(key);
       }
+      if (read.kind !== 'failed') savedTexts[key] = read.kind === 'value' ? read.value : null;
     });
     store.dispatch({ type: RESTORE, payload: restored } satisfies RestoreAction);
 
     status = 'saving';
     let saved = store.getState();
-    // A first start saves at once, so the identification code formed now is kept.
-    for (const key of missing) writer.schedule(sliceKey(key), serialise(saved[key]));
-    if (!(header.ok && isRecord(header.value) && header.value.layout === LAYOUT_VERSION)) {
+    // What is saved must give back what this start holds, so a slice is
+    // written at once when its text would not: at a first start (the
+    // identification code formed now is kept), for a slice that could not
+    // be read or only in part (else every start would form a new code), and
+    // for one read from the whole state under "root", which the header is
+    // about to replace. A slice whose read failed is left as it is, and so is
+    // a "root" that could not be read.
+    for (const key of SLICE_KEYS) {
+      if (!(key in savedTexts)) continue;
+      const text = serialise(saved[key]);
+      if (text !== savedTexts[key]) writer.schedule(sliceKey(key), text);
+    }
+    if (rootRead.kind !== 'failed' && !(header.ok && isRecord(header.value) && header.value.layout === LAYOUT_VERSION)) {
       writer.schedule(ROOT_KEY, JSON.stringify({ layout: LAYOUT_VERSION }));
     }
 
