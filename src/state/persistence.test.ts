@@ -85,6 +85,15 @@ describe('persistence', () => {
     expect(state.application.location === null || typeof state.application.location.latitude === 'number').toBe(true);
   });
 
+  test('marks for ids named like members of every object survive a restart', async () => {
+    const storage = new MemoryStorage();
+    const first = await start(storage);
+    for (const id of ['__proto__', 'constructor', 'toString']) first.store.dispatch(visited.actions.addVisited(id));
+    await first.persistor.flush();
+    const second = await start(storage);
+    expect(Object.keys(second.store.getState().visited)).toEqual(['__proto__', 'constructor', 'toString']);
+  });
+
   test('a bad code or location in an otherwise good record keeps the rest', async () => {
     const { store } = await start(saved({ application: '{"introSeen":true,"uniqueId":"","location":{"latitude":400,"longitude":2},"isCurrentVisited":"no"}' }), 5_000);
     expect(store.getState().application).toEqual({ introSeen: true, uniqueId: '5', location: null });

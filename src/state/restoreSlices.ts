@@ -18,11 +18,9 @@ const isFiniteNumber = (value: unknown): value is number =>
 
 export function restoreVisited(saved: unknown): VisitsMap | undefined {
   if (!isRecord(saved)) return undefined;
-  const marks: Record<string, true> = {};
-  for (const [id, mark] of Object.entries(saved)) {
-    if (mark === true) marks[id] = true;
-  }
-  return marks;
+  // Built from entries, not by assignment: an id such as "__proto__" is a
+  // mark like any other, where assigning it would set the record's prototype.
+  return Object.fromEntries(Object.entries(saved).filter(([, mark]) => mark === true)) as VisitsMap;
 }
 
 function restoreLocation(saved: unknown): DeviceLocation | null {

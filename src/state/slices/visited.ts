@@ -25,7 +25,9 @@ export function reducer(state: VisitsMap = initialState, action: { type: string 
       const { id } = action as Extract<VisitedAction, { type: 'ADD_VISITED' }>;
       // Only a text is an id; anything else leaves the marks as they are.
       if (typeof id !== 'string') return state;
-      return deepFreeze({ ...state, [id]: true as const });
+      // Built from entries: as a spread or an assignment, an id such as
+      // "__proto__" would set the record's prototype instead of a mark.
+      return deepFreeze(Object.fromEntries([...Object.entries(state), [id, true]]) as VisitsMap);
     }
     case actionTypes.RESET_VISITS:
       return deepFreeze({});
