@@ -1,0 +1,153 @@
+/**
+ * Device storage, the permission service and the catalogue read failing in
+ * every way they can (refusing, throwing, never answering, answering
+ * nonsense): the splash still gives way, the state in memory stays whole,
+ * and nothing breaks on the screens that follow.
+ */
+import './iteratorHelpers';
+import * as fc from 'fast-check';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { CATALOGUE_TIMEOUT_MS } from '../content/catalogue';
+import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../state/persistence';
+import { MemoryStorage } from '../state/testing';
+import { PERMISSION_WAIT_MS, SPLASH_PAUSE_MS } from '../screens/SplashScreen';
+import { String } from '../utils/String';
+import { deviceStorageHolding, pass, startApp, type Started } from './appHarness';
+import {
+  behaviour,
+  catalogueAnswer,
+  isWholeState,
+  permissionServices,
+  type Behaviour,
+  type PermissionServices,
+} from './arbitraries';
+import { createTally } from './tally';
+
+jest.mock('../state/Storage', () => require('./swappableStorage').storageModule());
+
+// The permission service does whatever the case says.
+const mockPermission: { services: PermissionServices | null } = { services: null };
+const granted = { kind: 'answers', value: { status: 'granted', granted: true, canAskAgain: true } } as const;
+jest.mock('expo-location', () => {
+  const call = (name: keyof PermissionServices) => () =>
+    require('./arbitraries').perform(mockPermission.services?.[name] ?? (name === 'hasServicesEnabledAsync' ? { kind: 'answers', value: true } : granted));
+  return {
+    hasServicesEnabledAsync: call('hasServicesEnabledAsync'),
+    getForegroundPermissionsAsync: call('getForegroundPermissionsAsync'),
+    requestForegroundPermissionsAsync: call('requestForegroundPermissionsAsync'),
+  };
+});
+
+// A configured catalogue whose read does whatever the case says.
+const mockCatalogue: { read: Behaviour } = { read: { kind: 'answers', value: { docs: [] } } };
+jest.mock('../config', () => {
+  const actual = jest.requireActual('../config');
+  return { ...actual, settings: { ...actual.settings, firebase: { apiKey: 'k', projectId: 'skirvona-test', appId: 'a' }, firestoreEmulator: null } };
+});
+jest.mock('firebase/app', () => ({ getApps: () => [], initializeApp: (options: object) => ({ options }) }));
+jest.mock('firebase/firestore/lite', () => ({
+  GeoPoint: class GeoPoint {},
+  collection: () => ({}),
+  connectFirestoreEmulator: () => {},
+  getFirestore: () => ({}),
+  orderBy: () => ({}),
+  query: () => ({}),
+  setLogLevel: () => {},
+  getDocs: () => require('./arbitraries').perform(mockCatalogue.read),
+}));
+
+jest.setTimeout(60_000);
+
+const tally = createTally('failing services');
+afterAll(() => tally.print());
+
+const SAVED_VISITS = '{"rasytoja":true}';
+const returning = () => ({
+  [ROOT_KEY]: JSON.stringify({ layout: LAYOUT_VERSION }),
+  [sliceKey('visited')]: SAVED_VISITS,
+  [sliceKey('application')]: JSON.stringify({ introSeen: true, uniqueId: '1712345678.9', location: null }),
+});
+
+/** The splash gave way, to the screen the saved intro flag asks for, with a whole state and no error shown. */
+function expectStartedWell(app: Started) {
+  expect(app.splashFirst).toBe(true);
+  expect(app.shown()).toBe(app.store.getState().application.introSeen ? 'map' : 'intro');
+  expect(app.errorShown()).toBe(false);
+  expect(isWholeState(app.store.getState())).toBe(true);
+}
+
+/** On the map: the location button (closing the alert it may open), then the objects tab with its list. */
+async function useTheTabs() {
+  await fireEvent.press(screen.getByLabelText('Mano vieta'));
+  await pass(PERMISSION_WAIT_MS);
+  const close = screen.queryByText(String().close);
+  if (close) await fireEvent.press(close);
+  await pass(1000);
+  await fireEvent.press(screen.getByLabelText('Objektai'));
+  await pass(1000);
+  expect(screen.queryByLabelText('Maršruto objektai')).toBeTruthy();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPermission.services = null;
+  mockCatalogue.read = { kind: 'answers', value: { docs: [] } };
+});
+afterEach(() => jest.useRealTimers());
+
+describe('failing device storage', () => {
+  type Failure = 'reads fail' | 'writes fail' | 'reads and writes fail' | 'never answers';
+  test.each<[Failure, boolean]>([
+    ['reads fail', false],
+    ['writes fail', true],
+    ['reads and writes fail', false],
+    ['never answers', false],
+  ])('%s: the app starts, and a visit made now stays in memory (saved visits read: %p)', async (failure, readable) => {
+    await tally.check(async () => {
+      const storage = new MemoryStorage(returning());
+      storage.failReads = failure.startsWith('reads');
+      storage.failWrites = failure.includes('writes');
+      storage.hang = failure === 'never answers';
+      const app = await startApp(storage, { waitMs: 3000 + SPLASH_PAUSE_MS + 1000 });
+      expectStartedWell(app);
+      expect(app.store.getState().visited).toEqual(readable ? JSON.parse(SAVED_VISITS) : {});
+
+      app.store.dispatch({ type: 'ADD_VISITED', id: 'poetas' });
+      await app.persistor.flush();
+      expect(app.store.getState().visited).toMatchObject({ poetas: true });
+      expect(isWholeState(app.store.getState())).toBe(true);
+      if (failure === 'never answers') expect(storage.writes).toBe(0);
+    });
+  });
+});
+
+describe('failing permission service', () => {
+  test('whatever the service does, the splash gives way and the map still works', async () => {
+    await tally.property(permissionServices, 30, async (services) => {
+      mockPermission.services = services;
+      await deviceStorageHolding(returning());
+      const app = await startApp(undefined, { waitMs: PERMISSION_WAIT_MS + SPLASH_PAUSE_MS + 1000 });
+      expectStartedWell(app);
+      await useTheTabs();
+      expect(isWholeState(app.store.getState())).toBe(true);
+    });
+  });
+});
+
+describe('failing catalogue read', () => {
+  test('an error, nonsense or no answer: the splash gives way, and the tabs draw what was stored', async () => {
+    const read = fc.oneof(
+      { weight: 1, arbitrary: behaviour(fc.constant(null)) },
+      { weight: 3, arbitrary: catalogueAnswer.map((value): Behaviour => ({ kind: 'answers', value })) },
+    );
+    await tally.property(read, 40, async (how) => {
+      mockCatalogue.read = how;
+      await deviceStorageHolding(returning());
+      const app = await startApp(undefined, { waitMs: CATALOGUE_TIMEOUT_MS + SPLASH_PAUSE_MS + 1000 });
+      expectStartedWell(app);
+      await useTheTabs();
+      expect(isWholeState(app.store.getState())).toBe(true);
+    });
+  });
+});
