@@ -82,6 +82,18 @@ describe('fetchCatalogue', () => {
     ]);
   });
 
+  it('keeps the document id when the data holds an id that is not a text', async () => {
+    server.setDocuments([
+      { id: 'doc-a', data: { index: 0, id: 7 } },
+      { id: 'doc-b', data: { index: 1, id: { kodas: 'b' } } },
+      { id: 'doc-c', data: { index: 2, id: null } },
+    ]);
+
+    const list = await fetchCatalogue({ settings: source });
+
+    expect(list?.map((record) => record.id)).toEqual(['doc-a', 'doc-b', 'doc-c']);
+  });
+
   it('turns geographic points into plain coordinates wherever they are, and keeps other values', async () => {
     const updated = new Date('2026-05-01T10:00:00.000Z');
     server.setDocuments([

@@ -91,10 +91,21 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 /**
- * Reads the "objects" collection in ascending `index` order. Each record is
- * the document id as `id`, then the document's fields laid over it (a field
- * named `id` wins). Resolves to null when the read cannot be made or fails,
- * or when no answer arrives in time; never rejects.
+ * The record of one document: its id as `id`, then its fields laid over it.
+ * A field named `id` wins when it is a text; one of another kind is dropped,
+ * since a record without a text id could never be marked visited and the
+ * route could then never be completed.
+ */
+function recordOf(documentId: string, data: Record<string, unknown>): TourObject {
+  const record = plainValue({ id: documentId, ...data }) as Record<string, unknown>;
+  if (typeof record.id !== 'string') record.id = documentId;
+  return record as TourObject;
+}
+
+/**
+ * Reads the "objects" collection in ascending `index` order, one record per
+ * document (see `recordOf`). Resolves to null when the read cannot be made or
+ * fails, or when no answer arrives in time; never rejects.
  */
 export async function fetchCatalogue(options: FetchCatalogueOptions = {}): Promise<TourObject[] | null> {
   try {
@@ -104,9 +115,7 @@ export async function fetchCatalogue(options: FetchCatalogueOptions = {}): Promi
       getDocs(query(collection(db, 'objects'), orderBy('index'))),
       options.timeoutMs ?? CATALOGUE_TIMEOUT_MS,
     );
-    return snapshot.docs.map(
-      (document) => plainValue({ id: document.id, ...document.data() }) as TourObject,
-    );
+    return snapshot.docs.map((document) => recordOf(document.id, document.data()));
   } catch {
     return null;
   }
