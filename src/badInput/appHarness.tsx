@@ -29,10 +29,12 @@ export type Started = {
   errorShown(): boolean;
 };
 
+const shownNow = () => (screen.queryByTestId('intro-pager') ? 'intro' : screen.queryByTestId('main-map') ? 'map' : null);
+
 /**
  * Starts the whole app, as the entry does, on a fresh store over the given
- * storage, and lets fake time run until the splash has given way (or would
- * have: `waitMs` past the start). Needs fake timers.
+ * storage, and lets fake time run until the splash has given way, for at
+ * most `waitMs`. Needs fake timers.
  */
 export async function startApp(
   storage?: KeyValueStorage,
@@ -43,12 +45,14 @@ export async function startApp(
   // The restore and the fonts, before the first screen.
   for (let waited = 0; waited < 4000 && screen.toJSON() === null; waited += 100) await pass(100);
   const splashFirst = screen.queryByText(/viešoji biblioteka/) !== null;
-  await pass(waitMs);
+  for (let waited = 0; waited < waitMs && shownNow() === null; waited += 250) await pass(250);
+  // The transition that brings the next screen in.
+  await pass(1000);
   return {
     store,
     persistor,
     splashFirst,
-    shown: () => (screen.queryByTestId('intro-pager') ? 'intro' : screen.queryByTestId('main-map') ? 'map' : null),
+    shown: shownNow,
     errorShown: () => screen.queryByText(ERROR_MESSAGE) !== null,
   };
 }
