@@ -11,7 +11,7 @@ describe('Image picks its view', () => {
   test.each<[string, ImageSourcePropType | undefined, string, boolean]>([
     ['a web address → the cached view', { uri: 'https://example.lt/portretas.jpg' }, CACHED, false],
     ['a local image → the plain view', Images.Back, 'Image', false],
-    ['a bundled image of the web export → the plain view', { uri: '/assets/assets/images/icon_toolbar_back.png' }, 'Image', false],
+    ['a site path on a phone → an empty box, nothing loaded', { uri: '/data/user/0/photo.png' }, 'View', true],
     ['a protocol-relative address → an empty box', { uri: '//elsewhere.example/x.png' }, 'View', true],
     ['an empty address → the plain view, nothing loaded', { uri: '' }, 'Image', true],
     ['a javascript: address → an empty box, nothing loaded', { uri: 'javascript:alert(1)' }, 'View', true],
@@ -42,6 +42,18 @@ describe('Image picks its view', () => {
     await fireEvent(view, 'error', { nativeEvent: { error: 'offline' } });
     expect(onLoadEnd).toHaveBeenCalledTimes(2);
   });
+});
+
+test('on the web a site path is a bundled image, drawn by the plain view', async () => {
+  const { Platform } = require('react-native');
+  const os = Platform.OS;
+  Platform.OS = 'web';
+  try {
+    await render(<Image testID="img" source={{ uri: '/assets/assets/images/icon_toolbar_back.png' }} style={style} />);
+    expect(screen.getByTestId('img').type).toBe('Image');
+  } finally {
+    Platform.OS = os;
+  }
 });
 
 describe('Image with onPress', () => {

@@ -2,6 +2,7 @@ import { Image as CachedImage, type ImageContentFit } from 'expo-image';
 import { useEffect } from 'react';
 import {
   Image as PlainImage,
+  Platform,
   TouchableOpacity,
   View,
   type ImageResizeMode,
@@ -40,7 +41,9 @@ function remoteOf(source: ImageProps['source']): RemoteSource | null {
 }
 
 function isBundledPath(uri: string): boolean {
-  return uri.startsWith('/') && !uri.startsWith('//');
+  // Only the web export has bundled images at site paths; on a phone such a
+  // path would read the device's files.
+  return Platform.OS === 'web' && uri.startsWith('/') && !uri.startsWith('//');
 }
 
 function hasEmptyUri(source: ImageProps['source']): boolean {

@@ -174,11 +174,22 @@ describe('toggleVisit', () => {
     ]);
   });
 
-  test('a malformed but present quiz still goes to the quiz screen', () => {
-    Store.setObjects([place('A', { quiz: 'soon' as never })]);
+  test('a malformed quiz with answers still goes to the quiz screen', () => {
+    Store.setObjects([place('A', { quiz: { answers: ['x'], correct: 'one' } as never })]);
     toggleVisit('A', session.navigation);
     expect(session.navigation.navigate).toHaveBeenCalledWith('Object', expect.objectContaining({ screen: 'Quiz' }));
     expect(Store.visits()).toEqual({});
+  });
+
+  test.each([
+    ['a text', 'soon'],
+    ['no answer list', { title: '?', correct: 0 }],
+    ['an empty answer list', { title: '?', answers: [], correct: 0 }],
+  ])('a quiz that cannot be answered (%s) does not block the visit', (_case, quiz) => {
+    Store.setObjects([place('A', { quiz: quiz as never })]);
+    toggleVisit('A', session.navigation);
+    expect(Store.isVisited('A')).toBe(true);
+    expect(session.navigation.navigate).toHaveBeenCalledWith('Congratulations');
   });
 
   test('the last unvisited object: marked, announced, then "Congratulations"', () => {

@@ -98,6 +98,12 @@ function tooFarAlert(): AlertRequest {
   };
 }
 
+function hasAnswers(quiz: unknown): boolean {
+  if (quiz === null || typeof quiz !== 'object') return false;
+  const { answers } = quiz as { answers?: unknown };
+  return Array.isArray(answers) && answers.length > 0;
+}
+
 function recordVisit(id: string): void {
   Store.addVisit(id);
   EventBus.emit('visited', id);
@@ -119,10 +125,11 @@ export function toggleVisit(id: string, navigation: AppNavigation): void {
     return;
   }
 
-  // Any truthy `quiz` counts, even one of the wrong shape: the quiz screen
-  // decides what it can show, and a visit to a quiz object is never recorded
-  // without it.
-  if (object.quiz) {
+  // A quiz counts when it has answers to choose from; a malformed one is
+  // handed to the quiz screen, which copes. One with no answers at all could
+  // never be submitted, so the visit would never be recorded and the route
+  // never completed: such an object is visited directly.
+  if (hasAnswers(object.quiz)) {
     // Records and announces only: the quiz screen itself checks for a
     // completed route when the visitor leaves it.
     const onFinished = () => recordVisit(id);
