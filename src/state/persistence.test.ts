@@ -163,6 +163,28 @@ describe('persistence', () => {
     expect(storage.data.get(sliceKey('application'))).toBe(goodApp);
   });
 
+  test('visits that could not be read at start are read again before the first write, and kept', async () => {
+    const storage = saved({ visited: '{"earlier":true}', application: goodApp });
+    storage.failReads = true;
+    const { store, persistor } = await start(storage);
+    expect(store.getState().visited).toEqual({});
+
+    // While reads keep failing, nothing is written over the saved visits.
+    store.dispatch(visited.actions.addVisited('a'));
+    await persistor.flush();
+    expect(storage.data.get(sliceKey('visited'))).toBe('{"earlier":true}');
+
+    storage.failReads = false;
+    store.dispatch(visited.actions.addVisited('b'));
+    store.dispatch(application.actions.setAppInfo({ location: { latitude: 1, longitude: 2 } }));
+    await persistor.flush();
+    expect(store.getState().visited).toEqual({ earlier: true, a: true, b: true });
+    expect(JSON.parse(storage.data.get(sliceKey('visited'))!)).toEqual({ earlier: true, a: true, b: true });
+    // The code saved at the first start stays; this run's location is kept.
+    expect(store.getState().application).toMatchObject({ uniqueId: '111.5', introSeen: true, location: { latitude: 1, longitude: 2 } });
+    expect(JSON.parse(storage.data.get(sliceKey('application'))!)).toMatchObject({ uniqueId: '111.5' });
+  });
+
   test('a failing save leaves the state in memory as it is', async () => {
     const storage = new MemoryStorage();
     storage.failWrites = true;

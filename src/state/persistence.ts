@@ -1,7 +1,7 @@
 import type { Store as ReduxStore, UnknownAction } from 'redux';
 
 import { safeStorage, type KeyValueStorage, type ReadResult } from './deviceStorage';
-import { restoreSlice } from './restoreSlices';
+import { joinLateRead, restoreSlice } from './restoreSlices';
 import { SLICE_KEYS, type RootState, type SliceKey } from './slices';
 
 /**
@@ -118,6 +118,7 @@ export function persistStore(
   const device = safeStorage(storage);
   const writer = new Writer((key, value) => device.write(key, value));
   let status: PersistStatus = 'restoring';
+  let flushPending = async () => {};
 
   const ready = (async () => {
     const reads = await withTimeout(
@@ -172,11 +173,44 @@ export function persistStore(
       writer.schedule(ROOT_KEY, JSON.stringify({ layout: LAYOUT_VERSION }));
     }
 
+    // A slice whose read failed is not written over blindly: before its first
+    // write it is read again and joined with this run's state; while reads
+    // keep failing its writes wait, so earlier progress is never replaced.
+    const unread = new Set(SLICE_KEYS.filter((key) => !(key in savedTexts)));
+    const rereading = new Set<SliceKey>();
+    const reread = async (key: SliceKey) => {
+      rereading.add(key);
+      const read = await device.read(sliceKey(key));
+      rereading.delete(key);
+      if (read.kind === 'failed') return;
+      unread.delete(key);
+      const later = parse(read);
+      const state = store.getState();
+      const joined = later.ok ? joinLateRead(key, later.value, state) : state[key];
+      if (joined !== state[key]) {
+        store.dispatch({ type: RESTORE, payload: { [key]: joined } } satisfies RestoreAction);
+      } else {
+        writer.schedule(sliceKey(key), serialise(state[key]));
+      }
+    };
+    const pending = new Set<Promise<void>>();
+    const write = (key: SliceKey, value: RootState[SliceKey]) => {
+      if (!unread.has(key)) {
+        writer.schedule(sliceKey(key), serialise(value));
+      } else if (!rereading.has(key)) {
+        const done = reread(key).finally(() => pending.delete(done));
+        pending.add(done);
+      }
+    };
+    flushPending = async () => {
+      while (pending.size > 0) await Promise.all([...pending]);
+    };
+
     store.subscribe(() => {
       const next = store.getState();
       if (next === saved) return;
       for (const key of SLICE_KEYS) {
-        if (next[key] !== saved[key]) writer.schedule(sliceKey(key), serialise(next[key]));
+        if (next[key] !== saved[key]) write(key, next[key]);
       }
       saved = next;
     });
@@ -187,6 +221,7 @@ export function persistStore(
     status: () => status,
     flush: async () => {
       await ready;
+      await flushPending();
       await writer.flush();
     },
   };

@@ -66,3 +66,28 @@ export function restoreSlice<K extends SliceKey>(
       return restoreObjects(saved) as RootState[K] | undefined;
   }
 }
+
+/**
+ * A slice whose read failed at start, read again later, joined with what this
+ * run holds: earlier visits are kept beside this run's, the code formed at the
+ * first start stays, the intro stays seen; the catalogue of this run stands.
+ */
+export function joinLateRead<K extends SliceKey>(key: K, saved: unknown, state: RootState): RootState[K] {
+  const stored = restoreSlice(key, saved, state);
+  if (stored === undefined) return state[key];
+  if (key === 'visited') {
+    const marks = Object.fromEntries([...Object.entries(stored as VisitsMap), ...Object.entries(state.visited)]);
+    return marks as RootState[K];
+  }
+  if (key === 'application') {
+    const earlier = stored as AppInfo;
+    const now = state.application;
+    return {
+      ...now,
+      uniqueId: earlier.uniqueId,
+      introSeen: earlier.introSeen || now.introSeen,
+      location: now.location ?? earlier.location,
+    } as RootState[K];
+  }
+  return state[key];
+}
