@@ -1,7 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
-import { Animated, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AlertRequest, AppNavigation, RootScreenProps } from '../app/routes';
+import { BottomBar } from '../components/BottomBar';
 import { Button } from '../components/Button';
 import { Column } from '../components/Column';
 import { Header } from '../components/Header';
@@ -125,9 +126,7 @@ export function CongratulationsScreen({ navigation }: RootScreenProps<'Congratul
           {texts.startOver}
         </Button>
       </ScrollView>
-      <TouchableOpacity accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.closeBar}>
-        <Description style={styles.closeText}>{texts.close}</Description>
-      </TouchableOpacity>
+      <BottomBar label={texts.close} onPress={() => navigation.goBack()} />
     </View>
   );
 }
@@ -159,17 +158,4 @@ const styles = StyleSheet.create({
   },
   startOverButton: { alignSelf: 'center', marginTop: 12 },
   startOver: { color: Constants.SECONDARY_COLOR },
-  closeBar: {
-    height: 52,
-    alignSelf: 'stretch',
-    backgroundColor: Constants.POSITIVE_ACTION_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: {
-    fontSize: 12,
-    fontFamily: Constants.FONTS.OSWALD_MEDIUM,
-    letterSpacing: 1.48,
-    color: Constants.WHITE,
-  },
 });

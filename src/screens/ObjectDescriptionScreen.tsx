@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
-import { Linking, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ObjectScreenProps } from '../app/routes';
+import { BottomBar } from '../components/BottomBar';
 import { Button } from '../components/Button';
 import { Column } from '../components/Column';
 import { Header } from '../components/Header';
@@ -201,15 +202,7 @@ export function ObjectDescriptionScreen({ navigation, route }: Props) {
         </View>
       </ScrollView>
       {visited || id === null ? null : (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={visitLabel}
-          onPress={markVisited}
-          style={styles.bar}
-        >
-          <Image source={Images.VisitedWhite} style={styles.barIcon} />
-          <Description style={styles.barLabel}>{visitLabel}</Description>
-        </TouchableOpacity>
+        <BottomBar label={visitLabel} icon={Images.VisitedWhite} onPress={markVisited} />
       )}
     </View>
   );
@@ -265,21 +258,5 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     fontFamily: Constants.FONTS.ROBOTO_SLAB_EXTRA_LIGHT,
     color: Constants.SECONDARY_COLOR,
-  },
-  bar: {
-    alignSelf: 'stretch',
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: Constants.POSITIVE_ACTION_COLOR,
-  },
-  barIcon: { width: 20, height: 20, resizeMode: 'contain' },
-  barLabel: {
-    fontSize: 12,
-    fontFamily: Constants.FONTS.OSWALD_MEDIUM,
-    letterSpacing: 1.48,
-    color: Constants.WHITE,
   },
 });

@@ -1,7 +1,8 @@
 import { Component } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ObjectScreenProps } from '../app/routes';
+import { BottomBar } from '../components/BottomBar';
 import { Button } from '../components/Button';
 import { Column } from '../components/Column';
 import { Header } from '../components/Header';
@@ -202,15 +203,12 @@ export class QuizScreen extends Component<Props, QuizProgress> {
     const bar = quiz === null ? ({ icon: null, label: 'continue' } as const) : bottomBar(this.state, quiz.correct);
     const label = String()[bar.label];
     return (
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={label}
+      <BottomBar
+        label={label}
+        icon={bar.icon !== null ? Images[bar.icon] : null}
+        iconTestID="quiz-bar-icon"
         onPress={() => this.onPressBar(quiz)}
-        style={styles.bar}
-      >
-        {bar.icon !== null ? <Image source={Images[bar.icon]} style={styles.barIcon} testID="quiz-bar-icon" /> : null}
-        <Description style={styles.barLabel}>{label}</Description>
-      </TouchableOpacity>
+      />
     );
   }
 
@@ -277,20 +275,4 @@ const styles = StyleSheet.create({
   },
   badge: { width: 32, height: 32 },
   answerText: { flex: 1, fontSize: 16, color: Constants.SECONDARY_COLOR },
-  bar: {
-    alignSelf: 'stretch',
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: Constants.POSITIVE_ACTION_COLOR,
-  },
-  barIcon: { width: 20, height: 20, resizeMode: 'contain' },
-  barLabel: {
-    fontSize: 12,
-    fontFamily: Constants.FONTS.OSWALD_MEDIUM,
-    letterSpacing: 1.48,
-    color: Constants.WHITE,
-  },
 });
