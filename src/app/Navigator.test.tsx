@@ -17,7 +17,6 @@ function MockCapture({ navigation, route }: { navigation: AppNavigation; route: 
 jest.mock('../screens/SplashScreen', () => ({ SplashScreen: MockCapture }));
 jest.mock('../screens/IntroScreen', () => ({ IntroScreen: MockCapture }));
 jest.mock('../screens/AlertScreen', () => ({ AlertScreen: MockCapture }));
-jest.mock('../screens/PlaceholderScreen', () => ({ PlaceholderScreen: MockCapture }));
 jest.mock('../screens/CongratulationsScreen', () => ({ CongratulationsScreen: MockCapture }));
 jest.mock('../screens/InfoScreen', () => ({ InfoScreen: MockCapture }));
 jest.mock('../screens/QuizScreen', () => ({ QuizScreen: MockCapture }));

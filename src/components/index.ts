@@ -1,6 +1,14 @@
+export { BottomBar } from './BottomBar';
 export { Button } from './Button';
 export { Column } from './Column';
+export { CustomMarkerImage } from './CustomMarkerImage';
 export { Header } from './Header';
+export { HtmlText } from './HtmlText';
 export { Image } from './Image';
+export { MapMarker } from './MapMarker';
+export { MapToolbar } from './MapToolbar';
+export { ObjectCard } from './ObjectCard';
 export { Row } from './Row';
+export { ScreenErrorBoundary } from './ScreenErrorBoundary';
 export { Description, Label, SmallTitle, Title } from './Text';
+export { VisitButton } from './VisitButton';

@@ -1,0 +1,9 @@
+export { AlertScreen } from './AlertScreen';
+export { CongratulationsScreen } from './CongratulationsScreen';
+export { InfoScreen } from './InfoScreen';
+export { IntroScreen } from './IntroScreen';
+export { MapScreen } from './MapScreen';
+export { ObjectDescriptionScreen } from './ObjectDescriptionScreen';
+export { ObjectsListScreen } from './ObjectsListScreen';
+export { QuizScreen } from './QuizScreen';
+export { SplashScreen } from './SplashScreen';
