@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 
+import { countRender } from '../app/renderProbe';
 import type { TourObject } from '../content/TourObject';
 import { CustomMarkerImage } from './CustomMarkerImage';
 import { Marker, type MapPressEvent, type MarkerHandle } from './map';
@@ -33,6 +34,7 @@ function labelOf(title: unknown): string | undefined {
  * record whose location cannot be placed gets no marker at all.
  */
 export const MapMarker = memo(function MapMarker({ object, onPress, routeStarted, nextObject, simple }: MapMarkerProps) {
+  if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') countRender('MapMarker', object.id);
   const markerRef = useRef<MarkerHandle>(null);
   const redraw = useCallback(() => markerRef.current?.redraw(), []);
   const coordinate = useMemo(() => markerCoordinate(object), [object]);

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
 
+import { countRender } from '../app/renderProbe';
 import type { AppNavigation } from '../app/routes';
 import type { TourObject } from '../content/TourObject';
 import { EventBus } from '../state/EventBus';
@@ -63,6 +64,7 @@ function textOf(value: unknown): string {
  * per change, also when development mode runs effects twice.
  */
 export function MapToolbar({ navigation, onTitlePress, onRouteToggle, onNextObject }: MapToolbarProps) {
+  if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') countRender('MapToolbar');
   const [height, setHeight] = useState<0 | undefined>(undefined);
   // A new record at every change, so a "visited" event draws the toolbar again
   // (and recounts) even when the route state stays as it was.

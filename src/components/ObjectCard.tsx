@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { countRender } from '../app/renderProbe';
 import type { AppNavigation } from '../app/routes';
 import type { TourObject } from '../content/TourObject';
 import { Constants } from '../utils/Constants';
@@ -53,6 +54,7 @@ function coordinatesOf(location: unknown): { latitude: number; longitude: number
  * object. A press anywhere outside the two buttons opens the description.
  */
 export const ObjectCard = memo(function ObjectCard({ object, navigation, map, invisible, style }: ObjectCardProps) {
+  if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') countRender('ObjectCard', object.id);
   useVisitedEvent(object.id);
   const visited = Helpers.isVisited(object.id);
 

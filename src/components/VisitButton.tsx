@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { countRender } from '../app/renderProbe';
 import type { AppNavigation } from '../app/routes';
 import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
@@ -23,6 +24,7 @@ export type VisitButtonProps = {
  * A record without a text id cannot be marked, so it gets no button.
  */
 export const VisitButton = memo(function VisitButton({ object, navigation, card }: VisitButtonProps) {
+  if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') countRender('VisitButton', object);
   useVisitedEvent(object);
   if (typeof object !== 'string' || Helpers.isVisited(object)) return null;
   return (

@@ -1,0 +1,32 @@
+/**
+ * The benchmarks (`npm run bench`, which runs bench/run.js). They are not
+ * tests: each measures, writes its figures to bench/.out/results and the
+ * runner prints them against their goals. The store bench runs under
+ * jest-expo like the unit tests; the browser benches drive the web export in
+ * Chromium from plain Node.
+ */
+const path = require('node:path');
+
+const unit = require('../jest.config.js');
+
+const rootDir = path.resolve(__dirname, '..');
+
+module.exports = {
+  rootDir,
+  testTimeout: 240000,
+  projects: [
+    {
+      ...unit,
+      displayName: 'store',
+      rootDir,
+      setupFiles: [],
+      testMatch: ['<rootDir>/bench/store/**/*.bench.ts'],
+    },
+    {
+      displayName: 'web',
+      rootDir,
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/bench/web/**/*.bench.ts'],
+    },
+  ],
+};

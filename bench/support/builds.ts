@@ -1,0 +1,77 @@
+/**
+ * The web exports the browser benches load, each built once per `npm run bench`
+ * (bench/run.js gives every run its own BENCH_RUN_ID; an export stamped with
+ * another run is built again). BENCH_REUSE_BUILDS=1 keeps whatever export is
+ * there, for working on a bench itself.
+ */
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { exportWeb, freePort, ROOT } from '../../e2e/support/exportWeb';
+
+export const BUILDS_DIR = path.join(ROOT, 'bench', '.out', 'builds');
+export const FIRESTORE_PROJECT = 'skirvona-bench';
+
+export type BuildName =
+  /** A root that draws one text: what react-native-web and Expo cost by themselves. */
+  | 'empty-root'
+  /** The app, reading its catalogue from a Firestore test server. */
+  | 'app'
+  /** The same with the draw counters compiled in (EXPO_PUBLIC_BENCH_PROBE=1). */
+  | 'app-probe';
+
+export type Build = { name: BuildName; dir: string; firestorePort: number | null; runId: string };
+
+const STAMP = 'bench-build.json';
+
+function runId(): string {
+  return process.env.BENCH_RUN_ID ?? 'manual';
+}
+
+/** `expo export` of the small project in bench/emptyRoot, which has its own entry. */
+function exportEmptyRoot(outDir: string): Promise<void> {
+  const env: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(process.env)) if (!key.startsWith('EXPO_PUBLIC_')) env[key] = value;
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: path.join(ROOT, 'bench', 'emptyRoot'),
+        env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' } as unknown as NodeJS.ProcessEnv,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`empty-root export failed (${code}):\n${output.slice(-4000)}`)),
+    );
+  });
+}
+
+export async function ensureBuild(name: BuildName): Promise<Build> {
+  const dir = path.join(BUILDS_DIR, name);
+  const stampFile = path.join(dir, STAMP);
+  if (existsSync(stampFile)) {
+    const stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as Build;
+    if (stamp.runId === runId() || process.env.BENCH_REUSE_BUILDS === '1') return stamp;
+  }
+  let firestorePort: number | null = null;
+  if (name === 'empty-root') {
+    await exportEmptyRoot(dir);
+  } else {
+    firestorePort = await freePort();
+    await exportWeb(dir, {
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: FIRESTORE_PROJECT,
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestorePort}`,
+      ...(name === 'app-probe' ? { EXPO_PUBLIC_BENCH_PROBE: '1' } : {}),
+    });
+  }
+  const build: Build = { name, dir, firestorePort, runId: runId() };
+  writeFileSync(stampFile, JSON.stringify(build));
+  return build;
+}

@@ -1,0 +1,122 @@
+/**
+ * Start-up of the web export in Chromium, for a returning visitor (intro seen)
+ * on a fresh browser profile, so nothing is cached:
+ *  - navigation to the splash's first paint (first contentful paint), against
+ *    an export whose root draws one text (bench/emptyRoot), in the same run;
+ *  - the catalogue read's answer to the first frame drawn with the tabs, less
+ *    the splash's 1500 ms pause.
+ * The two exports are loaded in turns, several times each; medians count.
+ */
+import type { Browser } from 'playwright-core';
+
+import { serveFolder } from '../../scripts/static-server';
+import { launchBrowser } from '../../e2e/support/browser';
+import { startFirestoreServer, type FirestoreServer } from '../../e2e/support/firestoreServer';
+import { ensureBuild } from '../support/builds';
+import { CENTRE, makeCatalogue, toDocuments } from '../support/catalogue';
+import { startMediaServer } from '../support/mediaServer';
+import { benchPage, catalogueAnswer, waitForMark } from '../support/page';
+import { compared, median, row, writeResults } from '../support/results';
+import { CPU_SLOWDOWN } from '../support/settings';
+
+const RUNS = 9;
+/** The splash's pause after the catalogue read (SPLASH_PAUSE_MS of src/screens/SplashScreen.tsx). */
+const SPLASH_PAUSE_MS = 1500;
+/** A route of a realistic length for one city. */
+const OBJECTS = 30;
+
+type Site = Awaited<ReturnType<typeof serveFolder>>;
+
+let browser: Browser;
+let firestore: FirestoreServer;
+let media: Awaited<ReturnType<typeof startMediaServer>>;
+let sites: Site[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  media = await startMediaServer();
+});
+
+afterAll(async () => {
+  await Promise.all(sites.map((site) => site.close()));
+  await firestore?.close();
+  await media?.close();
+  await browser?.close();
+});
+
+async function splashPaint(url: string): Promise<number> {
+  const { context, page, errors } = await benchPage(browser, { cpuSlowdown: CPU_SLOWDOWN });
+  try {
+    await page.goto(url);
+    const fcp = await page.waitForFunction('(window.__benchMarks || {}).fcp', null, { timeout: 30000, polling: 20 });
+    const value = (await fcp.jsonValue()) as number;
+    if (errors.length) throw new Error(errors.join('\n'));
+    return value;
+  } finally {
+    await context.close();
+  }
+}
+
+async function appStart(url: string): Promise<{ fcp: number; answerToTabs: number }> {
+  const { context, page, errors } = await benchPage(browser, {
+    cpuSlowdown: CPU_SLOWDOWN,
+    returning: { location: CENTRE },
+  });
+  try {
+    await page.goto(url);
+    const tabs = await waitForMark(page, 'tabs');
+    const answer = await catalogueAnswer(page);
+    const fcp = (await page.evaluate('window.__benchMarks.fcp')) as number;
+    if (errors.length) throw new Error(errors.join('\n'));
+    return { fcp, answerToTabs: tabs - answer - SPLASH_PAUSE_MS };
+  } finally {
+    await context.close();
+  }
+}
+
+test('start-up: splash first paint and catalogue answer to tabs', async () => {
+  const [empty, app] = [await ensureBuild('empty-root'), await ensureBuild('app')];
+  firestore = await startFirestoreServer({
+    port: app.firestorePort!,
+    documents: toDocuments(makeCatalogue(OBJECTS, { media: media.url })),
+  });
+  const [emptySite, appSite] = [await serveFolder(empty.dir), await serveFolder(app.dir)];
+  sites = [emptySite, appSite];
+
+  // One start of each first, not counted: the browser's own first-use costs.
+  await splashPaint(emptySite.url);
+  await appStart(appSite.url);
+
+  const baseline: number[] = [];
+  const starts: { fcp: number; answerToTabs: number }[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    // In turns, so that a slow moment of the machine falls on both.
+    if (run % 2 === 0) {
+      baseline.push(await splashPaint(emptySite.url));
+      starts.push(await appStart(appSite.url));
+    } else {
+      starts.push(await appStart(appSite.url));
+      baseline.push(await splashPaint(emptySite.url));
+    }
+  }
+  const fcp = median(starts.map((start) => start.fcp));
+  const toTabs = median(starts.map((start) => start.answerToTabs));
+  writeResults(
+    'startup',
+    [
+      compared(
+        'splash first paint (FCP)',
+        fcp,
+        'ms',
+        { label: 'empty-root export', value: median(baseline) },
+        'ratio ≤ 1.3',
+        (ratio) => ratio <= 1.3,
+      ),
+      row(`catalogue answer → tabs drawn, less the ${SPLASH_PAUSE_MS} ms pause (${OBJECTS} objects)`, toTabs, 'ms', '< 100 ms', toTabs < 100),
+    ],
+    [
+      `start-up: median of ${RUNS} cold starts of each export, taken in turns${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}.`,
+      `start-up samples (ms): FCP app ${starts.map((s) => s.fcp.toFixed(0)).join(' ')}; FCP empty root ${baseline.map((v) => v.toFixed(0)).join(' ')}; answer→tabs ${starts.map((s) => s.answerToTabs.toFixed(0)).join(' ')}.`,
+    ],
+  );
+});
