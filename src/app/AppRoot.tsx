@@ -1,16 +1,13 @@
-import 'react-native-gesture-handler';
-
 import * as NativeSplash from 'expo-splash-screen';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SplashView } from '../screens/SplashView';
 import { Storage } from '../state/Storage';
 import { FONT_FILES } from '../utils/fonts';
-import { Navigator } from './Navigator';
+import { loadScreens, type ScreensModule } from './loadScreens';
 
 /** Fonts that have not loaded by then are drawn in the system font. */
 export const FONT_WAIT_MS = 3000;
@@ -18,17 +15,31 @@ export const FONT_WAIT_MS = 3000;
 // The native splash stays up until the saved state and the fonts are in.
 NativeSplash.preventAutoHideAsync().catch(() => {});
 
-function useStartupReady(): boolean {
+// The screens are read apart from this first part (on the web they are a
+// script of their own), once the splash has been drawn; see AppScreens.
+let screens: ScreensModule['AppScreens'] | null = null;
+let loading: Promise<ScreensModule['AppScreens']> | null = null;
+const screensLoaded = () =>
+  (loading ??= loadScreens().then((module) => (screens = module.AppScreens)));
+
+function useStartupReady(): { ready: boolean; Screens: ScreensModule['AppScreens'] | null } {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const [Screens, setScreens] = useState(() => screens);
   const [restored, setRestored] = useState(() => Storage.persistor.status() !== 'restoring');
   const [fontsWaited, setFontsWaited] = useState(false);
 
   useEffect(() => {
     let mounted = true;
+    // Only after the first frame, so that the screens' code is not read
+    // before the splash is painted.
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => screensLoaded().then((loaded) => mounted && setScreens(() => loaded), () => {}), 0),
+    );
     Storage.persistor.ready.then(() => mounted && setRestored(true));
     const timer = setTimeout(() => mounted && setFontsWaited(true), FONT_WAIT_MS);
     return () => {
       mounted = false;
+      cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, []);
@@ -37,22 +48,22 @@ function useStartupReady(): boolean {
   useEffect(() => {
     if (ready) NativeSplash.hideAsync().catch(() => {});
   }, [ready]);
-  return ready;
+  return { ready, Screens };
 }
 
-/** The root: provides the store to every screen and shows the navigation once the app is ready. */
+/**
+ * The root: provides the store to every screen and shows the navigation once
+ * the app is ready. Until then, and while the screens' code loads, it draws
+ * the splash (on the phones the native splash lies over it).
+ */
 export function AppRoot() {
-  const ready = useStartupReady();
-  if (!ready) return null;
+  const { ready, Screens } = useStartupReady();
+  if (!ready || !Screens) return <SplashView />;
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <Provider store={Storage.store}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <Navigator />
-        </SafeAreaProvider>
-      </Provider>
-    </GestureHandlerRootView>
+    <Provider store={Storage.store}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <Screens />
+      </SafeAreaProvider>
+    </Provider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { countRender } from '../app/renderProbe';
 import type { TourObject } from '../content/TourObject';
 import { EventBus } from '../state/EventBus';
 import { Helpers } from '../utils/Helpers';
@@ -25,10 +26,12 @@ type RouteState = { routeStarted: boolean | undefined; nextObject: string | unde
 /**
  * The picture inside an object's map marker. It keeps its own copy of the
  * route state, taken from its inputs when it is created and afterwards changed
- * only by "onRouteToggle" and "onNextObject" (not for a simple marker), and
- * draws again on "visited" events about its object or without payload.
+ * only by "onRouteToggle" and "onNextObject" (not for a simple marker; a new
+ * next object draws only while a route is started), and draws again on
+ * "visited" events about its object or without payload.
  */
 function CustomMarkerImageView({ object, routeStarted, nextObject, simple, onLoadEnd }: CustomMarkerImageProps) {
+  if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') countRender('CustomMarkerImage', object.id);
   const [route, setRoute] = useState<RouteState>(() => ({ routeStarted, nextObject: nextObject ?? undefined }));
   // The listeners compare with this copy, which is up to date even when two
   // events arrive before React has drawn the first change.
@@ -47,7 +50,12 @@ function CustomMarkerImageView({ object, routeStarted, nextObject, simple, onLoa
     });
     const next = EventBus.subscribe('onNextObject', (id) => {
       const value = id ?? undefined;
-      if (value !== current.current.nextObject) update({ nextObject: value });
+      if (value === current.current.nextObject) return;
+      // Without a started route the picture does not show which object is
+      // next, and a start sends the next object again: the value is kept
+      // without drawing, so a visit does not draw every marker of the map.
+      if (current.current.routeStarted === true) update({ nextObject: value });
+      else current.current = { ...current.current, nextObject: value };
     });
     return () => {
       EventBus.unsubscribe(toggle);

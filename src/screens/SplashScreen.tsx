@@ -1,15 +1,10 @@
 import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
-import { Description } from '../components/Text';
-import { Image } from '../components/Image';
 import { loadCatalogue } from '../content/catalogue';
 import { Store } from '../state/Store';
-import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
-import { Images } from '../utils/Images';
-import { String } from '../utils/String';
+import { SplashView } from './SplashView';
 
 /** The pause after the catalogue read, before the splash gives way. */
 export const SPLASH_PAUSE_MS = 1500;
@@ -30,8 +25,6 @@ function settleWithin(promise: Promise<unknown>, ms: number): Promise<void> {
     );
   });
 }
-
-const SYSTEM_FONT = Platform.select({ ios: 'System', android: 'sans-serif', default: 'system-ui' });
 
 /**
  * Start-up: asks for the location permission without alerts, reads the
@@ -63,29 +56,5 @@ export function fetchObjects(navigation: RootScreenProps<'Splash'>['navigation']
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => fetchObjects(navigation), [navigation]);
 
-  return (
-    <View style={styles.screen} accessibilityLabel="Skirvona" accessible>
-      <Image source={Images.LogoSplashApp} style={styles.logo} resizeMode="contain" />
-      <Description style={styles.caption}>{String().message.splash}</Description>
-    </View>
-  );
+  return <SplashView />;
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: Constants.BACKGROUND_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: '100%', maxWidth: 480, height: 240 },
-  caption: {
-    position: 'absolute',
-    bottom: 24,
-    left: 24,
-    right: 24,
-    textAlign: 'center',
-    fontSize: 11,
-    fontFamily: SYSTEM_FONT,
-  },
-});

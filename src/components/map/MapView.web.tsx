@@ -73,6 +73,8 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
   /** A move asked for before the map had a size; it replaces the initial region. */
   const pending = useRef<{ region: MapRegion } | null>(null);
   const [map, setMap] = useState<L.Map | null>(null);
+  /** Set from the frame after the map's first one: the markers are drawn from then on. */
+  const [markersShown, setMarkersShown] = useState(false);
   const land = useMemo(() => landColour(customMapStyle), [customMapStyle]);
   const container = useRef<HTMLDivElement | null>(null);
   const attribution = useRef<L.Control.Attribution | null>(null);
@@ -157,8 +159,17 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
     if (!observer) window.addEventListener('resize', fit);
     fit();
     setMap(created);
+    // The markers come a frame after the map, not in its first frame: the
+    // screen that holds the map (the main tabs) is shown at once, and the
+    // markers of a long catalogue are drawn once it is on screen.
+    let markersTimer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      markersTimer = setTimeout(() => setMarkersShown(true), 0);
+    });
 
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(markersTimer);
       element.removeEventListener('pointerdown', pointerDown, true);
       observer?.disconnect();
       if (!observer) window.removeEventListener('resize', fit);
@@ -170,6 +181,7 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
       created.remove();
       element.remove();
       setMap(null);
+      setMarkersShown(false);
     };
   }, []);
 
@@ -219,7 +231,7 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
   return (
     <View style={[styles.map, { backgroundColor: land }, style]} aria-label={accessibilityLabel} testID={testID}>
       <View ref={host} style={StyleSheet.absoluteFill} />
-      <MapContext.Provider value={map}>{children}</MapContext.Provider>
+      <MapContext.Provider value={map}>{markersShown ? children : null}</MapContext.Provider>
     </View>
   );
 }

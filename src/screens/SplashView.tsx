@@ -1,0 +1,43 @@
+import { Image, Platform, StyleSheet, View } from 'react-native';
+
+import { Description } from '../components/Text';
+import { Constants } from '../utils/Constants';
+import { Images } from '../utils/Images';
+import { String } from '../utils/String';
+
+const SYSTEM_FONT = Platform.select({ ios: 'System', android: 'sans-serif', default: 'system-ui' });
+
+/**
+ * What the splash shows: the logo, and the library's line at the bottom in the
+ * system font (it is drawn before the app's fonts are in). The root draws it
+ * while the app starts, and the "Splash" route draws it again, so the visitor
+ * sees one splash from the first frame on. It pulls in nothing but plain
+ * views, so that it is ready with the first script.
+ */
+export function SplashView() {
+  return (
+    <View style={styles.screen} accessibilityLabel="Skirvona" accessible>
+      <Image source={Images.LogoSplashApp} style={styles.logo} resizeMode="contain" />
+      <Description style={styles.caption}>{String().message.splash}</Description>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Constants.BACKGROUND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: '100%', maxWidth: 480, height: 240 },
+  caption: {
+    position: 'absolute',
+    bottom: 24,
+    left: 24,
+    right: 24,
+    textAlign: 'center',
+    fontSize: 11,
+    fontFamily: SYSTEM_FONT,
+  },
+});
