@@ -1,5 +1,5 @@
 import * as NativeSplash from 'expo-splash-screen';
-import { useFonts } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,17 +23,25 @@ const screensLoaded = () =>
   (loading ??= loadScreens().then((module) => (screens = module.AppScreens)));
 
 function useStartupReady(): { ready: boolean; Screens: ScreensModule['AppScreens'] | null } {
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const [fonts, setFonts] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    Object.keys(FONT_FILES).every((face) => isLoaded(face)) ? 'loaded' : 'loading',
+  );
   const [Screens, setScreens] = useState(() => screens);
   const [restored, setRestored] = useState(() => Storage.persistor.status() !== 'restoring');
   const [fontsWaited, setFontsWaited] = useState(false);
 
   useEffect(() => {
     let mounted = true;
-    // Only after the first frame, so that the screens' code is not read
-    // before the splash is painted.
+    // Only after the first frame, so that neither the fonts nor the screens'
+    // code are read before the splash is painted.
     const frame = requestAnimationFrame(() =>
-      setTimeout(() => screensLoaded().then((loaded) => mounted && setScreens(() => loaded), () => {}), 0),
+      setTimeout(() => {
+        loadAsync(FONT_FILES).then(
+          () => mounted && setFonts('loaded'),
+          () => mounted && setFonts('failed'),
+        );
+        screensLoaded().then((loaded) => mounted && setScreens(() => loaded), () => {});
+      }, 0),
     );
     Storage.persistor.ready.then(() => mounted && setRestored(true));
     const timer = setTimeout(() => mounted && setFontsWaited(true), FONT_WAIT_MS);
@@ -44,7 +52,7 @@ function useStartupReady(): { ready: boolean; Screens: ScreensModule['AppScreens
     };
   }, []);
 
-  const ready = restored && (fontsLoaded || fontError != null || fontsWaited);
+  const ready = restored && (fonts !== 'loading' || fontsWaited);
   useEffect(() => {
     if (ready) NativeSplash.hideAsync().catch(() => {});
   }, [ready]);
