@@ -18,10 +18,12 @@ import { ensureBuild } from '../support/builds';
 import { makeCatalogue, objectId, toDocuments } from '../support/catalogue';
 import { startMediaServer } from '../support/mediaServer';
 import { benchPage, catalogueAnswer, waitForMark } from '../support/page';
-import { compared, row, writeResults, type Row } from '../support/results';
+import { compared, median, row, writeResults, type Row } from '../support/results';
 import { CPU_SLOWDOWN } from '../support/settings';
 
 const SIZES = [10, 100, 1000];
+/** Starts per size, taken in turns; times are their medians. */
+const ROUNDS = 3;
 const SPLASH_PAUSE_MS = 1500;
 const VISITED = objectId(0);
 const CARDS = '[data-testid^="object-card-"]';
@@ -138,8 +140,19 @@ test('catalogue scale: list, map and one visit at 10, 100 and 1,000 objects', as
   site = await serveFolder(build.dir);
 
   await measure(10); // the browser's own first-use costs, not counted
+  const runs = new Map<number, Measured[]>(SIZES.map((size) => [size, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const size of SIZES) runs.get(size)!.push(await measure(size));
+  }
   const at = new Map<number, Measured>();
-  for (const size of SIZES) at.set(size, await measure(size));
+  for (const [size, measured] of runs) {
+    at.set(size, {
+      mapDrawn: median(measured.map((m) => m.mapDrawn)),
+      firstCard: median(measured.map((m) => m.firstCard)),
+      cardsMounted: Math.max(...measured.map((m) => m.cardsMounted)),
+      visit: measured[0].visit,
+    });
+  }
   const small = at.get(10)!;
   const large = at.get(1000)!;
 
@@ -195,6 +208,7 @@ test('catalogue scale: list, map and one visit at 10, 100 and 1,000 objects', as
     );
   }
   writeResults('scale', rows, [
-    `scale: one start per size on a fresh profile${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}; draws after one visit at 1,000 objects: ${describeDraws(large.visit)}.`,
+    `scale: medians of ${ROUNDS} starts per size on fresh profiles${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}; cards mounted: the most of them; draws after one visit at 1,000 objects: ${describeDraws(large.visit)}.`,
+    `scale samples (ms): first list page ${SIZES.map((size) => `${size}: ${runs.get(size)!.map((m) => m.firstCard.toFixed(0)).join(' ')}`).join('; ')}.`,
   ]);
 });
