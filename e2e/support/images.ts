@@ -3,16 +3,10 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { MARKER_IMAGE_KEYS } from '../../src/content/TourObject';
 import { ROOT } from './exportWeb';
 
-const MARKERS = [
-  'markerNeutral',
-  'markerVisited',
-  'markerRoute',
-  'markerRouteNext',
-  'markerDescriptionNeutral',
-  'markerDescriptionVisited',
-] as const;
+const MARKERS = MARKER_IMAGE_KEYS;
 
 /** A portrait placeholder of the kind a library would put up: a bust on a tinted ground. */
 function portrait(initials: string, hue: string): Buffer {

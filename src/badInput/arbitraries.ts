@@ -9,6 +9,8 @@
 import './iteratorHelpers';
 import * as fc from 'fast-check';
 
+import { MARKER_IMAGE_KEYS } from '../content/TourObject';
+
 /** A key lookup or a template with one of these throws: they cannot be turned into text. */
 export const UNPRINTABLE: readonly unknown[] = [
   JSON.parse('{"toString":1}'),
@@ -150,14 +152,7 @@ export const quiz: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 1, arbitrary: oddValue },
 );
 
-export const MARKER_FIELDS = [
-  'markerNeutral',
-  'markerVisited',
-  'markerRoute',
-  'markerRouteNext',
-  'markerDescriptionNeutral',
-  'markerDescriptionVisited',
-] as const;
+export const MARKER_FIELDS = MARKER_IMAGE_KEYS;
 
 /** Marker addresses: some, all or none of the six, of any kind. */
 export const markers: fc.Arbitrary<unknown> = fc.oneof(

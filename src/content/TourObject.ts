@@ -45,3 +45,13 @@ export type TourObject = {
 /** Compiles only while every record the catalogue tool accepts is a TourObject. */
 type AcceptedAsTourObject<T extends TourObject> = T;
 export type CheckedCatalogueRecord = AcceptedAsTourObject<CatalogueRecord & { id: string }>;
+
+/** The six marker pictures' fields, in the order of the marker states. */
+export const MARKER_IMAGE_KEYS = [
+  'markerNeutral',
+  'markerVisited',
+  'markerRoute',
+  'markerRouteNext',
+  'markerDescriptionNeutral',
+  'markerDescriptionVisited',
+] as const satisfies readonly (keyof MarkerImages)[];

@@ -1,6 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
+import { MARKER_IMAGE_KEYS } from '../content/TourObject';
 import { FallbackMarkers } from './FallbackMarkers';
 import { Images } from './Images';
 
@@ -105,14 +106,7 @@ describe('Images', () => {
 
 describe('FallbackMarkers', () => {
   const files = requiredFiles('FallbackMarkers.ts');
-  const STATES = [
-    'markerNeutral',
-    'markerVisited',
-    'markerRoute',
-    'markerRouteNext',
-    'markerDescriptionNeutral',
-    'markerDescriptionVisited',
-  ];
+  const STATES = MARKER_IMAGE_KEYS;
 
   it('has one picture per marker state, outside the 49 of Images', () => {
     expect(Object.keys(FallbackMarkers).sort()).toEqual([...STATES].sort());
