@@ -6,10 +6,9 @@ import type { AppNavigation } from '../app/routes';
 import type { TourObject } from '../content/TourObject';
 import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
-import { Images } from '../utils/Images';
 import { String } from '../utils/String';
-import { Button } from './Button';
 import { Column } from './Column';
+import { GoToButton } from './GoToButton';
 import { Image } from './Image';
 import { Row } from './Row';
 import { Description, SmallTitle } from './Text';
@@ -112,15 +111,7 @@ export const ObjectCard = memo(function ObjectCard({ object, navigation, map, in
       {Helpers.isValid(locationTitle) ? <Description style={styles.locationTitle}>{locationTitle}</Description> : null}
       {Helpers.isValid(address) ? <Description style={styles.address}>{address}</Description> : null}
       <Row style={styles.controls}>
-        <Button
-          iconLeft={Images.Map}
-          iconStyle={styles.goToIcon}
-          textStyle={styles.goToCaption}
-          style={styles.goTo}
-          onPress={openMaps}
-        >
-          {String().goTo}
-        </Button>
+        <GoToButton style={styles.goTo} onPress={openMaps} />
         <VisitButton card object={object.id} navigation={navigation} />
       </Row>
     </TouchableOpacity>
@@ -152,10 +143,4 @@ const styles = StyleSheet.create({
   address: { fontSize: 11, fontFamily: Constants.FONTS.ROBOTO_SLAB },
   controls: { marginTop: 4, justifyContent: 'space-between', alignItems: 'center' },
   goTo: { paddingLeft: 0 },
-  goToIcon: { tintColor: Constants.POSITIVE_ACTION_COLOR },
-  goToCaption: {
-    fontFamily: Constants.FONTS.OSWALD_MEDIUM,
-    letterSpacing: 1.48,
-    color: Constants.POSITIVE_ACTION_COLOR,
-  },
 });

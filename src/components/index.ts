@@ -1,6 +1,7 @@
 export { BottomBar } from './BottomBar';
 export { Button } from './Button';
 export { Column } from './Column';
+export { GoToButton } from './GoToButton';
 export { CustomMarkerImage } from './CustomMarkerImage';
 export { Header } from './Header';
 export { HtmlText } from './HtmlText';

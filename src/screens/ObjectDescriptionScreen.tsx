@@ -3,13 +3,14 @@ import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ObjectScreenProps } from '../app/routes';
 import { BottomBar } from '../components/BottomBar';
-import { Button } from '../components/Button';
 import { Column } from '../components/Column';
+import { GoToButton } from '../components/GoToButton';
 import { Header } from '../components/Header';
 import { HtmlText } from '../components/HtmlText';
 import { Image } from '../components/Image';
 import { MapMarker } from '../components/MapMarker';
 import { MapView } from '../components/map';
+import { markerCoordinate } from '../components/markerPicture';
 import type { LatLng, MapRegion } from '../components/map/types';
 import { Description, SmallTitle, Title } from '../components/Text';
 import { useVisitedEvent } from '../components/useVisitedEvent';
@@ -52,30 +53,12 @@ function textOf(value: unknown): string {
   return '';
 }
 
-function usable(latitude: unknown, longitude: unknown): LatLng | null {
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  return { latitude, longitude };
-}
-
-/**
- * The object's position: the plain form, else the `_latitude`/`_longitude`
- * form of a location restored from saved state (the marker reads it the same
- * way, so the frame and the marker always agree), or null when neither pair
- * can be placed on a map.
- */
-function coordinateOf(location: unknown): LatLng | null {
-  if (typeof location !== 'object' || location === null) return null;
-  const point = location as Record<string, unknown>;
-  return usable(point.latitude, point.longitude) ?? usable(point._latitude, point._longitude);
-}
-
 type SmallMap = { coordinate: LatLng; region: MapRegion };
 
 /** The small map's camera: a little north of the object, so its marker sits below the middle. */
+// The marker's own reading of the location, so the frame and the marker always agree.
 function smallMapOf(location: unknown): SmallMap | null {
-  const coordinate = coordinateOf(location);
+  const coordinate = markerCoordinate({ location } as Pick<TourObject, 'location'>);
   if (coordinate === null) return null;
   return {
     coordinate,
@@ -187,15 +170,7 @@ export function ObjectDescriptionScreen({ navigation, route }: Props) {
               </View>
             ) : null}
             {coordinate !== null ? (
-              <Button
-                iconLeft={Images.Map}
-                iconStyle={styles.goToIcon}
-                textStyle={styles.goToCaption}
-                style={styles.centred}
-                onPress={openMaps}
-              >
-                {texts.goTo}
-              </Button>
+              <GoToButton style={styles.centred} onPress={openMaps} />
             ) : null}
             <HtmlText html={object.longDescription} baseStyle={styles.longDescription} onLinkPress={openLink} />
           </Column>
@@ -247,12 +222,6 @@ const styles = StyleSheet.create({
   },
   map: { flex: 1 },
   centred: { alignSelf: 'center' },
-  goToIcon: { tintColor: Constants.POSITIVE_ACTION_COLOR },
-  goToCaption: {
-    fontFamily: Constants.FONTS.OSWALD_MEDIUM,
-    letterSpacing: 1.48,
-    color: Constants.POSITIVE_ACTION_COLOR,
-  },
   longDescription: {
     fontSize: 11,
     lineHeight: 18,
