@@ -18,6 +18,8 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const toolbar = (page: Page) => page.getByTestId('toolbar-panel');
+/** The address of the picture a marker shows now. */
+const markerPictureOf = (page: Page, id: string) => page.getByTestId(`marker-image-${id}`).getAttribute('src');
 
 test('the map: markers, cards, the guided route, the description and the completed route', async () => {
   const site = await serveFolder(builds.plain);
@@ -70,6 +72,9 @@ test('the map: markers, cards, the guided route, the description and the complet
     await answerQuiz(page, 'B: Antrasis');
     await toolbar(page).getByText(second.title).waitFor();
     await toolbar(page).getByText('1/5').waitFor();
+    // The markers' pictures follow: the first visited, the second next on the route.
+    await expect(markerPictureOf(page, first.id)).resolves.toMatch(/markerVisited\./);
+    await expect(markerPictureOf(page, second.id)).resolves.toMatch(/markerRouteNext\./);
 
     // The description from a card, and its small map back to the map tab.
     await walkTo(page, context, second.location);

@@ -1,12 +1,11 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { countRender } from '../app/renderProbe';
 import type { TourObject } from '../content/TourObject';
 import { EventBus } from '../state/EventBus';
 import { Helpers } from '../utils/Helpers';
-import { Image } from './Image';
 import { isRemoteSource, markerId, markerPicture, markerSource } from './markerPicture';
+import { MarkerPictureView } from './MarkerPictureView';
 import { useVisitedEvent } from './useVisitedEvent';
 
 export type CustomMarkerImageProps = {
@@ -85,10 +84,8 @@ function CustomMarkerImageView({ object, routeStarted, nextObject, simple, onLoa
   }, [localKey]);
 
   return (
-    <Image
+    <MarkerPictureView
       source={source}
-      style={styles.picture}
-      resizeMode="contain"
       onLoadEnd={remote ? onLoadEnd : undefined}
       testID={`marker-image-${markerId(object)}`}
     />
@@ -106,6 +103,3 @@ export const CustomMarkerImage = memo(
     before.object === after.object && before.simple === after.simple && before.onLoadEnd === after.onLoadEnd,
 );
 
-const styles = StyleSheet.create({
-  picture: { width: 108, height: 180 },
-});

@@ -2,7 +2,6 @@ import { Image as CachedImage, type ImageContentFit } from 'expo-image';
 import { useEffect } from 'react';
 import {
   Image as PlainImage,
-  Platform,
   TouchableOpacity,
   View,
   type ImageResizeMode,
@@ -11,6 +10,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { hasEmptyUri, isLoadable, remoteOf } from './imageSource';
 
 export type ImageProps = {
   /** A local image, or `{ uri }` for a picture on the web. */
@@ -25,32 +26,6 @@ export type ImageProps = {
   accessibilityLabel?: string;
   testID?: string;
 };
-
-type RemoteSource = { uri: string; headers?: Record<string, string> };
-
-/**
- * The web address of a source, when it has a non-empty one. A bundled image
- * in the web export is `{ uri: '/assets/…' }`: a path on the app's own site,
- * drawn by the plain view like any other local image.
- */
-function remoteOf(source: ImageProps['source']): RemoteSource | null {
-  if (source === null || typeof source !== 'object' || Array.isArray(source)) return null;
-  const { uri, headers } = source as { uri?: unknown; headers?: Record<string, string> };
-  if (typeof uri !== 'string' || uri === '' || isBundledPath(uri)) return null;
-  return { uri, headers };
-}
-
-function isBundledPath(uri: string): boolean {
-  // Only the web export has bundled images at site paths; on a phone such a
-  // path would read the device's files.
-  return Platform.OS === 'web' && uri.startsWith('/') && !uri.startsWith('//');
-}
-
-function hasEmptyUri(source: ImageProps['source']): boolean {
-  return typeof source === 'object' && source !== null && !Array.isArray(source) && (source as { uri?: unknown }).uri === '';
-}
-
-const LOADABLE = /^https?:\/\//i;
 
 const CONTENT_FIT: Record<ImageResizeMode, ImageContentFit> = {
   cover: 'cover',
@@ -68,7 +43,7 @@ const CONTENT_FIT: Record<ImageResizeMode, ImageContentFit> = {
  */
 export function Image({ source, style, resizeMode, onLoadEnd, onPress, accessibilityLabel, testID }: ImageProps) {
   const remote = remoteOf(source);
-  const loadable = remote !== null && LOADABLE.test(remote.uri);
+  const loadable = isLoadable(remote);
   const emptyUri = remote === null && hasEmptyUri(source);
   const label = onPress ? undefined : accessibilityLabel;
   const innerTestID = onPress ? undefined : testID;

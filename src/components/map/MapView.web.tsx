@@ -236,15 +236,38 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
   );
 }
 
-function markerTransform(anchor: MarkerProps['anchor']): string {
+/** The anchor as a shift of the marker by its own size (the CSS `translate` property). */
+function markerShift(anchor: MarkerProps['anchor']): string {
   const { x, y } = anchor ?? { x: 0.5, y: 1 };
-  return `translate(${-x * 100}%, ${-y * 100}%)`;
+  return `${-x * 100}% ${-y * 100}%`;
+}
+
+/**
+ * A Leaflet icon whose element is the marker's own root: the map places it
+ * with its `transform`, and the anchor is its `translate`, which the browser
+ * adds to that. No wrapper element is made around the picture.
+ */
+class RootIcon extends L.Icon {
+  constructor(private readonly root: HTMLElement) {
+    super({ iconUrl: '' });
+  }
+
+  override createIcon(): HTMLElement {
+    this.root.classList.add('leaflet-marker-icon');
+    return this.root;
+  }
+
+  override createShadow(): HTMLElement {
+    // Leaflet takes a missing shadow as null.
+    return null as unknown as HTMLElement;
+  }
 }
 
 /**
  * A marker whose picture is its children, rendered into the marker's element
  * through a portal: the picture stays a live part of the app, so `redraw()`
- * has nothing to do.
+ * has nothing to do. The element is the focusable button and Leaflet's icon
+ * at once.
  */
 export function Marker({
   ref,
@@ -258,9 +281,6 @@ export function Marker({
   const map = useContext(MapContext);
   const [root] = useState(() => {
     const element = document.createElement('div');
-    element.style.position = 'absolute';
-    element.style.left = '0';
-    element.style.top = '0';
     element.setAttribute('role', 'button');
     element.tabIndex = 0;
     return element;
@@ -275,7 +295,7 @@ export function Marker({
   useImperativeHandle(ref, () => ({ redraw() {} }), []);
 
   useLayoutEffect(() => {
-    root.style.transform = markerTransform(anchor);
+    root.style.translate = markerShift(anchor);
     if (accessibilityLabel) root.setAttribute('aria-label', accessibilityLabel);
     else root.removeAttribute('aria-label');
     if (testID) root.setAttribute('data-testid', testID);
@@ -286,9 +306,8 @@ export function Marker({
     if (!map) return undefined;
     const press = () => latest.current.onPress?.({ nativeEvent: { coordinate: latest.current.coordinate } });
     const created = L.marker(toLeaflet(latest.current.coordinate), {
-      // The anchor is the root's transform; Leaflet places the point only.
-      icon: L.divIcon({ html: root, className: 'map-marker', iconSize: undefined, iconAnchor: [0, 0] }),
-      // The root is the focusable button; the element Leaflet wraps it in is not.
+      icon: new RootIcon(root),
+      // The root is already the focusable button.
       keyboard: false,
       bubblingMouseEvents: false,
     });
