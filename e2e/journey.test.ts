@@ -146,6 +146,10 @@ test('a visitor walks the whole route, closes the app, comes back and starts ove
     for (const id of ['liepu-namai', 'malunas', 'memorialinis-kambarys']) await markerOf(page, id).waitFor();
     const markerImage = page.getByTestId('marker-liepu-namai').locator('img').first();
     await expect(markerImage.getAttribute('src')).resolves.toContain(images.url);
+    // …and are drawn: every picture in the map has loaded.
+    await page.waitForFunction(
+      "Array.prototype.every.call(document.querySelectorAll('.leaflet-marker-pane img'), function (img) { return img.complete && img.naturalWidth > 0; })",
+    );
     await toolbar(page).getByText('0/3').waitFor();
     await expect(storedLocation(page, START)).resolves.toBe(true);
     await screenshot(page, '03-map');

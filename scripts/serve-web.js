@@ -4,16 +4,17 @@ const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const { serveFolder } = require('./static-server');
+const { WEB_EXPORT_ENV, webExportArgs } = require('./web-export');
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 const port = Number(process.env.PORT || 8080);
 
-const built = spawnSync(
-  process.execPath,
-  [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dist],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
-);
+const built = spawnSync(process.execPath, webExportArgs(dist), {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, ...WEB_EXPORT_ENV },
+});
 if (built.status !== 0) process.exit(built.status || 1);
 
 serveFolder(dist, port).then(

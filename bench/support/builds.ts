@@ -9,6 +9,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { exportWeb, freePort, ROOT } from '../../e2e/support/exportWeb';
+import { WEB_EXPORT_ENV, webExportArgs } from '../../scripts/web-export';
 
 export const BUILDS_DIR = path.join(ROOT, 'bench', '.out', 'builds');
 export const FIRESTORE_PROJECT = 'skirvona-bench';
@@ -34,15 +35,11 @@ function exportEmptyRoot(outDir: string): Promise<void> {
   const env: Record<string, string | undefined> = {};
   for (const [key, value] of Object.entries(process.env)) if (!key.startsWith('EXPO_PUBLIC_')) env[key] = value;
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      {
-        cwd: path.join(ROOT, 'bench', 'emptyRoot'),
-        env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' } as unknown as NodeJS.ProcessEnv,
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
+    const child = spawn(process.execPath, webExportArgs(outDir, { clear: true }), {
+      cwd: path.join(ROOT, 'bench', 'emptyRoot'),
+      env: { ...env, ...WEB_EXPORT_ENV } as unknown as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -65,11 +62,16 @@ export async function ensureBuild(name: BuildName): Promise<Build> {
     await exportEmptyRoot(dir);
   } else {
     firestorePort = await freePort();
-    await exportWeb(dir, {
-      EXPO_PUBLIC_FIREBASE_PROJECT_ID: FIRESTORE_PROJECT,
-      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestorePort}`,
-      ...(name === 'app-probe' ? { EXPO_PUBLIC_BENCH_PROBE: '1' } : {}),
-    });
+    await exportWeb(
+      dir,
+      {
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: FIRESTORE_PROJECT,
+        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestorePort}`,
+        ...(name === 'app-probe' ? { EXPO_PUBLIC_BENCH_PROBE: '1' } : {}),
+      },
+      // The bundle bench reads the visitor's build's maps to share its size out by package.
+      { sourceMaps: name === 'app' },
+    );
   }
   const build: Build = { name, dir, firestorePort, runId: runId() };
   writeFileSync(stampFile, JSON.stringify(build));

@@ -2,22 +2,27 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
+import { WEB_EXPORT_ENV, webExportArgs } from '../../scripts/web-export';
+
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const OUT = path.join(ROOT, 'e2e', '.out');
 
-/** Builds the web export into `outDir` with the given settings in its environment. */
-export function exportWeb(outDir: string, env: Record<string, string> = {}): Promise<void> {
+/**
+ * Builds the web export into `outDir` with the given settings in its
+ * environment; `sourceMaps` writes a map beside every script.
+ */
+export function exportWeb(outDir: string, env: Record<string, string> = {}, { sourceMaps = false } = {}): Promise<void> {
   const clean: Record<string, string | undefined> = {};
   // Only the settings given here reach the build, not the developer's own.
   for (const [key, value] of Object.entries(process.env)) {
     if (!key.startsWith('EXPO_PUBLIC_')) clean[key] = value;
   }
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      { cwd: ROOT, env: { ...clean, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' } as unknown as NodeJS.ProcessEnv, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
+    const child = spawn(process.execPath, webExportArgs(outDir, { clear: true, sourceMaps }), {
+      cwd: ROOT,
+      env: { ...clean, ...env, ...WEB_EXPORT_ENV } as unknown as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));

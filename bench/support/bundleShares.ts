@@ -1,0 +1,65 @@
+/**
+ * Which package each byte of an exported script comes from, read from the
+ * script's source map: every mapped stretch of generated code (up to the next
+ * mapping on its line) counts for the package of its source file.
+ */
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+
+/** The app's own code, under src/. */
+export const APP_CODE = 'the app (src/)';
+/** Code with no source: the bundler's module wrappers and start-up. */
+export const BUNDLER = 'bundler runtime and wrappers';
+
+/** The package a source path belongs to: `name` or `@scope/name` after the last node_modules/. */
+export function packageOf(source: string | null): string {
+  if (!source) return BUNDLER;
+  const clean = source.replace(/^\0shim:/, 'node_modules/');
+  const index = clean.lastIndexOf('node_modules/');
+  if (index === -1) return clean.includes('/src/') || clean.startsWith('src/') ? APP_CODE : BUNDLER;
+  const parts = clean.slice(index + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+export type Share = { name: string; raw: number; gzipAlone: number };
+
+/** The lines of a script without the trailing source map and debug id comments a visitor's build would not carry. */
+export function withoutMapComments(code: string): string {
+  return code.replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, '');
+}
+
+/** Sizes by package for the scripts given with their maps, largest first. */
+export function packageShares(scripts: { code: string; map: RawSourceMap }[]): Share[] {
+  const pieces = new Map<string, string[]>();
+  const add = (name: string, text: string) => {
+    if (text === '') return;
+    const list = pieces.get(name);
+    if (list) list.push(text);
+    else pieces.set(name, [text]);
+  };
+  for (const { code, map } of scripts) {
+    const lines = withoutMapComments(code).split('\n');
+    const byLine: { column: number; source: string | null }[][] = lines.map(() => []);
+    new SourceMapConsumer(map).eachMapping((mapping) => {
+      byLine[mapping.generatedLine - 1]?.push({ column: mapping.generatedColumn, source: mapping.source });
+    });
+    lines.forEach((line, index) => {
+      const marks = byLine[index].sort((a, b) => a.column - b.column);
+      add(BUNDLER, line.slice(0, marks[0]?.column ?? line.length) + '\n');
+      marks.forEach((mark, i) => add(packageOf(mark.source), line.slice(mark.column, marks[i + 1]?.column ?? line.length)));
+    });
+  }
+  return [...pieces]
+    .map(([name, list]) => {
+      const text = list.join('');
+      return { name, raw: Buffer.byteLength(text), gzipAlone: gzipSync(text, { level: 9 }).length };
+    })
+    .sort((a, b) => b.raw - a.raw);
+}
+
+/** Reads a script and the map written beside it. */
+export function readScript(file: string): { code: string; map: RawSourceMap } {
+  return { code: readFileSync(file, 'utf8'), map: JSON.parse(readFileSync(`${file}.map`, 'utf8')) as RawSourceMap };
+}
