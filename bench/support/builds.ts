@@ -4,12 +4,10 @@
  * another run is built again). BENCH_REUSE_BUILDS=1 keeps whatever export is
  * there, for working on a bench itself.
  */
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { exportWeb, freePort, ROOT } from '../../e2e/support/exportWeb';
-import { WEB_EXPORT_ENV, webExportArgs } from '../../scripts/web-export';
 
 export const BUILDS_DIR = path.join(ROOT, 'bench', '.out', 'builds');
 export const FIRESTORE_PROJECT = 'skirvona-bench';
@@ -30,26 +28,6 @@ function runId(): string {
   return process.env.BENCH_RUN_ID ?? 'manual';
 }
 
-/** `expo export` of the small project in bench/emptyRoot, which has its own entry. */
-function exportEmptyRoot(outDir: string): Promise<void> {
-  const env: Record<string, string | undefined> = {};
-  for (const [key, value] of Object.entries(process.env)) if (!key.startsWith('EXPO_PUBLIC_')) env[key] = value;
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, webExportArgs(outDir, { clear: true }), {
-      cwd: path.join(ROOT, 'bench', 'emptyRoot'),
-      env: { ...env, ...WEB_EXPORT_ENV } as unknown as NodeJS.ProcessEnv,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`empty-root export failed (${code}):\n${output.slice(-4000)}`)),
-    );
-  });
-}
-
 export async function ensureBuild(name: BuildName): Promise<Build> {
   const dir = path.join(BUILDS_DIR, name);
   const stampFile = path.join(dir, STAMP);
@@ -59,7 +37,8 @@ export async function ensureBuild(name: BuildName): Promise<Build> {
   }
   let firestorePort: number | null = null;
   if (name === 'empty-root') {
-    await exportEmptyRoot(dir);
+    // The small project in bench/emptyRoot, with its own entry.
+    await exportWeb(dir, {}, { project: path.join(ROOT, 'bench', 'emptyRoot') });
   } else {
     firestorePort = await freePort();
     await exportWeb(

@@ -7,11 +7,19 @@ import { WEB_EXPORT_ENV, webExportArgs } from '../../scripts/web-export';
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const OUT = path.join(ROOT, 'e2e', '.out');
 
-/**
- * Builds the web export into `outDir` with the given settings in its
- * environment; `sourceMaps` writes a map beside every script.
- */
-export function exportWeb(outDir: string, env: Record<string, string> = {}, { sourceMaps = false } = {}): Promise<void> {
+export type ExportOptions = {
+  /** Writes a map beside every script. */
+  sourceMaps?: boolean;
+  /** The Expo project to export (the app by default). */
+  project?: string;
+};
+
+/** Builds the web export into `outDir` with the given settings in its environment. */
+export function exportWeb(
+  outDir: string,
+  env: Record<string, string> = {},
+  { sourceMaps = false, project = ROOT }: ExportOptions = {},
+): Promise<void> {
   const clean: Record<string, string | undefined> = {};
   // Only the settings given here reach the build, not the developer's own.
   for (const [key, value] of Object.entries(process.env)) {
@@ -19,7 +27,7 @@ export function exportWeb(outDir: string, env: Record<string, string> = {}, { so
   }
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, webExportArgs(outDir, { clear: true, sourceMaps }), {
-      cwd: ROOT,
+      cwd: project,
       env: { ...clean, ...env, ...WEB_EXPORT_ENV } as unknown as NodeJS.ProcessEnv,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -28,7 +36,7 @@ export function exportWeb(outDir: string, env: Record<string, string> = {}, { so
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output.slice(-4000)}`)),
+      code === 0 ? resolve() : reject(new Error(`web export of ${path.relative(ROOT, project) || 'the app'} failed (${code}):\n${output.slice(-4000)}`)),
     );
   });
 }

@@ -80,3 +80,9 @@ const styles = StyleSheet.create({
     color: Constants.PRIMARY_COLOR,
   },
 });
+
+/** The look of a button that moves the visit on ("VYKTI", "ŽYMĖTI KAIP APLANKYTĄ"): icon and caption in the positive colour. */
+export const positiveAction = StyleSheet.create({
+  icon: { tintColor: Constants.POSITIVE_ACTION_COLOR },
+  caption: { color: Constants.POSITIVE_ACTION_COLOR },
+});

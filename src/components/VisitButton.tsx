@@ -3,11 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { countRender } from '../app/renderProbe';
 import type { AppNavigation } from '../app/routes';
-import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
-import { Button } from './Button';
+import { Button, positiveAction } from './Button';
 import { useVisitedEvent } from './useVisitedEvent';
 
 export type VisitButtonProps = {
@@ -30,8 +29,8 @@ export const VisitButton = memo(function VisitButton({ object, navigation, card 
   return (
     <Button
       iconLeft={Images.Visited}
-      iconStyle={styles.icon}
-      textStyle={styles.caption}
+      iconStyle={positiveAction.icon}
+      textStyle={positiveAction.caption}
       style={card ? styles.onCard : undefined}
       onPress={() => Helpers.toggleVisit(object, navigation)}
     >
@@ -41,11 +40,5 @@ export const VisitButton = memo(function VisitButton({ object, navigation, card 
 });
 
 const styles = StyleSheet.create({
-  icon: { tintColor: Constants.POSITIVE_ACTION_COLOR },
-  caption: {
-    fontFamily: Constants.FONTS.OSWALD_MEDIUM,
-    letterSpacing: 1.48,
-    color: Constants.POSITIVE_ACTION_COLOR,
-  },
   onCard: { paddingRight: 0 },
 });
