@@ -58,6 +58,13 @@ test('the map: markers, cards, the guided route, the description and the complet
     await page.waitForTimeout(600);
     await page.getByTestId('main-map').click({ position: { x: 40, y: 560 } });
     await card.waitFor({ state: 'detached' });
+    // A marker is a button for the keyboard too.
+    await page.getByTestId('main-map').getByRole('button', { name: first.title, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await card.waitFor();
+    await page.waitForTimeout(1000);
+    await page.getByTestId('main-map').click({ position: { x: 40, y: 560 } });
+    await card.waitFor({ state: 'detached' });
 
     // The guided route names the first unvisited object.
     await page.getByRole('button', { name: 'EITI MARŠRUTU' }).click();

@@ -189,6 +189,9 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
     if (container.current) container.current.style.backgroundColor = land;
   }, [land, map]);
 
+  /** Where the markers are drawn: every marker's element is a child of Leaflet's marker pane. */
+  const markerPane = map?.getPane('markerPane') ?? null;
+
   const { top = 0, right = 0, bottom = 0, left = 0 } = mapPadding ?? NO_PADDING;
   useEffect(() => {
     const padding = { top, right, bottom, left };
@@ -231,7 +234,7 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
   return (
     <View style={[styles.map, { backgroundColor: land }, style]} aria-label={accessibilityLabel} testID={testID}>
       <View ref={host} style={StyleSheet.absoluteFill} />
-      <MapContext.Provider value={map}>{markersShown ? children : null}</MapContext.Provider>
+      <MapContext.Provider value={map}>{markerPane && markersShown ? createPortal(children, markerPane) : null}</MapContext.Provider>
     </View>
   );
 }
@@ -264,10 +267,11 @@ class RootIcon extends L.Icon {
 }
 
 /**
- * A marker whose picture is its children, rendered into the marker's element
- * through a portal: the picture stays a live part of the app, so `redraw()`
- * has nothing to do. The element is the focusable button and Leaflet's icon
- * at once.
+ * A marker whose picture is its children. The marker's element is drawn by
+ * React straight into Leaflet's marker pane (the map view renders all its
+ * markers there through one portal), so the picture stays a live part of the
+ * app and `redraw()` has nothing to do. The element is the focusable button
+ * and Leaflet's icon at once.
  */
 export function Marker({
   ref,
@@ -279,12 +283,7 @@ export function Marker({
   children,
 }: MarkerProps & { ref?: Ref<MarkerHandle> }) {
   const map = useContext(MapContext);
-  const [root] = useState(() => {
-    const element = document.createElement('div');
-    element.setAttribute('role', 'button');
-    element.tabIndex = 0;
-    return element;
-  });
+  const element = useRef<HTMLDivElement>(null);
   const marker = useRef<L.Marker | null>(null);
   const latest = useRef({ coordinate, onPress });
 
@@ -294,17 +293,12 @@ export function Marker({
 
   useImperativeHandle(ref, () => ({ redraw() {} }), []);
 
-  useLayoutEffect(() => {
-    root.style.translate = markerShift(anchor);
-    if (accessibilityLabel) root.setAttribute('aria-label', accessibilityLabel);
-    else root.removeAttribute('aria-label');
-    if (testID) root.setAttribute('data-testid', testID);
-    else root.removeAttribute('data-testid');
-  }, [root, anchor?.x, anchor?.y, accessibilityLabel, testID]);
+  const press = () => latest.current.onPress?.({ nativeEvent: { coordinate: latest.current.coordinate } });
 
-  useEffect(() => {
-    if (!map) return undefined;
-    const press = () => latest.current.onPress?.({ nativeEvent: { coordinate: latest.current.coordinate } });
+  // Placed before the first paint, so the element is never seen at the pane's corner.
+  useLayoutEffect(() => {
+    const root = element.current;
+    if (!map || !root) return;
     const created = L.marker(toLeaflet(latest.current.coordinate), {
       icon: new RootIcon(root),
       // The root is already the focusable button.
@@ -316,27 +310,45 @@ export function Marker({
       L.DomEvent.stopPropagation(event);
       press();
     });
-    const key = (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      press();
-    };
-    root.addEventListener('keydown', key);
     created.addTo(map);
     marker.current = created;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map]);
+
+  // Removing a Leaflet marker takes its element out of the pane. When the
+  // marker goes, React takes the element out itself, before this cleanup
+  // runs (a layout cleanup would run first and leave React a node it no
+  // longer finds there).
+  useEffect(() => {
+    const created = marker.current;
     return () => {
-      root.removeEventListener('keydown', key);
-      created.remove();
-      marker.current = null;
+      created?.remove();
+      if (marker.current === created) marker.current = null;
     };
-  }, [map, root]);
+  }, [map]);
 
   const { latitude, longitude } = coordinate;
   useEffect(() => {
     marker.current?.setLatLng([latitude, longitude]);
   }, [latitude, longitude]);
 
-  return createPortal(children, root);
+  return (
+    <div
+      ref={element}
+      role="button"
+      tabIndex={0}
+      aria-label={accessibilityLabel || undefined}
+      data-testid={testID || undefined}
+      style={{ translate: markerShift(anchor) }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        press();
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -50,6 +50,7 @@ export type MapViewProps = {
   moveOnMarkerPress?: boolean;
   accessibilityLabel?: string;
   testID?: string;
+  /** The markers. */
   children?: ReactNode;
 };
 
