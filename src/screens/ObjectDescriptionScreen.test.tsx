@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import type { ObjectScreenProps } from '../app/routes';
 import type { TourObject } from '../content/TourObject';
@@ -136,7 +136,7 @@ describe('ObjectDescriptionScreen content', () => {
     expect(screen.queryByTestId('small-map')).toBeNull();
     expect(screen.queryByRole('button', { name: 'VYKTI' })).toBeNull();
     // A tinted circle stands in for the photo.
-    expect(screen.getByTestId('description-photo').props.style).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('description-photo').props.style)).toMatchObject({
       width: 90,
       height: 90,
       borderRadius: 45,

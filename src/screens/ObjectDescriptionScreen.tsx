@@ -11,6 +11,7 @@ import { Image } from '../components/Image';
 import { MapMarker } from '../components/MapMarker';
 import { MapView } from '../components/map';
 import { markerCoordinate } from '../components/markerPicture';
+import { pageStyles } from '../components/pageStyles';
 import type { LatLng, MapRegion } from '../components/map/types';
 import { Description, SmallTitle, Title } from '../components/Text';
 import { useVisitedEvent } from '../components/useVisitedEvent';
@@ -115,28 +116,28 @@ export function ObjectDescriptionScreen({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={pageStyles.screen}>
       <Header back navigation={navigation}>
         {texts.description}
       </Header>
       <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.body}
+        style={pageStyles.scroll}
+        contentContainerStyle={pageStyles.body}
         showsVerticalScrollIndicator={false}
         showsHorizontalScrollIndicator={false}
       >
-        <View style={styles.content}>
-          <Column style={styles.centredColumn}>
+        <View style={[pageStyles.content, styles.content]}>
+          <Column style={pageStyles.centredColumn}>
             {visited ? <Title style={styles.visitedLabel}>{texts.visited}</Title> : null}
             <Image
               source={photo !== '' ? { uri: photo } : null}
-              style={styles.photo}
+              style={[pageStyles.photo, styles.photo]}
               resizeMode="cover"
               testID="description-photo"
             />
-            <SmallTitle style={styles.centredText}>{title}</SmallTitle>
+            <SmallTitle style={pageStyles.centredText}>{title}</SmallTitle>
             {Helpers.isValid(object.year) ? (
-              <Description style={[styles.centredText, styles.year]}>{textOf(object.year)}</Description>
+              <Description style={[pageStyles.centredText, styles.year]}>{textOf(object.year)}</Description>
             ) : null}
           </Column>
 
@@ -170,7 +171,7 @@ export function ObjectDescriptionScreen({ navigation, route }: Props) {
               </View>
             ) : null}
             {coordinate !== null ? (
-              <GoToButton style={styles.centred} onPress={openMaps} />
+              <GoToButton style={pageStyles.centred} onPress={openMaps} />
             ) : null}
             <HtmlText html={object.longDescription} baseStyle={styles.longDescription} onLinkPress={openLink} />
           </Column>
@@ -183,16 +184,9 @@ export function ObjectDescriptionScreen({ navigation, route }: Props) {
   );
 }
 
-const PHOTO = 90;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Constants.BACKGROUND_COLOR },
-  scroll: { flex: 1 },
-  body: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 24, paddingBottom: 32 },
-  // Keeps the page phone-wide in a wide browser window.
-  content: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 24 },
-  centredColumn: { alignItems: 'center', gap: 8 },
-  centredText: { textAlign: 'center' },
+  content: { gap: 24 },
   visitedLabel: {
     textAlign: 'center',
     fontSize: 22,
@@ -200,10 +194,6 @@ const styles = StyleSheet.create({
     color: Constants.POSITIVE_ACTION_COLOR,
   },
   photo: {
-    width: PHOTO,
-    height: PHOTO,
-    borderRadius: PHOTO / 2,
-    overflow: 'hidden',
     // Shows as a tinted circle while the photo loads, or when there is none.
     backgroundColor: Constants.PRIMARY_COLOR_OPACITY,
   },
@@ -221,7 +211,6 @@ const styles = StyleSheet.create({
     borderColor: Constants.BORDER_COLOR,
   },
   map: { flex: 1 },
-  centred: { alignSelf: 'center' },
   longDescription: {
     fontSize: 11,
     lineHeight: 18,

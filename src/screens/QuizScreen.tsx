@@ -7,6 +7,7 @@ import { Button } from '../components/Button';
 import { Column } from '../components/Column';
 import { Header } from '../components/Header';
 import { Image } from '../components/Image';
+import { pageStyles } from '../components/pageStyles';
 import { Row } from '../components/Row';
 import { Description, SmallTitle, Title } from '../components/Text';
 import type { TourObject } from '../content/TourObject';
@@ -118,7 +119,7 @@ export class QuizScreen extends Component<Props, QuizProgress> {
       <Button
         iconLeft={Images.Read}
         onPress={this.openDescription}
-        style={styles.centred}
+        style={pageStyles.centred}
         textStyle={styles.positive}
       >
         {String().getToKnow}
@@ -158,10 +159,10 @@ export class QuizScreen extends Component<Props, QuizProgress> {
   private renderObject(object: Partial<TourObject> | undefined, withDescription: boolean) {
     const photo = typeof object?.photoURL === 'string' ? { uri: object.photoURL } : null;
     return (
-      <Column style={styles.centredColumn}>
-        {withDescription ? <Description style={styles.centredText}>{String().quizDescription}</Description> : null}
-        <Image source={photo} style={styles.photo} resizeMode="cover" testID="quiz-photo" />
-        <SmallTitle style={styles.centredText}>{textOf(object?.title)}</SmallTitle>
+      <Column style={pageStyles.centredColumn}>
+        {withDescription ? <Description style={pageStyles.centredText}>{String().quizDescription}</Description> : null}
+        <Image source={photo} style={[pageStyles.photo, styles.photo]} resizeMode="cover" testID="quiz-photo" />
+        <SmallTitle style={pageStyles.centredText}>{textOf(object?.title)}</SmallTitle>
         {this.renderGetToKnow()}
       </Column>
     );
@@ -183,12 +184,12 @@ export class QuizScreen extends Component<Props, QuizProgress> {
     const result = resultOf(this.state, quiz.correct);
     const texts = String();
     return (
-      <Column style={styles.centredColumn}>
+      <Column style={pageStyles.centredColumn}>
         <Title style={result === 'correct' ? styles.positive : styles.negative}>
           {result === 'correct' ? texts.correct : texts.incorrect}
         </Title>
         <Image source={FACES[result]} style={styles.face} resizeMode="contain" testID="quiz-face" />
-        <Description style={styles.centredText}>
+        <Description style={pageStyles.centredText}>
           {result === 'correct' ? texts.message.correct : result === 'wrong' ? texts.message.incorrect : texts.message.incorrect2}
         </Description>
         {result === 'correct' ? null : this.renderGetToKnow()}
@@ -218,12 +219,12 @@ export class QuizScreen extends Component<Props, QuizProgress> {
     const object = this.object();
     const quiz = readQuiz(object?.quiz);
     return (
-      <View style={styles.screen}>
+      <View style={pageStyles.screen}>
         <Header back navigation={this.props.navigation}>
           {String().quiz}
         </Header>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
-          <View style={styles.content}>{this.renderLayout(object, quiz)}</View>
+        <ScrollView style={pageStyles.scroll} contentContainerStyle={pageStyles.body} showsVerticalScrollIndicator={false}>
+          <View style={[pageStyles.content, styles.content]}>{this.renderLayout(object, quiz)}</View>
         </ScrollView>
         {this.renderBar(quiz)}
       </View>
@@ -231,24 +232,12 @@ export class QuizScreen extends Component<Props, QuizProgress> {
   }
 }
 
-const PHOTO = 90;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Constants.BACKGROUND_COLOR },
-  scroll: { flex: 1 },
-  body: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 24, paddingBottom: 32 },
-  // Keeps the column phone-wide in a wide browser window.
-  content: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 16 },
-  centredColumn: { alignItems: 'center', gap: 8 },
-  centredText: { textAlign: 'center' },
-  centred: { alignSelf: 'center' },
+  content: { gap: 16 },
   positive: { color: Constants.POSITIVE_ACTION_COLOR },
   negative: { color: Constants.SECONDARY_COLOR },
   photo: {
-    width: PHOTO,
-    height: PHOTO,
-    borderRadius: PHOTO / 2,
-    overflow: 'hidden',
     backgroundColor: Constants.BORDER_COLOR,
   },
   face: { width: 120, height: 120 },
