@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   },
 });
 
-/** The look of a button that moves the visit on ("VYKTI", "ŽYMĖTI KAIP APLANKYTĄ"): icon and caption in the positive colour. */
+/** A button in the positive colour ("VYKTI", "ŽYMĖTI KAIP APLANKYTĄ", "EITI MARŠRUTU", …): its icon and its caption. */
 export const positiveAction = StyleSheet.create({
   icon: { tintColor: Constants.POSITIVE_ACTION_COLOR },
   caption: { color: Constants.POSITIVE_ACTION_COLOR },

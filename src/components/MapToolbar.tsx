@@ -8,7 +8,7 @@ import { EventBus } from '../state/EventBus';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
-import { Button } from './Button';
+import { Button, positiveAction } from './Button';
 import { Column } from './Column';
 import { Image } from './Image';
 import { Row } from './Row';
@@ -123,7 +123,7 @@ export function MapToolbar({ navigation, onTitlePress, onRouteToggle, onNextObje
       <Description style={styles.centred}>{String().message.completedRoute}</Description>
       <Button
         iconLeft={Images.MoreInfo}
-        textStyle={styles.positiveCaption}
+        textStyle={positiveAction.caption}
         style={styles.moreInfo}
         onPress={() => navigation.navigate('Congratulations')}
       >
@@ -157,7 +157,7 @@ export function MapToolbar({ navigation, onTitlePress, onRouteToggle, onNextObje
         ) : (
           <Button
             iconLeft={Images.StartRoute}
-            textStyle={styles.positiveCaption}
+            textStyle={positiveAction.caption}
             style={styles.routeButton}
             onPress={toggleRoute}
           >
@@ -229,7 +229,6 @@ const styles = StyleSheet.create({
   bold: { fontFamily: Constants.FONTS.MADURAI_BOLD },
   countRow: { justifyContent: 'space-between', alignItems: 'center' },
   routeButton: { paddingRight: 0 },
-  positiveCaption: { color: Constants.POSITIVE_ACTION_COLOR },
   stopCaption: { color: Constants.PRIMARY_COLOR },
   track: { width: '100%', height: 5, backgroundColor: TRACK_COLOR },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: FILL_COLOR },

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '../utils/Constants';
-import { Button } from './Button';
+import { Button, positiveAction } from './Button';
 import { Column } from './Column';
 import { Description } from './Text';
 
@@ -75,7 +75,7 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Sta
       <View style={styles.screen} testID="screen-error">
         <Column style={styles.column}>
           <Description style={styles.message}>{SCREEN_ERROR_MESSAGE}</Description>
-          <Button onPress={this.leave} style={styles.back} textStyle={styles.backCaption}>
+          <Button onPress={this.leave} style={styles.back} textStyle={positiveAction.caption}>
             {SCREEN_ERROR_BACK}
           </Button>
         </Column>
@@ -95,5 +95,4 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 16, maxWidth: 360 },
   message: { textAlign: 'center', fontSize: 16, lineHeight: 24 },
   back: { alignSelf: 'center' },
-  backCaption: { color: Constants.POSITIVE_ACTION_COLOR },
 });
