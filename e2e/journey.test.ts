@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { serveFolder } from '../scripts/static-server';
 import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
-import { phone, screenshot, settledInView, waitForTabs } from './support/app';
+import { phone, picturesLoaded, screenshot, settledInView, waitForTabs } from './support/app';
 import { launchBrowser } from './support/browser';
 import { OUT } from './support/exportWeb';
 import { geoPoint, startFirestoreServer, type FirestoreServer } from './support/firestoreServer';
@@ -136,6 +136,7 @@ test('a visitor walks the whole route, closes the app, comes back and starts ove
     // First start: splash, intro, tabs.
     await page.goto(site.url);
     await page.getByText(/viešoji biblioteka/).waitFor();
+    await picturesLoaded(page);
     await screenshot(page, '01-splash');
     await settledInView(page, page.getByText('Pamatykite Dravenos krašto grožį bei pažinkite jo rašytojus!'));
     await screenshot(page, '02-intro');
@@ -147,9 +148,7 @@ test('a visitor walks the whole route, closes the app, comes back and starts ove
     const markerImage = page.getByTestId('marker-liepu-namai').locator('img').first();
     await expect(markerImage.getAttribute('src')).resolves.toContain(images.url);
     // …and are drawn: every picture in the map has loaded.
-    await page.waitForFunction(
-      "Array.prototype.every.call(document.querySelectorAll('.leaflet-marker-pane img'), function (img) { return img.complete && img.naturalWidth > 0; })",
-    );
+    await picturesLoaded(page, '.leaflet-marker-pane img');
     await toolbar(page).getByText('0/3').waitFor();
     await expect(storedLocation(page, START)).resolves.toBe(true);
     await screenshot(page, '03-map');

@@ -30,6 +30,13 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
+/** Waits until every picture matching `selector` in the page has loaded (a screenshot then shows them). */
+export async function picturesLoaded(page: Page, selector = 'img'): Promise<void> {
+  await page.waitForFunction(
+    `Array.prototype.every.call(document.querySelectorAll(${JSON.stringify(selector)}), function (img) { return img.complete && img.naturalWidth > 0; })`,
+  );
+}
+
 /** Waits for the main tabs (the tab bar's three tabs). */
 export async function waitForTabs(page: Page): Promise<void> {
   try {
