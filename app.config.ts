@@ -34,6 +34,7 @@ const config: ExpoConfig = {
     output: 'single',
     name: 'Skirvona',
     shortName: 'Skirvona',
+    description: 'Literatūrinis pasivaikščiojimo maršrutas po Draveną: rašytojų vietos žemėlapyje, jų istorijos ir klausimai.',
     lang: 'lt',
     backgroundColor: '#FEF6F6',
     themeColor: '#650002',
