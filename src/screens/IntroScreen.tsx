@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Linking,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -19,20 +18,9 @@ import { Image } from '../components/Image';
 import { Description, Title } from '../components/Text';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
+import { openAddress } from '../utils/openAddress';
 import type { IntroPage } from '../utils/String';
 import { String } from '../utils/String';
-
-const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i;
-
-/** Opens a link found in a page's text; other schemes are never handed to the system. */
-export function openIntroLink(url: string): void {
-  if (!OPENABLE.test(url)) return;
-  try {
-    Linking.openURL(url).catch(() => {});
-  } catch {
-    // Nothing to tell the visitor: the page simply stays.
-  }
-}
 
 /** How long a "PIRMYN" move owns the page: scroll positions on the way there are not selections. */
 const MOVE_MS = 1000;
@@ -111,7 +99,7 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
             text={typeof item.description === 'string' ? item.description : ''}
             linkStyle={styles.link}
             linkProps={{ accessibilityRole: 'link' }}
-            onPress={openIntroLink}
+            onPress={(url: string) => openAddress(url)}
             stripPrefix={false}
             stripTrailingSlash={false}
             phone={false}
