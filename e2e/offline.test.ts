@@ -66,10 +66,12 @@ async function photoShown(page: Page, id: string): Promise<boolean> {
   const photo = listed(page, id).getByTestId('object-photo').locator('img').first();
   await photo.waitFor({ state: 'attached' });
   return photo.evaluate((img: HTMLImageElement) =>
-    img.complete && img.naturalWidth > 0 ? true : new Promise<boolean>((done) => {
-      img.addEventListener('load', () => done(true));
-      img.addEventListener('error', () => done(false));
-    }),
+    img.complete && img.naturalWidth > 0
+      ? true
+      : new Promise<boolean>((done) => {
+          img.addEventListener('load', () => done(true));
+          img.addEventListener('error', () => done(false));
+        }),
   );
 }
 

@@ -30,7 +30,10 @@ async function main() {
   fs.rmSync(staging, { recursive: true, force: true });
   fs.cpSync(dist, path.join(staging, 'public'), { recursive: true });
   const hosting = JSON.parse(fs.readFileSync(path.join(dist, HOSTING_FILE), 'utf8'));
-  fs.writeFileSync(path.join(staging, 'firebase.json'), JSON.stringify({ hosting: { ...hosting, public: 'public' } }, null, 2));
+  fs.writeFileSync(
+    path.join(staging, 'firebase.json'),
+    JSON.stringify({ hosting: { ...hosting, public: 'public' } }, null, 2),
+  );
   const deployed = spawnSync(
     'npx',
     ['--yes', FIREBASE_TOOLS, 'deploy', '--only', 'hosting', '--project', project, ...process.argv.slice(2)],

@@ -13,7 +13,10 @@ import { readSettings } from '../src/config';
 
 type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
 
-function request(url: string, { method = 'GET', headers = {} }: { method?: string; headers?: Record<string, string> } = {}) {
+function request(
+  url: string,
+  { method = 'GET', headers = {} }: { method?: string; headers?: Record<string, string> } = {},
+) {
   return new Promise<Answer>((resolve, reject) => {
     const req = httpRequest(url, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -86,14 +89,17 @@ describe('the local server', () => {
     expect(again.body.length).toBe(0);
   });
 
-  test.each(['/favicon.ico', '/robots.txt', '/_expo/static/js/web/missing.js', '/.hosting.json', '/..%2f..%2fpackage.json'])(
-    '%p that is not there (or not served) is a 404',
-    async (address) => {
-      const answer = await request(site.url + address);
-      expect(answer.status).toBe(404);
-      expect(answer.body.toString()).toContain('Puslapis nerastas');
-    },
-  );
+  test.each([
+    '/favicon.ico',
+    '/robots.txt',
+    '/_expo/static/js/web/missing.js',
+    '/.hosting.json',
+    '/..%2f..%2fpackage.json',
+  ])('%p that is not there (or not served) is a 404', async (address) => {
+    const answer = await request(site.url + address);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).toContain('Puslapis nerastas');
+  });
 
   test('only GET and HEAD are answered; HEAD sends the headers without the body', async () => {
     for (const method of ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS']) {
@@ -122,7 +128,9 @@ describe('the hosting rules', () => {
       }),
     );
     const directive = (name: string) => policy.split('; ').find((part) => part.startsWith(`${name} `));
-    expect(directive('img-src')).toBe("img-src 'self' data: blob: https://*.tiles.example.lt https://pictures.example.lt");
+    expect(directive('img-src')).toBe(
+      "img-src 'self' data: blob: https://*.tiles.example.lt https://pictures.example.lt",
+    );
     expect(directive('connect-src')).toBe(
       "connect-src 'self' https://firestore.googleapis.com https://*.tiles.example.lt https://pictures.example.lt",
     );

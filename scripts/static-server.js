@@ -101,7 +101,10 @@ async function serveFolder(root, port = 0) {
     const key = `${file}\n${encoding}\n${stat.mtimeMs}`;
     if (!compressed.has(key)) {
       const options = encoding === 'br' ? BROTLI_OPTIONS : { level: 9 };
-      compressed.set(key, fs.readFile(file).then((data) => ENCODINGS[encoding](data, options)));
+      compressed.set(
+        key,
+        fs.readFile(file).then((data) => ENCODINGS[encoding](data, options)),
+      );
     }
     return compressed.get(key);
   }
@@ -138,7 +141,11 @@ async function serveFolder(root, port = 0) {
       return;
     }
     const data = await body(file, stat, encoding);
-    res.writeHead(200, { ...common, ...(encoding ? { 'Content-Encoding': encoding } : {}), 'Content-Length': data.length });
+    res.writeHead(200, {
+      ...common,
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+      'Content-Length': data.length,
+    });
     res.end(req.method === 'HEAD' ? undefined : data);
   }
 

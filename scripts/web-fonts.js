@@ -35,7 +35,10 @@ function characters() {
 async function main() {
   fs.mkdirSync(OUT, { recursive: true });
   const text = characters();
-  const faces = fs.readdirSync(FONTS).filter((file) => file.endsWith('.ttf')).sort();
+  const faces = fs
+    .readdirSync(FONTS)
+    .filter((file) => file.endsWith('.ttf'))
+    .sort();
   for (const file of faces) {
     const woff2 = await subsetFont(fs.readFileSync(path.join(FONTS, file)), text, { targetFormat: 'woff2' });
     const out = path.join(OUT, file.replace(/\.ttf$/, '.woff2'));

@@ -74,7 +74,12 @@ function manifest(web) {
     orientation: 'portrait',
     background_color: web.backgroundColor,
     theme_color: web.themeColor,
-    icons: ICONS.map(({ file, size, purpose }) => ({ src: `/${file}`, sizes: `${size}x${size}`, type: 'image/png', purpose })),
+    icons: ICONS.map(({ file, size, purpose }) => ({
+      src: `/${file}`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose,
+    })),
   };
 }
 
@@ -92,7 +97,10 @@ function finishPage(outDir, web) {
     '<script src="/sw-register.js" defer></script>',
   ].join('\n');
   // Expo writes the React Native attribute name; the page wants the HTML one.
-  const page = fs.readFileSync(file, 'utf8').replace('httpEquiv=', 'http-equiv=').replace('</head>', `${links}\n</head>`);
+  const page = fs
+    .readFileSync(file, 'utf8')
+    .replace('httpEquiv=', 'http-equiv=')
+    .replace('</head>', `${links}\n</head>`);
   fs.writeFileSync(file, page);
 }
 
@@ -120,7 +128,9 @@ const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A pattern for addresses under a CSP-style origin (`https://*.host:port`). */
 function originPattern(origin) {
   const [scheme, host] = origin.split('://');
-  const hostPattern = escapeRegExp(host).replace(/^\\\*\\\./, '[^/]+\\.').replace(/:\\\*$/, '(:\\d+)?');
+  const hostPattern = escapeRegExp(host)
+    .replace(/^\\\*\\\./, '[^/]+\\.')
+    .replace(/:\\\*$/, '(:\\d+)?');
   return new RegExp(`^${escapeRegExp(scheme)}://${hostPattern}/`, 'i');
 }
 
