@@ -8,39 +8,12 @@ import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, skipIntro } from './support/app';
 import { launchBrowser } from './support/browser';
 import { OUT } from './support/exportWeb';
-import { geoPoint, startFirestoreServer, type FirestoreServer } from './support/firestoreServer';
-import { markerAddresses, writeCatalogueImages } from './support/images';
+import { startFirestoreServer, type FirestoreServer } from './support/firestoreServer';
+import { writeCatalogueImages } from './support/images';
 import { storedLocation } from './support/map';
+import { GATE, SMALL_ROUTE_PEOPLE, smallRoute } from './support/smallRoute';
 
 const builds: E2eBuilds = JSON.parse(readFileSync(BUILDS_FILE, 'utf8'));
-
-const GATE = { latitude: 54.9201, longitude: 23.9871 };
-const people = [
-  { slug: 'rimkute', initials: 'GR', hue: '#650002' },
-  { slug: 'dauksas', initials: 'PD', hue: '#005558' },
-];
-
-function catalogue(images: string) {
-  const markers = markerAddresses(images);
-  const record = (index: number, slug: string, title: string, location: typeof GATE) => ({
-    id: slug,
-    data: {
-      index,
-      title,
-      shortDescription: `${title}: eilėraščiai apie senuosius Dravenos vartus.`,
-      longDescription: `<p><b>${title}</b> rašė apie miesto vartus.</p>`,
-      photoURL: `${images}/photos/${slug}.png`,
-      locationTitle: 'Senieji vartai',
-      address: 'Vartų g. 2, Dravena',
-      location: geoPoint(location.latitude, location.longitude),
-      markers,
-    },
-  });
-  return [
-    record(0, 'rimkute', 'Gražina Rimkutė', GATE),
-    record(1, 'dauksas', 'Petras Daukšas', { latitude: 54.915, longitude: 23.98 }),
-  ];
-}
 
 let browser: Browser;
 let firestore: FirestoreServer | undefined;
@@ -49,9 +22,9 @@ let images: Awaited<ReturnType<typeof serveFolder>> | undefined;
 
 beforeAll(async () => {
   const folder = path.join(OUT, 'offline-images');
-  writeCatalogueImages(folder, people);
+  writeCatalogueImages(folder, SMALL_ROUTE_PEOPLE);
   images = await serveFolder(folder);
-  firestore = await startFirestoreServer({ port: builds.firestorePort, documents: catalogue(images.url) });
+  firestore = await startFirestoreServer({ port: builds.firestorePort, documents: smallRoute(images.url) });
   site = await serveFolder(builds.emulator);
   browser = await launchBrowser();
 });
@@ -81,7 +54,7 @@ test('after one visit the app starts without a network: the list, its photos, a 
     await page.goto(site!.url);
     await skipIntro(page);
     // The service worker has installed and serves this page from now on.
-    await page.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller !== null', null, {
+    await page.waitForFunction(() => Boolean(navigator.serviceWorker && navigator.serviceWorker.controller), null, {
       timeout: 30000,
     });
     if (!(await storedLocation(page, GATE))) throw new Error('the map did not store the location');

@@ -41,8 +41,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Waits until every picture matching `selector` in the page has loaded (a screenshot then shows them). */
 export async function picturesLoaded(page: Page, selector = 'img'): Promise<void> {
+  // A function, not a text: the site's Content-Security-Policy forbids evaluating text as script.
   await page.waitForFunction(
-    `Array.prototype.every.call(document.querySelectorAll(${JSON.stringify(selector)}), function (img) { return img.complete && img.naturalWidth > 0; })`,
+    (query) => Array.prototype.every.call(document.querySelectorAll(query), (img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    selector,
   );
 }
 
