@@ -76,7 +76,7 @@ const config: ExpoConfig = {
     './plugins/lithuanianRegion',
     [
       'expo-splash-screen',
-      { image: './assets/images/logo_splash_app.png', imageWidth: 240, backgroundColor: BACKGROUND_COLOR },
+      { image: './assets/images/app/splash.png', imageWidth: 288, backgroundColor: BACKGROUND_COLOR },
     ],
   ],
 };
