@@ -3,7 +3,10 @@ import type { ExpoConfig } from 'expo/config';
 // Native map keys are build settings; they never live in the code. A native
 // build of a platform without its key stops (plugins/requireMapsKeys.js).
 const MAPS_KEYS = {
-  android: { variable: 'EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY', key: process.env.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY ?? '' },
+  android: {
+    variable: 'EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY',
+    key: process.env.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY ?? '',
+  },
   ios: { variable: 'EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY', key: process.env.EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY ?? '' },
 };
 

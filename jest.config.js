@@ -30,7 +30,6 @@ function project(displayName, presetName, testMatch) {
 }
 
 module.exports = {
-<<<<<<< HEAD
   projects: [
     project('app', 'jest-expo', [
       '<rootDir>/src/**/*.test.ts?(x)',
@@ -39,15 +38,5 @@ module.exports = {
     ]),
     project('android', 'jest-expo/android', PLATFORM_TESTS),
     project('ios', 'jest-expo/ios', PLATFORM_TESTS),
-=======
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts?(x)'],
-  setupFiles: ['<rootDir>/jest.setup.js'],
-  // Firebase ships some of its files as .mjs only.
-  transform: { ...preset.transform, '\\.mjs$': babel },
-  // fast-check and its random generator ship as ES modules only.
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|firebase|@firebase/.*|fast-check|pure-rand)',
->>>>>>> main
   ],
 };

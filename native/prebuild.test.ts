@@ -58,7 +58,9 @@ describe('Android', () => {
   const resource = (name: string) => read('android', 'app', 'src', 'main', 'res', 'values', name);
 
   test('the manifest carries the maps key', () => {
-    const keys = elements(manifest(), 'meta-data').filter((e) => e['android:name'] === 'com.google.android.geo.API_KEY');
+    const keys = elements(manifest(), 'meta-data').filter(
+      (e) => e['android:name'] === 'com.google.android.geo.API_KEY',
+    );
     expect(keys).toEqual([expect.objectContaining({ 'android:value': KEYS.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY })]);
   });
 
@@ -166,7 +168,9 @@ describe('iOS', () => {
   });
 
   test('the splash screen is the app logo on the app background', () => {
-    const colorset = JSON.parse(read('ios', 'Skirvona', 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'));
+    const colorset = JSON.parse(
+      read('ios', 'Skirvona', 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'),
+    );
     const { red, green, blue } = colorset.colors[0].color.components;
     expect([red, green, blue].map((c: string) => Math.round(Number(c) * 255))).toEqual([0xfe, 0xf6, 0xf6]);
     const logo = file('ios', 'Skirvona', 'Images.xcassets', 'SplashScreenLogo.imageset', 'image@3x.png');
@@ -179,7 +183,11 @@ describe('map keys', () => {
 
   test.each([
     ['android', { EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY: ios }, 'EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY'],
-    ['android', { EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY: ' ', EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY: ios }, 'EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY'],
+    [
+      'android',
+      { EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY: ' ', EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY: ios },
+      'EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY',
+    ],
     ['ios', { EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY: android }, 'EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY'],
   ])('a %s prebuild with %p stops and names %s', (platform, keys, variable) => {
     const scratch = scratchProject();
@@ -193,8 +201,16 @@ describe('map keys', () => {
   });
 
   test.each([
-    ['an android prebuild needs only the Android key', ['prebuild', '--no-install', '--platform', 'android'], { EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY: android }],
-    ['an ios prebuild needs only the iOS key', ['prebuild', '--no-install', '--platform', 'ios'], { EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY: ios }],
+    [
+      'an android prebuild needs only the Android key',
+      ['prebuild', '--no-install', '--platform', 'android'],
+      { EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY: android },
+    ],
+    [
+      'an ios prebuild needs only the iOS key',
+      ['prebuild', '--no-install', '--platform', 'ios'],
+      { EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY: ios },
+    ],
     ['the config the dev server and EAS read needs none', ['config', '--json'], {}],
   ])('%s', (_, args, keys) => {
     const scratch = scratchProject();
