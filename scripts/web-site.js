@@ -11,7 +11,9 @@ const { hostingConfig, tileOrigin } = require('./hosting');
 const { HOSTING_FILE } = require('./static-server');
 
 const ROOT = path.resolve(__dirname, '..');
-const ICON_SOURCE = path.join(ROOT, 'assets', 'web', 'icon.svg');
+// The app icon's source, the same the phones' icons are rendered from
+// (`npm run assets`): full-bleed, its emblem inside the circle a mask keeps.
+const ICON_SOURCE = path.join(ROOT, 'assets', 'images', 'src', 'app', 'icon.svg');
 
 /** Names and colours, as app.config.ts gives them to the phones. */
 function webAppInfo() {
