@@ -1,5 +1,5 @@
-// Turns Expo's web export into the installable site: icons, the web
-// manifest, robots.txt and a 404 page, the links to them in the page, the
+// Turns Expo's web export (which writes the favicon) into the installable
+// site: icons, the web manifest, robots.txt and a 404 page, the links to them in the page, the
 // service worker (Workbox) that keeps the app and its fonts for offline use and
 // the photos and tiles once seen, and the hosting rules for these settings.
 const fs = require('node:fs');
@@ -32,21 +32,6 @@ function renderIcon(size) {
     .asPng();
 }
 
-/** A .ico file holding one PNG picture (every browser reads PNG inside ICO). */
-function icoOf(png, size) {
-  const header = Buffer.alloc(22);
-  header.writeUInt16LE(0, 0);
-  header.writeUInt16LE(1, 2); // an icon
-  header.writeUInt16LE(1, 4); // one picture
-  header.writeUInt8(size, 6);
-  header.writeUInt8(size, 7);
-  header.writeUInt16LE(1, 10); // colour planes
-  header.writeUInt16LE(32, 12); // bits per pixel
-  header.writeUInt32LE(png.length, 14);
-  header.writeUInt32LE(22, 18);
-  return Buffer.concat([header, png]);
-}
-
 const ICONS = [
   { file: 'icons/icon-192.png', size: 192, purpose: 'any' },
   { file: 'icons/icon-512.png', size: 512, purpose: 'any' },
@@ -59,7 +44,6 @@ function writeIcons(outDir) {
   const png = (size) => renders.get(size) ?? renders.set(size, renderIcon(size)).get(size);
   for (const icon of ICONS) fs.writeFileSync(path.join(outDir, icon.file), png(icon.size));
   fs.writeFileSync(path.join(outDir, 'icons', 'apple-touch-icon.png'), png(180));
-  fs.writeFileSync(path.join(outDir, 'favicon.ico'), icoOf(png(48), 48));
 }
 
 function manifest(web) {
@@ -93,7 +77,6 @@ function finishPage(outDir, web) {
   const links = [
     `<meta name="description" content="${escapeHtml(web.description)}">`,
     '<link rel="manifest" href="/manifest.webmanifest">',
-    '<link rel="icon" href="/favicon.ico" sizes="48x48">',
     '<link rel="icon" href="/icons/icon-192.png" type="image/png">',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
     '<script src="/sw-register.js" defer></script>',
