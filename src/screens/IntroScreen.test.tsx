@@ -132,8 +132,8 @@ describe('IntroScreen pages', () => {
       const disclaimer = container.queryByText('* Prizų kiekis ribotas.');
       expect(disclaimer !== null).toBe(index === 1);
     });
-    // The autolink view is a Description: its runs of plain text inherit the body style.
-    const body = screen.getByText(/^Dravenos kraštas nuo seno/).parent!;
+    // The page text is a Description: its runs of plain text inherit the body style.
+    const body = screen.getByText(/^Dravenos kraštas nuo seno/);
     expect(StyleSheet.flatten(body.props.style)).toMatchObject({
       fontFamily: Constants.FONTS.ROBOTO_SLAB_LIGHT,
       fontSize: 13,

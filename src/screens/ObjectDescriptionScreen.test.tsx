@@ -242,7 +242,7 @@ describe('description links', () => {
     openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   });
 
-  test('a link in the description opens through the opener; a script link opens nothing', async () => {
+  test('a link in the description opens through the opener; a script link is plain text', async () => {
     await open(
       record('A', {
         longDescription:
@@ -250,7 +250,7 @@ describe('description links', () => {
       }),
     );
     expect(screen.queryByText(/alert/)).toBeNull();
-    await fireEvent.press(screen.getByRole('link', { name: 'čia' }));
+    expect(screen.queryByRole('link', { name: 'čia' })).toBeNull();
     await fireEvent.press(screen.getByRole('link', { name: 'biografiją' }));
     expect(openURL.mock.calls).toEqual([['https://example.org/verpstyte']]);
     expect(screen.getByRole('link', { name: 'biografiją' })).toBeTruthy();
