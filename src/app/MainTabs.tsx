@@ -18,10 +18,8 @@ export const TAB_BAR_HEIGHT = 52;
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
 /** A tab's screen inside its TabScene. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 function tabScreen(Screen: ComponentType<any>): ComponentType<any> {
   const Wrapped = withAppNavigation(Screen);
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   function Tab(props: any) {
     return (
       <TabScene>
