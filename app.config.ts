@@ -43,6 +43,7 @@ const config: ExpoConfig = {
     'expo-status-bar',
     ['expo-location', { locationWhenInUsePermission: LOCATION_PURPOSE }],
     ['expo-splash-screen', { image: './assets/images/logo_splash_app.png', imageWidth: 240, backgroundColor: '#FEF6F6' }],
+    'expo-sqlite',
   ],
 };
 

@@ -11,3 +11,23 @@ require('react-native-gesture-handler/jestSetup');
 
 // The native map does not exist in tests: plain views that keep their props.
 jest.mock('react-native-maps', () => require('./src/components/map/testing').reactNativeMapsMock);
+
+// SQLite, which keeps the catalogue on the phones, has no native module in
+// tests: an in-memory store with the same methods.
+jest.mock('expo-sqlite/kv-store', () => ({
+  SQLiteStorage: class SQLiteStorage {
+    data = new Map();
+    async getItem(key) {
+      return this.data.get(key) ?? null;
+    }
+    async setItem(key, value) {
+      this.data.set(key, value);
+    }
+    async removeItem(key) {
+      this.data.delete(key);
+    }
+    async clear() {
+      this.data.clear();
+    }
+  },
+}));
