@@ -4,7 +4,6 @@
  * this run and the visitor's code are never lost, a second start finds both,
  * and the visitor is told when progress cannot be saved.
  */
-import './iteratorHelpers';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { TourObject } from '../content/TourObject';

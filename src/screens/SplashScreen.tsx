@@ -6,6 +6,7 @@ import { Storage } from '../state/Storage';
 import { Store } from '../state/Store';
 import { Helpers } from '../utils/Helpers';
 import { String } from '../utils/String';
+import { withTimeout } from '../utils/timeout';
 import { SplashView } from './SplashView';
 
 /** The pause after the catalogue read, before the splash gives way. */
@@ -35,23 +36,16 @@ export const SAVED_CATALOGUE_WAIT_MS = 2000;
 /** A first start still waiting for the catalogue after this long says so. */
 export const LOADING_NOTICE_MS = 3000;
 
-function settleWithin(promise: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    promise.then(
-      () => (clearTimeout(timer), resolve()),
-      () => (clearTimeout(timer), resolve()),
-    );
-  });
-}
+/** Waits for the work, or for `ms` at most; its outcome is not looked at. */
+const settleWithin = (work: Promise<unknown>, ms: number): Promise<unknown> => withTimeout(work, ms).catch(() => undefined);
 
 /**
  * Start-up: asks for the location permission without alerts, reads the
  * catalogue, pauses, then goes on to the tabs, or to the intro when it was
  * never finished. `onWaiting(true)` is called when a first start has waited
  * for the catalogue for `LOADING_NOTICE_MS`, `onWaiting(false)` once the read
- * has answered. Returns a function that stops a
- * sequence still running (a read under way goes on).
+ * has answered. Returns a function that stops a sequence still running (a
+ * read under way goes on).
  */
 export function fetchObjects(
   navigation: RootScreenProps<'Splash'>['navigation'],

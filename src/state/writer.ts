@@ -1,3 +1,4 @@
+import { withTimeout } from '../utils/timeout';
 import type { SafeStorage } from './deviceStorage';
 
 /** How long one write may take before it counts as failed (and is tried again). */
@@ -14,16 +15,6 @@ export type WriterOptions = {
   /** Told when a pass over the waiting writes has ended and nothing is left waiting. */
   onIdle?: () => void;
 };
-
-function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    work.then((value) => {
-      clearTimeout(timer);
-      resolve(value);
-    });
-  });
-}
 
 /**
  * Writes to one storage, one key at a time, in the order the keys were first
@@ -70,7 +61,7 @@ export class Writer {
 
   private async attemptWrite(key: string, entry: Entry): Promise<boolean> {
     const work = entry.value === null ? this.storage.remove(key) : this.storage.write(key, entry.value);
-    return within(work, this.options.writeTimeoutMs ?? WRITE_TIMEOUT_MS, false);
+    return withTimeout(work, this.options.writeTimeoutMs ?? WRITE_TIMEOUT_MS).catch(() => false);
   }
 
   private async drain(): Promise<void> {
