@@ -16,7 +16,15 @@ jest.mock('react-native-maps', () => require('./src/components/map/testing').rea
 // tests: an in-memory store with the same methods.
 jest.mock('expo-sqlite/kv-store', () => ({
   SQLiteStorage: class SQLiteStorage {
+    static made = [];
+    /** Empties every store made so far. */
+    static async clearAll() {
+      SQLiteStorage.made.forEach((store) => store.data.clear());
+    }
     data = new Map();
+    constructor() {
+      SQLiteStorage.made.push(this);
+    }
     async getItem(key) {
       return this.data.get(key) ?? null;
     }

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from '../app/AppRoot';
-import { catalogueStorage } from '../state/catalogueStorage';
 import type { KeyValueStorage, StateStorages } from '../state/deviceStorage';
 import type { PersistOptions } from '../state/persistence';
 import { SPLASH_PAUSE_MS } from '../screens/SplashScreen';
@@ -16,7 +15,8 @@ export const pass = (ms: number) => act(async () => void (await jest.advanceTime
 
 /** Replaces everything in the device storage with these texts (the catalogue storage emptied). */
 export async function deviceStorageHolding(texts: Record<string, string>): Promise<void> {
-  await (catalogueStorage as unknown as { clear(): Promise<void> }).clear();
+  const { SQLiteStorage } = jest.requireMock('expo-sqlite/kv-store');
+  await SQLiteStorage.clearAll();
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(texts));
 }

@@ -225,7 +225,11 @@ describe('large catalogue', () => {
   afterAll(() => tally.print());
 
   test('a catalogue of 20 MB and more is kept beside a 5 MB storage for the rest, and read back at the next start', async () => {
-    for (const [count, size] of [[2000, 2850], [2000, 10_500], [200, 110_000]]) {
+    for (const [count, size] of [
+      [2000, 2850],
+      [2000, 10_500],
+      [200, 110_000],
+    ]) {
       await tally.check(async () => {
         const state = new MemoryStorage(returning());
         state.quota = 5_000_000;

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,8 +8,16 @@ import { String } from '../utils/String';
 import { Button } from './Button';
 import { Description } from './Text';
 
-const subscribe = (listener: () => void) => Storage.persistor.subscribe(listener);
-const status = () => Storage.persistor.status();
+type Stage = 'waiting' | 'shown' | 'done';
+
+const failing = () => Storage.persistor.status() === 'failing';
+
+/** Shown at the first failure, until closed or until saving works again; never a second time. */
+function nextStage(stage: Stage): Stage {
+  if (stage === 'waiting' && failing()) return 'shown';
+  if (stage === 'shown' && !failing()) return 'done';
+  return stage;
+}
 
 /**
  * Tells the visitor, once per run, that this device keeps no progress: the
@@ -18,14 +26,10 @@ const status = () => Storage.persistor.status();
  * then, or when closed, and does not come back in this run.
  */
 export function SaveNotice() {
-  const failing = useSyncExternalStore(subscribe, status) === 'failing';
-  const [stage, setStage] = useState<'waiting' | 'shown' | 'done'>('waiting');
+  const [stage, setStage] = useState<Stage>(() => nextStage('waiting'));
   const { top } = useSafeAreaInsets();
 
-  useEffect(() => {
-    if (failing && stage === 'waiting') setStage('shown');
-    if (!failing && stage === 'shown') setStage('done');
-  }, [failing, stage]);
+  useEffect(() => Storage.persistor.subscribe(() => setStage(nextStage)), []);
 
   if (stage !== 'shown') return null;
   return (
