@@ -11,6 +11,7 @@ import { String } from '../utils/String';
 import { Button, positiveAction } from './Button';
 import { Column } from './Column';
 import { Image } from './Image';
+import { InertView } from './InertView';
 import { Row } from './Row';
 import { routeProgress } from './routeProgress';
 import { Description, Title } from './Text';
@@ -172,18 +173,14 @@ export function MapToolbar({ navigation, onTitlePress, onRouteToggle, onNextObje
     <View style={styles.toolbar}>
       <View style={styles.card}>
         <View style={styles.clip}>
-          <View
-            testID="toolbar-panel"
-            style={folded ? styles.folded : undefined}
-            aria-hidden={folded || undefined}
-            importantForAccessibility={folded ? 'no-hide-descendants' : 'auto'}
-          >
+          <InertView testID="toolbar-panel" style={folded ? styles.folded : undefined} inert={folded}>
             <View style={styles.panel}>{panel}</View>
-          </View>
+          </InertView>
           <View
             testID="toolbar-progress"
             accessible
             accessibilityRole="progressbar"
+            accessibilityLabel={String().accessibility.progress}
             accessibilityValue={{ min: 0, max: objects, now: visits }}
             style={styles.track}
           >

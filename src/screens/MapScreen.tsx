@@ -13,6 +13,7 @@ import {
 
 import type { TabScreenProps } from '../app/routes';
 import { Image } from '../components/Image';
+import { InertView } from '../components/InertView';
 import { MapMarker } from '../components/MapMarker';
 import { MapToolbar } from '../components/MapToolbar';
 import { MapView } from '../components/map';
@@ -300,15 +301,14 @@ export class MapScreen extends Component<Props, State> {
             />
           </TouchableOpacity>
         </Animated.View>
-        <View
+        <InertView
+          inert
           style={[styles.cardBox, cardHeight === undefined ? styles.measuring : styles.collapsed]}
           onLayout={this.onMeasured}
           pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
         >
           {selectedObject ? <ObjectCard object={selectedObject} navigation={navigation} map invisible /> : null}
-        </View>
+        </InertView>
         <Animated.View style={[styles.cardBox, { height: this.cardHeightAnimated }]} pointerEvents="box-none">
           {selectedObject ? <ObjectCard object={selectedObject} navigation={navigation} map /> : null}
         </Animated.View>

@@ -131,9 +131,10 @@ export class QuizScreen extends Component<Props, QuizProgress> {
     return <SmallTitle style={styles.question}>{quiz.question}</SmallTitle>;
   }
 
+  /** The answers as a group of radio buttons named by the question; the chosen one is checked. */
   private renderAnswers(quiz: QuizView) {
     const asking = this.state.quizState === QuizState.Asking;
-    return answerRows(this.state, quiz).map(({ position, badges }: AnswerRow) => {
+    const rows = answerRows(this.state, quiz).map(({ position, badges }: AnswerRow) => {
       const text = quiz.answers[position];
       const badge = Constants[badges][position];
       return (
@@ -142,9 +143,10 @@ export class QuizScreen extends Component<Props, QuizProgress> {
           touchable={!asking}
           onPress={() => this.select(position)}
           accessible
-          accessibilityRole={asking ? 'button' : 'text'}
+          accessibilityRole="radio"
           accessibilityLabel={`${answerLetter(position)}: ${text}`}
-          accessibilityState={{ selected: position === this.state.answerSelected }}
+          aria-checked={position === this.state.answerSelected}
+          aria-disabled={!asking}
           style={styles.answer}
         >
           {badge !== undefined ? (
@@ -154,6 +156,11 @@ export class QuizScreen extends Component<Props, QuizProgress> {
         </Row>
       );
     });
+    return (
+      <View role="radiogroup" aria-label={quiz.question} style={styles.answers}>
+        {rows}
+      </View>
+    );
   }
 
   private renderObject(object: Partial<TourObject> | undefined, withDescription: boolean) {
@@ -195,7 +202,7 @@ export class QuizScreen extends Component<Props, QuizProgress> {
         {result === 'correct' ? null : this.renderGetToKnow()}
         {this.renderQuestion(quiz)}
         {result === 'finalWrong' ? <Description style={styles.correctLabel}>{texts.correctAnswer}</Description> : null}
-        <Column style={styles.answers}>{this.renderAnswers(quiz)}</Column>
+        {this.renderAnswers(quiz)}
       </Column>
     );
   }

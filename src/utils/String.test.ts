@@ -80,7 +80,7 @@ describe('texts table', () => {
       'visited', 'goTo', 'objects', 'quiz', 'correct', 'incorrect', 'getToKnow',
       'correctAnswer', 'retry', 'submit', 'moreInfo', 'quizDescription', 'next',
       'routePendingDescription', 'visitedLower', 'startRoute', 'stopRoute',
-      'locationPermission', 'settings', 'message', 'button', 'introContent',
+      'locationPermission', 'settings', 'message', 'button', 'introContent', 'accessibility',
     ]);
     expect(Object.keys(texts.message)).toEqual([
       'location', 'locationService', 'tooFar', 'preciseLocation', 'splash', 'completedRoute',

@@ -81,6 +81,17 @@ export type Texts = {
     readonly visited: { readonly [flag in VisitFlagText]: string };
   };
   readonly introContent: readonly IntroPage[];
+  /** Names and headings for screen readers, never drawn. */
+  readonly accessibility: Accessibility;
+};
+
+export type Accessibility = {
+  /** The first-level heading of each screen that draws no header. */
+  readonly screenHeading: { readonly splash: string; readonly intro: string; readonly map: string };
+  /** The route toolbar's progress bar. */
+  readonly progress: string;
+  /** The tab bar. */
+  readonly tabs: string;
 };
 
 const LIBRARY_NAME = 'Dravenos miesto savivaldybės Juozo Liepgirdo viešoji biblioteka';
@@ -214,6 +225,11 @@ const texts: Texts = Object.freeze({
     }),
   }),
   introContent,
+  accessibility: Object.freeze({
+    screenHeading: Object.freeze({ splash: 'Skirvona', intro: 'Sveiki atvykę', map: 'Maršruto žemėlapis' }),
+    progress: 'Aplankyti maršruto objektai',
+    tabs: 'Programėlės skiltys',
+  }),
 });
 
 /**
