@@ -10,6 +10,8 @@ const LOCATION_PURPOSE =
 const config: ExpoConfig = {
   name: 'Skirvona',
   slug: 'skirvona',
+  // Links such as skirvona://objects/<id> open that object's description.
+  scheme: 'skirvona',
   version: '1.0.0',
   orientation: 'portrait',
   platforms: ['android', 'ios', 'web'],

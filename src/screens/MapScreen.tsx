@@ -26,8 +26,8 @@ import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
 import { Images } from '../utils/Images';
 
-/** The map's normal width: the window's, read once. */
-const WINDOW_WIDTH = Dimensions.get('window').width;
+/** The map's normal width: the window's, as it is now (a rotation or a resized browser window changes it). */
+const windowWidth = () => Dimensions.get('window').width;
 export const MAP_BOTTOM_PADDING_BASE = 52;
 export const FAB_BOTTOM_BASE = 64;
 export const MARKER_TAP_GUARD_MS = 500;
@@ -71,7 +71,7 @@ const easeInOut = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.ea
  */
 export class MapScreen extends Component<Props, State> {
   state: State = {
-    width: WINDOW_WIDTH,
+    width: windowWidth(),
     googleLogoPadding: MAP_BOTTOM_PADDING_BASE,
     googleLogoPaddingTop: 0,
     followLocation: false,
@@ -90,12 +90,14 @@ export class MapScreen extends Component<Props, State> {
 
   private mounted = false;
   private subscriptions: SubscriptionId[] = [];
+  private windowChange: { remove(): void } | null = null;
   private markerPresses = new Map<TourObject, (event: MapPressEvent) => void>();
 
   componentDidMount() {
     this.mounted = true;
     this.askPermission(true);
     if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
+    this.windowChange = Dimensions.addEventListener('change', ({ window }) => this.setState({ width: window.width }));
     this.subscriptions = [
       EventBus.subscribe('animatedToObject', (object) => this.animatedToObject(object)),
       EventBus.subscribe('visited', (id) => {
@@ -107,6 +109,7 @@ export class MapScreen extends Component<Props, State> {
 
   componentWillUnmount() {
     this.mounted = false;
+    this.windowChange?.remove();
     this.subscriptions.forEach((id) => EventBus.unsubscribe(id));
   }
 
@@ -159,7 +162,7 @@ export class MapScreen extends Component<Props, State> {
   };
 
   private onMapReady = () => {
-    this.setState({ width: WINDOW_WIDTH - 0.2 }, () => this.mounted && this.setState({ width: WINDOW_WIDTH }));
+    this.setState({ width: windowWidth() - 0.2 }, () => this.mounted && this.setState({ width: windowWidth() }));
   };
 
   private onMapPress = () => {
@@ -189,11 +192,14 @@ export class MapScreen extends Component<Props, State> {
 
   private onMeasured = (event: LayoutChangeEvent) => {
     const h = event.nativeEvent.layout.height;
-    this.setState(({ width }) => ({
-      googleLogoPadding: h + MAP_BOTTOM_PADDING_BASE,
-      googleLogoPaddingTop: h > 0 ? 250 : 0,
-      width: width === WINDOW_WIDTH ? WINDOW_WIDTH - 0.2 : WINDOW_WIDTH,
-    }));
+    this.setState(({ width }) => {
+      const full = windowWidth();
+      return {
+        googleLogoPadding: h + MAP_BOTTOM_PADDING_BASE,
+        googleLogoPaddingTop: h > 0 ? 250 : 0,
+        width: width === full ? full - 0.2 : full,
+      };
+    });
     easeInOut();
     const useNativeDriver = false; // heights and offsets are layout properties
     Animated.timing(this.cardHeightAnimated, { toValue: h, duration: CAMERA_MOVE_MS, useNativeDriver }).start();

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { isPlainStart, openTarget, resolveAddress } from '../app/linking';
+import { navigationRef } from '../app/navigationRef';
 import type { RootScreenProps } from '../app/routes';
 import { loadCatalogue } from '../content/catalogue';
 import { Store } from '../state/Store';
@@ -27,11 +29,22 @@ function settleWithin(promise: Promise<unknown>, ms: number): Promise<void> {
 }
 
 /**
- * Start-up: asks for the location permission without alerts, reads the
- * catalogue, pauses, then goes on to the tabs, or to the intro when it was
- * never finished. Returns a function that stops a sequence still running.
+ * Where the start goes: the screen of the address the app was opened at (a
+ * link to an object, a reload), read against the catalogue just loaded;
+ * else the tabs, or the intro when it was never finished.
  */
-export function fetchObjects(navigation: RootScreenProps<'Splash'>['navigation']): () => void {
+function leaveSplash(navigation: RootScreenProps<'Splash'>['navigation'], address: string | undefined): void {
+  const target = address === undefined ? null : resolveAddress(address);
+  if (target !== null && !isPlainStart(target) && navigationRef.isReady()) openTarget(navigationRef, target);
+  else navigation.replace(Store.app().introSeen === true ? 'App' : 'Intro');
+}
+
+/**
+ * Start-up: asks for the location permission without alerts, reads the
+ * catalogue, pauses, then goes on (see leaveSplash). Returns a function that
+ * stops a sequence still running.
+ */
+export function fetchObjects(navigation: RootScreenProps<'Splash'>['navigation'], address?: string): () => void {
   let active = true;
   let timer: ReturnType<typeof setTimeout> | undefined;
   (async () => {
@@ -44,7 +57,7 @@ export function fetchObjects(navigation: RootScreenProps<'Splash'>['navigation']
     await loadCatalogue();
     if (!active) return;
     timer = setTimeout(() => {
-      if (active) navigation.replace(Store.app().introSeen === true ? 'App' : 'Intro');
+      if (active) leaveSplash(navigation, address);
     }, SPLASH_PAUSE_MS);
   })();
   return () => {
@@ -53,8 +66,9 @@ export function fetchObjects(navigation: RootScreenProps<'Splash'>['navigation']
   };
 }
 
-export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
-  useEffect(() => fetchObjects(navigation), [navigation]);
+export function SplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
+  const address = route?.params?.address;
+  useEffect(() => fetchObjects(navigation, address), [navigation, address]);
 
   return <SplashView />;
 }

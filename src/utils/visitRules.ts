@@ -109,6 +109,14 @@ function recordVisit(id: string): void {
   EventBus.emit('visited', id);
 }
 
+/** The object when the last known location is within reach of it, else null. */
+function withinReach(id: string): TourObject | null {
+  const point = Store.app().location;
+  const object: TourObject | null = Store.object(id);
+  if (point === null || object === null || tooFar(point, object.location)) return null;
+  return object;
+}
+
 /**
  * The visitor pressed a visit control. Out of range, without a stored
  * location, or for an id the catalogue no longer holds: the too-far alert.
@@ -118,9 +126,8 @@ function recordVisit(id: string): void {
  * objects) the congratulations screen opens. Visits are only ever added here.
  */
 export function toggleVisit(id: string, navigation: AppNavigation): void {
-  const point = Store.app().location;
-  const object: TourObject | null = Store.object(id);
-  if (point === null || object === null || tooFar(point, object.location)) {
+  const object = withinReach(id);
+  if (object === null) {
     navigation.navigate('Alert', tooFarAlert());
     return;
   }
@@ -141,6 +148,18 @@ export function toggleVisit(id: string, navigation: AppNavigation): void {
   if (Object.keys(Store.visits()).length >= Store.objects().length) {
     navigation.navigate('Congratulations');
   }
+}
+
+/**
+ * The quiz's route parameters when an address (a reload, a link) names the
+ * quiz of this object: only while the visit rule would open it now (within
+ * reach, a quiz to answer, not yet visited), else null. The quiz records the
+ * visit through `onFinished`, so an address alone never marks one.
+ */
+export function quizFromAddress(id: string): { object: TourObject; onFinished: () => void } | null {
+  const object = withinReach(id);
+  if (object === null || !hasAnswers(object.quiz) || isVisited(id)) return null;
+  return { object, onFinished: () => recordVisit(id) };
 }
 
 // A surrogate pair, or half of one standing alone.
@@ -165,7 +184,8 @@ function mapsUrl(latitude: number, longitude: number, label: string): string {
     case 'android':
       return `geo:0,0?q=${lat},${lng}(${name})`;
     case 'web':
-      return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=18/${lat}/${lng}`;
+      // A search for the object's name on a map opened at its spot.
+      return `https://www.openstreetmap.org/search?query=${name}#map=18/${lat}/${lng}`;
     default:
       return `maps:0,0?q=${name}@${lat},${lng}`;
   }
@@ -173,8 +193,9 @@ function mapsUrl(latitude: number, longitude: number, label: string): string {
 
 /**
  * Hands the object's position to the system's maps app; on the web, opens a
- * map of the spot in a new tab. Nothing is reported when that fails, and
- * nothing opens for coordinates that are not finite numbers.
+ * map search for the object's name at its spot, in a new tab. Nothing is
+ * reported when that fails, and nothing opens for coordinates that are not
+ * finite numbers.
  */
 export function openMaps(latitude: number, longitude: number, label: string): void {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
