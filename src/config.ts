@@ -6,6 +6,7 @@
  * work). Nothing here is a secret of the app's own: missing or malformed
  * values fall back to safe defaults so that the app always starts.
  */
+import { isWebAddress } from './content/addresses';
 
 export type FirebaseSettings = {
   apiKey: string;
@@ -71,7 +72,7 @@ export function parseEmulatorHost(value: string | undefined): EmulatorHost | nul
 /** An http(s) address, or the fallback when the value is empty or anything else. */
 export function parseWebAddress(value: string | undefined, fallback: string): string {
   const address = text(value);
-  return /^https?:\/\/[^\s]+$/i.test(address) ? address : fallback;
+  return isWebAddress(address) ? address : fallback;
 }
 
 export function parseFirebase(
@@ -99,7 +100,7 @@ export function parseMapTiles(url: string | undefined, attribution: string | und
   const address = text(url);
   const credit = text(attribution);
   if (address.toLowerCase() === 'none') return { url: null, attribution: '' };
-  if (!/^https?:\/\/\S+$/i.test(address)) {
+  if (!isWebAddress(address)) {
     return { url: DEFAULT_MAP_TILES.url, attribution: credit || DEFAULT_MAP_TILES.attribution };
   }
   const host = /^https?:\/\/([^/?#]+)/i.exec(address)?.[1]?.replace(/^\{s\}\./, '') ?? '';

@@ -8,8 +8,7 @@
  * Node's `http` only, no test framework globals.
  */
 import * as http from 'http';
-import type { AddressInfo } from 'net';
-import type { Socket } from 'net';
+import type { AddressInfo, Socket } from 'net';
 
 // ---------------------------------------------------------------------------
 // Values

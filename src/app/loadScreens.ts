@@ -8,5 +8,7 @@ export type ScreensModule = { AppScreens: typeof AppScreens };
  * it as a script of its own (loadScreens.web.ts).
  */
 export function loadScreens(): Promise<ScreensModule> {
+  // A plain require keeps the phones' bundle whole; the web twin splits it off.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return Promise.resolve().then(() => require('./AppScreens') as ScreensModule);
 }
