@@ -114,7 +114,11 @@ export function renderTile(z: number, x: number, y: number): Buffer {
   const streets: { d: string; width: number; avenue: boolean }[] = [];
   for (let k = -lines; k <= lines; k++) {
     const avenue = k === 0;
-    streets.push({ d: line([at(...fromGrid(k * BLOCK, -AREA)), at(...fromGrid(k * BLOCK, AREA))]), width: avenue ? 20 : 11, avenue });
+    streets.push({
+      d: line([at(...fromGrid(k * BLOCK, -AREA)), at(...fromGrid(k * BLOCK, AREA))]),
+      width: avenue ? 20 : 11,
+      avenue,
+    });
     streets.push({
       d: line([at(...fromGrid(-AREA, k * BLOCK)), at(...fromGrid(AREA, k * BLOCK))]),
       width: k === 2 ? 20 : 11,
@@ -123,7 +127,9 @@ export function renderTile(z: number, x: number, y: number): Buffer {
   }
   for (const street of streets) {
     const width = Math.max(1, street.width * metre);
-    parts.push(`<path d="${street.d}" stroke="${COLOURS.casing}" stroke-width="${(width + 1.5).toFixed(1)}" fill="none"/>`);
+    parts.push(
+      `<path d="${street.d}" stroke="${COLOURS.casing}" stroke-width="${(width + 1.5).toFixed(1)}" fill="none"/>`,
+    );
   }
   for (const street of streets) {
     const width = Math.max(0.6, street.width * metre);
@@ -146,13 +152,27 @@ function tileInGrid(at: (east: number, north: number) => Px): [number, number, n
   const ex = subtract(at(1, 0), origin);
   const ny = subtract(at(0, 1), origin);
   const toMetres = ([px, py]: Px): [number, number] => [(px - origin[0]) / ex[0], (py - origin[1]) / ny[1]];
-  const corners = ([[0, 0], [256, 0], [256, 256], [0, 256]] as Px[]).map(toMetres).map(([east, north]) => [
-    east * Math.cos(TURN) - north * Math.sin(TURN),
-    east * Math.sin(TURN) + north * Math.cos(TURN),
-  ]);
+  const corners = (
+    [
+      [0, 0],
+      [256, 0],
+      [256, 256],
+      [0, 256],
+    ] as Px[]
+  )
+    .map(toMetres)
+    .map(([east, north]) => [
+      east * Math.cos(TURN) - north * Math.sin(TURN),
+      east * Math.sin(TURN) + north * Math.cos(TURN),
+    ]);
   const us = corners.map(([u]) => u / BLOCK);
   const vs = corners.map(([, v]) => v / BLOCK);
-  return [Math.floor(Math.min(...us)) - 1, Math.ceil(Math.max(...us)) + 1, Math.floor(Math.min(...vs)) - 1, Math.ceil(Math.max(...vs)) + 1];
+  return [
+    Math.floor(Math.min(...us)) - 1,
+    Math.ceil(Math.max(...us)) + 1,
+    Math.floor(Math.min(...vs)) - 1,
+    Math.ceil(Math.max(...vs)) + 1,
+  ];
 }
 
 const TILE_PATH = /\/(\d+)\/(\d+)\/(\d+)\.png$/;

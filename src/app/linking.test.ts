@@ -6,7 +6,12 @@ import { addressOf, resolveAddress, stateOf, type LinkTarget } from './linking';
 const HERE = { latitude: 54.9212, longitude: 23.9882 };
 const FAR = { latitude: 54.95, longitude: 23.9882 };
 const quiz = { title: 'Kas?', answers: ['Ji', 'Jis'], correct: 0 };
-const place = (id: string, extra: Partial<TourObject> = {}): TourObject => ({ id, title: id, location: { ...HERE }, ...extra });
+const place = (id: string, extra: Partial<TourObject> = {}): TourObject => ({
+  id,
+  title: id,
+  location: { ...HERE },
+  ...extra,
+});
 
 const A = place('a');
 const Q = place('q b', { quiz });
@@ -51,8 +56,10 @@ describe('what an address opens', () => {
     expect(shown(resolveAddress('/objects/q%20b/quiz'))).toEqual(['Map', 'ObjectDescription']);
   });
 
-  test("the quiz opened from an address records the visit through its own completion action", () => {
-    const quizStep = resolveAddress('/objects/q%20b/quiz').then[1] as { params: { object: TourObject; onFinished(): void } };
+  test('the quiz opened from an address records the visit through its own completion action', () => {
+    const quizStep = resolveAddress('/objects/q%20b/quiz').then[1] as {
+      params: { object: TourObject; onFinished(): void };
+    };
     expect(quizStep.params.object).toBe(Q);
     expect(Store.isVisited('q b')).toBe(false);
     quizStep.params.onFinished();
@@ -76,7 +83,11 @@ describe('the address of what is shown', () => {
 
   test('an alert keeps the address under it, the splash the one the app was opened at', () => {
     const description = stateOf(resolveAddress('/objects/a'));
-    const alert = { ...description, index: description.routes.length, routes: [...description.routes, { name: 'Alert', params: {} }] };
+    const alert = {
+      ...description,
+      index: description.routes.length,
+      routes: [...description.routes, { name: 'Alert', params: {} }],
+    };
     expect(addressOf(alert as never)).toBe('/objects/a');
     expect(addressOf({ routes: [{ name: 'Splash', params: { address: '/objects/a' } }] })).toBe('/objects/a');
     expect(addressOf({ routes: [{ name: 'Splash' }] })).toBe('/');
@@ -84,7 +95,9 @@ describe('the address of what is shown', () => {
   });
 
   test('an object stack opened but not yet drawn is addressed by the screen it opens', () => {
-    const opening = { routes: [{ name: 'App' }, { name: 'Object', params: { screen: 'ObjectDescription', params: { object: A } } }] };
+    const opening = {
+      routes: [{ name: 'App' }, { name: 'Object', params: { screen: 'ObjectDescription', params: { object: A } } }],
+    };
     expect(addressOf(opening)).toBe('/objects/a');
   });
 

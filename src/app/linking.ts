@@ -92,9 +92,14 @@ type RootState = PartialState<NavigationState<RootStackParamList>>;
 /** The navigation state that shows a target: the tabs, then each screen over them. */
 export function stateOf(target: LinkTarget): RootState {
   const routes: RootState['routes'] = [{ name: 'App', state: { routes: [{ name: target.tab }] } }];
-  const objectScreens = target.then.flatMap((step) => (step.name === 'Object' ? [{ name: step.screen, params: step.params }] : []));
+  const objectScreens = target.then.flatMap((step) =>
+    step.name === 'Object' ? [{ name: step.screen, params: step.params }] : [],
+  );
   if (objectScreens.length > 0) {
-    routes.push({ name: 'Object', state: { index: objectScreens.length - 1, routes: objectScreens } } as RootState['routes'][number]);
+    routes.push({
+      name: 'Object',
+      state: { index: objectScreens.length - 1, routes: objectScreens },
+    } as RootState['routes'][number]);
   }
   for (const step of target.then) {
     if (step.name !== 'Object') routes.push({ name: step.name, params: 'params' in step ? step.params : undefined });
@@ -151,13 +156,17 @@ export function addressOf(state: { index?: number; routes: AnyRoute[] }): string
   const top = state.routes[index];
   if (!top) return '/';
   if (top.name === 'Splash') return asAddress((top.params as { address?: unknown } | undefined)?.address);
-  const leaf = findFocusedRoute({ ...state, index, routes: state.routes.slice(0, index + 1) } as never) as AnyRoute | undefined;
+  const leaf = findFocusedRoute({ ...state, index, routes: state.routes.slice(0, index + 1) } as never) as
+    AnyRoute | undefined;
   const shown = leaf ? addressState(leaf) : null;
   if (!shown) return '/';
   return getPathFromState({ routes: [shown] } as never, SCREEN_PATHS);
 }
 
-type Container = Pick<NavigationContainerRef<RootStackParamList>, 'isReady' | 'getRootState' | 'dispatch' | 'addListener'>;
+type Container = Pick<
+  NavigationContainerRef<RootStackParamList>,
+  'isReady' | 'getRootState' | 'dispatch' | 'addListener'
+>;
 
 /** The start is still under way: the navigation is not up yet, or the splash is still shown. */
 function starting(container: Container): boolean {
@@ -201,7 +210,9 @@ export function openTarget(container: Container, target: LinkTarget): void {
       const open = container.getRootState()?.routes.some((route) => route.name === 'Object') ?? false;
       container.dispatch({
         type: 'NAVIGATE',
-        payload: open ? { name: step.screen, params: step.params } : { name: 'Object', params: { screen: step.screen, params: step.params } },
+        payload: open
+          ? { name: step.screen, params: step.params }
+          : { name: 'Object', params: { screen: step.screen, params: step.params } },
       });
     } else {
       container.dispatch(StackActions.push(step.name, 'params' in step ? step.params : undefined));

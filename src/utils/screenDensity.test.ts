@@ -17,11 +17,19 @@ test.each([
 
 test.each([
   [BUNDLED, 2, '/assets/assets/images/icon_menu_map.81745ab8@2x.png'],
-  ['/assets/assets/images/markers/markerNeutral.1a2b.png', 3, '/assets/assets/images/markers/markerNeutral.1a2b@3x.png'],
+  [
+    '/assets/assets/images/markers/markerNeutral.1a2b.png',
+    3,
+    '/assets/assets/images/markers/markerNeutral.1a2b@3x.png',
+  ],
   [BUNDLED, 1, BUNDLED],
   // Only the app's own pictures have denser files beside them.
   ['https://biblioteka.example.lt/assets/images/photo.png', 2, 'https://biblioteka.example.lt/assets/images/photo.png'],
-  ['/assets/node_modules/@react-navigation/elements/back-icon.png', 2, '/assets/node_modules/@react-navigation/elements/back-icon.png'],
+  [
+    '/assets/node_modules/@react-navigation/elements/back-icon.png',
+    2,
+    '/assets/node_modules/@react-navigation/elements/back-icon.png',
+  ],
 ])('%s at %px is %s', (uri, scale, expected) => {
   expect(scaledAddress(uri, scale as 1 | 2 | 3)).toBe(expected);
 });
