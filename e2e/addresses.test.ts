@@ -115,36 +115,41 @@ test("the phones' transitions run in the browser: the description slides in, the
     await page.goto(site.url);
     await skipIntro(page);
     await page.getByRole('tab', { name: 'Objektai' }).click();
+    // Every frame of the next second, in the page itself: a slow machine's
+    // round trips would miss the motion.
+    const frames = (selector: string, read: 'x' | 'opacity') =>
+      page.evaluate(
+        (args) =>
+          new Promise<number[]>((resolve) => {
+            const values: number[] = [];
+            const started = performance.now();
+            // Where it is from the left, or how opaque it shows with everything around it.
+            const measure = (node: Element | null) => {
+              if (args.read === 'x') return node ? node.getBoundingClientRect().x : NaN;
+              let opacity = node ? 1 : 0;
+              for (let at = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+              return opacity;
+            };
+            const frame = () => {
+              values.push(measure(document.querySelector(args.selector)));
+              if (performance.now() - started < 1000) requestAnimationFrame(frame);
+              else resolve(values);
+            };
+            requestAnimationFrame(frame);
+          }),
+        { selector, read },
+      );
+    const sliding = frames('[data-testid="description-photo"]', 'x');
     await page.getByTestId(`object-card-${first.id}`).getByRole('button', { name: first.title }).click();
-    const xs: number[] = [];
-    for (let i = 0; i < 12; i++) {
-      const box = await description(page)
-        .boundingBox()
-        .catch(() => null);
-      if (box) xs.push(box.x);
-      await page.waitForTimeout(25);
-    }
-    // Seen on its way from the right, then at rest.
-    await page.waitForTimeout(1000);
-    const rest = (await description(page).boundingBox())!.x;
+    const xs = (await sliding).filter((x) => !Number.isNaN(x));
+    const rest = xs[xs.length - 1];
     expect(Math.max(...xs) - rest).toBeGreaterThan(40);
 
+    const fading = frames('[data-testid="alert"]', 'opacity');
     await page.getByRole('button', { name: 'ŽYMĖTI KAIP APLANKYTĄ' }).click();
-    const alertOpacity = () =>
-      page.evaluate(() => {
-        let node: HTMLElement | null = document.querySelector('[data-testid="alert"]');
-        let opacity = node ? 1 : 0;
-        for (; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
-        return opacity;
-      });
-    const opacities: number[] = [];
-    for (let i = 0; i < 12; i++) {
-      opacities.push(await alertOpacity());
-      await page.waitForTimeout(25);
-    }
+    const opacities = await fading;
     expect(opacities.some((value) => value > 0.05 && value < 0.95)).toBe(true);
-    await page.waitForTimeout(1000);
-    expect(await alertOpacity()).toBeGreaterThan(0.99);
+    expect(opacities[opacities.length - 1]).toBeGreaterThan(0.99);
     // The alert keeps the address of the screen under it.
     expect(path(page)).toBe(`/objects/${first.id}`);
   } finally {
