@@ -46,23 +46,27 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Resolves once the app has saved the catalogue in IndexedDB. */
-async function catalogueSaved(page: Page): Promise<void> {
-  await page.waitForFunction(
-    `new Promise(function (resolve) {
-      var open = indexedDB.open('skirvona');
-      open.onsuccess = function () {
-        var db = open.result;
-        if (!db.objectStoreNames.contains('catalogue')) return resolve(false);
-        var get = db.transaction('catalogue').objectStore('catalogue').getKey('root.objects');
-        get.onsuccess = function () { resolve(get.result !== undefined); };
-        get.onerror = function () { resolve(false); };
+/** Whether the app has saved the catalogue in IndexedDB. A function, not a text, for the site's Content-Security-Policy. */
+function catalogueSaved(page: Page): Promise<boolean> {
+  return page.evaluate(function () {
+    return new Promise<boolean>(function (resolve) {
+      const open = indexedDB.open('skirvona');
+      open.onerror = function () {
+        resolve(false);
       };
-      open.onerror = function () { resolve(false); };
-    })`,
-    undefined,
-    { timeout: 30000, polling: 50 },
-  );
+      open.onsuccess = function () {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('catalogue')) return resolve(false);
+        const get = db.transaction('catalogue').objectStore('catalogue').getKey('root.objects');
+        get.onsuccess = function () {
+          resolve(get.result !== undefined);
+        };
+        get.onerror = function () {
+          resolve(false);
+        };
+      };
+    });
+  });
 }
 
 /** A second start of a returning visitor, with the read answered or left hanging; tabs less the pause. */
@@ -72,7 +76,10 @@ async function secondStart(url: string, network: 'hang' | 'normal'): Promise<num
     firestore.setMode('normal');
     await page.goto(url);
     await waitForMark(page, 'tabs');
-    await catalogueSaved(page);
+    for (let waited = 0; !(await catalogueSaved(page)); waited += 50) {
+      if (waited > 30000) throw new Error('the catalogue was not saved in IndexedDB');
+      await page.waitForTimeout(50);
+    }
     firestore.setMode(network);
     await page.reload();
     const tabs = await waitForMark(page, 'tabs');
