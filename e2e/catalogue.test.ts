@@ -8,6 +8,7 @@ import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, skipIntro, waitForTabs } from './support/app';
 import { launchBrowser } from './support/browser';
 import { geoPoint, startFirestoreServer, type FirestoreServer, type PlainDocument } from './support/firestoreServer';
+import { catalogueSaved } from './support/storage';
 
 type StaticServer = Awaited<ReturnType<typeof serveFolder>>;
 
@@ -19,31 +20,19 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-/**
- * The catalogue's text as the app keeps it in IndexedDB, or null. A function,
- * not a text, for the site's Content-Security-Policy; without syntax that
- * Babel would rewrite into helpers.
- */
+/** The catalogue's text as the app keeps it in IndexedDB, or null. */
 function catalogueInIndexedDb(page: Page): Promise<string | null> {
-  return page.evaluate(function () {
-    return new Promise<string | null>(function (resolve) {
-      const open = indexedDB.open('skirvona');
-      open.onerror = function () {
-        resolve(null);
-      };
-      open.onsuccess = function () {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('catalogue')) return resolve(null);
-        const get = db.transaction('catalogue').objectStore('catalogue').get('root.objects');
-        get.onsuccess = function () {
-          resolve(typeof get.result === 'string' ? get.result : null);
-        };
-        get.onerror = function () {
-          resolve(null);
-        };
-      };
-    });
-  });
+  return page.evaluate(`new Promise(function (resolve) {
+    var open = indexedDB.open('skirvona');
+    open.onerror = function () { resolve(null); };
+    open.onsuccess = function () {
+      var db = open.result;
+      if (!db.objectStoreNames.contains('catalogue')) return resolve(null);
+      var get = db.transaction('catalogue').objectStore('catalogue').get('root.objects');
+      get.onsuccess = function () { resolve(typeof get.result === 'string' ? get.result : null); };
+      get.onerror = function () { resolve(null); };
+    };
+  })`);
 }
 
 /** Objects like the library's, each with about 2.9 KB of description: 2,000 of them pass what localStorage holds. */
@@ -118,10 +107,7 @@ describe('catalogue in the web export', () => {
       const { context, page, errors } = await phone(browser);
       await page.goto(site.url);
       await skipIntro(page);
-      for (let waited = 0; (await catalogueInIndexedDb(page)) === null; waited += 200) {
-        if (waited > 30_000) throw new Error('the catalogue was not saved in IndexedDB');
-        await page.waitForTimeout(200);
-      }
+      await catalogueSaved(page);
       const saved = await catalogueInIndexedDb(page);
       expect(saved!.length).toBeGreaterThan(5_500_000);
       expect(await page.evaluate(() => localStorage.getItem('root.objects'))).toBeNull();
@@ -147,12 +133,13 @@ describe('catalogue in the web export', () => {
         { id: 'tower', index: 0, title: 'Ona Vaitkutė', location: { latitude: 54.9, longitude: 23.9 } },
         { id: 'mill', index: 1, title: 'Petras Šilas', location: { latitude: 54.92, longitude: 23.92 } },
       ];
-      await page.addInitScript(function (catalogue: string) {
-        if (localStorage.getItem('root') !== null) return;
-        localStorage.setItem('root', '{"layout":1}');
-        localStorage.setItem('root.application', '{"introSeen":true,"uniqueId":"1712345678.9","location":null}');
-        localStorage.setItem('root.objects', catalogue);
-      }, JSON.stringify(older));
+      await page.addInitScript(
+        `if (localStorage.getItem('root') === null) {
+          localStorage.setItem('root', '{"layout":1}');
+          localStorage.setItem('root.application', '{"introSeen":true,"uniqueId":"1712345678.9","location":null}');
+          localStorage.setItem('root.objects', ${JSON.stringify(JSON.stringify(older))});
+        }`,
+      );
       await page.goto(site.url);
       await waitForTabs(page);
       expect(await titlesOnObjectsTab(page, 2)).toEqual(['Ona Vaitkutė', 'Petras Šilas']);

@@ -9,11 +9,12 @@
  * The two variants are taken in turns (bench/support/sampling.ts); medians
  * count.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { serveFolder } from '../../scripts/static-server';
 import { launchBrowser } from '../../e2e/support/browser';
 import { startFirestoreServer, type FirestoreServer } from '../../e2e/support/firestoreServer';
+import { catalogueSaved } from '../../e2e/support/storage';
 import { ensureBuild } from '../support/builds';
 import { CENTRE, makeCatalogue, toDocuments } from '../support/catalogue';
 import { startMediaServer } from '../support/mediaServer';
@@ -46,28 +47,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Whether the app has saved the catalogue in IndexedDB. A function, not a text, for the site's Content-Security-Policy. */
-function catalogueSaved(page: Page): Promise<boolean> {
-  return page.evaluate(function () {
-    return new Promise<boolean>(function (resolve) {
-      const open = indexedDB.open('skirvona');
-      open.onerror = function () {
-        resolve(false);
-      };
-      open.onsuccess = function () {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('catalogue')) return resolve(false);
-        const get = db.transaction('catalogue').objectStore('catalogue').getKey('root.objects');
-        get.onsuccess = function () {
-          resolve(get.result !== undefined);
-        };
-        get.onerror = function () {
-          resolve(false);
-        };
-      };
-    });
-  });
-}
 
 /** A second start of a returning visitor, with the read answered or left hanging; tabs less the pause. */
 async function secondStart(url: string, network: 'hang' | 'normal'): Promise<number> {
@@ -76,10 +55,7 @@ async function secondStart(url: string, network: 'hang' | 'normal'): Promise<num
     firestore.setMode('normal');
     await page.goto(url);
     await waitForMark(page, 'tabs');
-    for (let waited = 0; !(await catalogueSaved(page)); waited += 50) {
-      if (waited > 30000) throw new Error('the catalogue was not saved in IndexedDB');
-      await page.waitForTimeout(50);
-    }
+    await catalogueSaved(page);
     firestore.setMode(network);
     await page.reload();
     const tabs = await waitForMark(page, 'tabs');
