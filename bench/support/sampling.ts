@@ -38,7 +38,8 @@ function quantile(sorted: number[], p: number): number {
 
 export function spreadOf(values: number[]): Spread {
   if (values.length === 0) throw new Error('no samples');
-  if (values.some((value) => typeof value !== 'number' || Number.isNaN(value))) throw new Error(`a sample is not a number: ${values.join(', ')}`);
+  if (values.some((value) => typeof value !== 'number' || Number.isNaN(value)))
+    throw new Error(`a sample is not a number: ${values.join(', ')}`);
   const sorted = [...values].sort((a, b) => a - b);
   return {
     n: sorted.length,
@@ -85,7 +86,10 @@ export async function sampleInTurns<V extends Takers>(
   }
   loads.push(os.loadavg()[0]);
   const load = spreadOf(loads);
-  return { samples: taken as Sampled<V>['samples'], load: { cores: os.cpus().length, min: load.min, median: load.median, max: load.max } };
+  return {
+    samples: taken as Sampled<V>['samples'],
+    load: { cores: os.cpus().length, min: load.min, median: load.median, max: load.max },
+  };
 }
 
 /** Element-wise ratios of two series taken in the same turns (a[i] / b[i]). */

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AlertRequest, AppNavigation, RootScreenProps } from '../app/routes';
@@ -8,6 +8,7 @@ import { Column } from '../components/Column';
 import { Header } from '../components/Header';
 import { Image } from '../components/Image';
 import { Description, SmallTitle } from '../components/Text';
+import { Storage } from '../state/Storage';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
@@ -57,6 +58,9 @@ function uniqueIdText(): string {
   return typeof id === 'string' ? id : '';
 }
 
+// The saved code can arrive while the screen is shown (a slow device storage).
+const subscribeToState = (listener: () => void) => Storage.store.subscribe(listener);
+
 /**
  * Shown once every object of the route is visited: a swinging trophy, the
  * visitor's identification code to show at the library for the prize, and a
@@ -71,7 +75,7 @@ export function CongratulationsScreen({ navigation }: RootScreenProps<'Congratul
   useLayoutEffect(() => startLooping(swing, Platform.OS !== 'web'), [swing]);
 
   const rotate = swing.interpolate({ inputRange: [0, 1], outputRange: ['-45deg', '45deg'] });
-  const uniqueId = uniqueIdText();
+  const uniqueId = useSyncExternalStore(subscribeToState, uniqueIdText);
 
   const askToStartOver = () => {
     const request: AlertRequest = {
@@ -108,14 +112,20 @@ export function CongratulationsScreen({ navigation }: RootScreenProps<'Congratul
           </Animated.View>
           <Description style={styles.centred}>{texts.message.completedRouteTitle}</Description>
           <Description style={styles.centred}>{texts.message.completedRouteMessage}</Description>
-          <Description
-            selectable
-            testID="congratulations-code"
-            accessibilityLabel={uniqueId ? `Identifikacinis kodas ${uniqueId}` : 'Identifikacinis kodas'}
-            style={styles.code}
-          >
-            {`ID${uniqueId}`}
-          </Description>
+          {uniqueId ? (
+            <Description
+              selectable
+              testID="congratulations-code"
+              accessibilityLabel={`Identifikacinis kodas ${uniqueId}`}
+              style={styles.code}
+            >
+              {`ID${uniqueId}`}
+            </Description>
+          ) : (
+            <Description testID="congratulations-code" style={styles.centred}>
+              {texts.message.codePending}
+            </Description>
+          )}
         </Column>
         <Button
           iconLeft={Images.UndoVisited}

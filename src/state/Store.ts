@@ -2,6 +2,7 @@ import type { TourObject } from '../content/TourObject';
 import { EventBus } from './EventBus';
 import { Storage } from './Storage';
 import { application, objects, visited } from './slices';
+import { initialState as sampleCatalogue } from './slices/objects';
 import type { AppInfo } from './slices/application';
 import type { VisitsMap } from './slices/visited';
 
@@ -59,6 +60,11 @@ export const Store = {
   resetVisits(): void {
     dispatch(visited.actions.reset());
     EventBus.emit('visited');
+  },
+
+  /** Whether the catalogue is one read from the collection, at this start or an earlier one, rather than the samples. */
+  hasReadCatalogue(): boolean {
+    return state().objects !== sampleCatalogue;
   },
 
   setObjects(list: readonly TourObject[]): void {

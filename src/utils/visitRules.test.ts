@@ -192,15 +192,21 @@ describe('toggleVisit', () => {
     expect(session.navigation.navigate).toHaveBeenCalledWith('Congratulations');
   });
 
-  test('the last unvisited object: marked, announced, then "Congratulations"', () => {
+  test('the last unvisited object: marked, announced, then "Congratulations", also when a listener throws', () => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = EventBus.subscribe('visited', () => {
+      throw new Error('a broken listener');
+    });
     Store.addVisit('A');
     Store.addVisit('B');
     toggleVisit('C', session.navigation);
+    EventBus.unsubscribe(failing);
     expect(Store.isVisited('C')).toBe(true);
     expect(session.log).toEqual([
       ['visited', 'C'],
       ['navigate', 'Congratulations'],
     ]);
+    expect(reported).toHaveBeenCalledTimes(1);
   });
 
   test.each([
