@@ -8,6 +8,7 @@ import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, skipIntro, waitForTabs } from './support/app';
 import { launchBrowser } from './support/browser';
 import { geoPoint, startFirestoreServer, type FirestoreServer, type PlainDocument } from './support/firestoreServer';
+import { catalogueSaved } from './support/storage';
 
 type StaticServer = Awaited<ReturnType<typeof serveFolder>>;
 
@@ -106,14 +107,7 @@ describe('catalogue in the web export', () => {
       const { context, page, errors } = await phone(browser);
       await page.goto(site.url);
       await skipIntro(page);
-      await page.waitForFunction(
-        `new Promise(function (resolve) { var open = indexedDB.open('skirvona'); open.onsuccess = function () {
-          var db = open.result; if (!db.objectStoreNames.contains('catalogue')) return resolve(false);
-          var get = db.transaction('catalogue').objectStore('catalogue').getKey('root.objects');
-          get.onsuccess = function () { resolve(get.result !== undefined); }; }; })`,
-        undefined,
-        { timeout: 30_000 },
-      );
+      await catalogueSaved(page);
       const saved = await catalogueInIndexedDb(page);
       expect(saved!.length).toBeGreaterThan(5_500_000);
       expect(await page.evaluate(() => localStorage.getItem('root.objects'))).toBeNull();

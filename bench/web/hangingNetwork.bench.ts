@@ -9,11 +9,12 @@
  * The two variants are taken in turns (bench/support/sampling.ts); medians
  * count.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { serveFolder } from '../../scripts/static-server';
 import { launchBrowser } from '../../e2e/support/browser';
 import { startFirestoreServer, type FirestoreServer } from '../../e2e/support/firestoreServer';
+import { catalogueSaved } from '../../e2e/support/storage';
 import { ensureBuild } from '../support/builds';
 import { CENTRE, makeCatalogue, toDocuments } from '../support/catalogue';
 import { startMediaServer } from '../support/mediaServer';
@@ -46,24 +47,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Resolves once the app has saved the catalogue in IndexedDB. */
-async function catalogueSaved(page: Page): Promise<void> {
-  await page.waitForFunction(
-    `new Promise(function (resolve) {
-      var open = indexedDB.open('skirvona');
-      open.onsuccess = function () {
-        var db = open.result;
-        if (!db.objectStoreNames.contains('catalogue')) return resolve(false);
-        var get = db.transaction('catalogue').objectStore('catalogue').getKey('root.objects');
-        get.onsuccess = function () { resolve(get.result !== undefined); };
-        get.onerror = function () { resolve(false); };
-      };
-      open.onerror = function () { resolve(false); };
-    })`,
-    undefined,
-    { timeout: 30000, polling: 50 },
-  );
-}
 
 /** A second start of a returning visitor, with the read answered or left hanging; tabs less the pause. */
 async function secondStart(url: string, network: 'hang' | 'normal'): Promise<number> {

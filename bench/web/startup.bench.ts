@@ -49,7 +49,13 @@ async function splashPaint(url: string): Promise<number> {
   const { context, page, errors } = await benchPage(browser, { cpuSlowdown: CPU_SLOWDOWN });
   try {
     await page.goto(url);
-    const fcp = await page.waitForFunction('(window.__benchMarks || {}).fcp', null, { timeout: 30000, polling: 20 });
+    const fcp = await page.waitForFunction(() => {
+      const found = (window as unknown as { __benchMarks?: { fcp?: number } }).__benchMarks;
+      return found && found.fcp;
+    }, null, {
+      timeout: 30000,
+      polling: 20,
+    });
     const value = (await fcp.jsonValue()) as number;
     if (errors.length) throw new Error(errors.join('\n'));
     return value;
