@@ -86,7 +86,7 @@ describe('texts table', () => {
       'location', 'locationService', 'tooFar', 'preciseLocation', 'splash', 'completedRoute',
       'completedRouteTitle', 'completedRouteMessage', 'routeWillBeCleaned',
       'aboutDescription', 'aboutDescriptionEnd', 'correct', 'incorrect', 'incorrect2',
-      'loadingObjects', 'cannotSave', 'codePending',
+      'loadingObjects', 'cannotSave', 'codePending', 'noLocation',
     ]);
   });
 

@@ -39,6 +39,8 @@ export type Messages = {
   readonly cannotSave: string;
   /** Where the identification code stands while the saved one cannot be read yet. */
   readonly codePending: string;
+  /** A visit marked before any device location is known. */
+  readonly noLocation: string;
 };
 
 /** Every interface text of the app, plus the library's web addresses and the intro pages. */
@@ -124,6 +126,7 @@ const message: Messages = Object.freeze({
   loadingObjects: 'Įkeliami maršruto objektai...',
   cannotSave: 'Šiame įrenginyje eigos išsaugoti nepavyksta.',
   codePending: 'Kodo dar nepavyko nuskaityti.',
+  noLocation: 'Jūsų vieta dar nenustatyta, todėl apsilankymo patikrinti negalima. Bandykite dar kartą po kelių sekundžių.',
 });
 
 const introContent: readonly IntroPage[] = Object.freeze([
