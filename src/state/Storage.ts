@@ -1,5 +1,13 @@
-import { combineReducers, legacy_createStore, type Reducer, type Store as ReduxStore, type UnknownAction } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore,
+  type Reducer,
+  type Store as ReduxStore,
+  type UnknownAction,
+} from 'redux';
 
+import { announceVisits } from './announce';
 import { deviceStorage, type KeyValueStorage } from './deviceStorage';
 import { persistStore, RESTORE, type PersistOptions, type Persistor, type RestoreAction } from './persistence';
 import { reducers, type RootState } from './slices';
@@ -21,7 +29,7 @@ export function createAppStore(
   storage: KeyValueStorage = deviceStorage,
   options?: PersistOptions,
 ): { store: AppStore; persistor: Persistor } {
-  const store = legacy_createStore(rootReducer);
+  const store: AppStore = legacy_createStore(rootReducer, applyMiddleware(announceVisits));
   const persistor = persistStore(store, storage, options);
   return { store, persistor };
 }

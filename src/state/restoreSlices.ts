@@ -1,3 +1,4 @@
+import { toCatalogue } from '../content/record';
 import type { TourObject } from '../content/TourObject';
 import type { AppInfo, DeviceLocation } from './slices/application';
 import type { RootState, SliceKey } from './slices';
@@ -48,7 +49,7 @@ export function restoreApplication(saved: unknown, current: AppInfo): AppInfo | 
 
 export function restoreObjects(saved: unknown): TourObject[] | undefined {
   if (!Array.isArray(saved)) return undefined;
-  return saved.filter(isRecord) as TourObject[];
+  return toCatalogue(saved);
 }
 
 /** The checked form of one saved slice. */
