@@ -8,4 +8,16 @@ const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
+// The app uses only htmlparser2's streaming Parser. The package's entry also
+// brings its DOM builder, DOM tools, serializer and a second copy of
+// `entities`, which the phones' bundles are not tree-shaken of, so the
+// bundler reads the Parser's own module for it. Importing anything else from
+// 'htmlparser2' in the app would fail in the bundle: add it here first.
+const HTMLPARSER2_PARSER = path.join(path.dirname(require.resolve('htmlparser2')), '..', 'esm', 'Parser.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: HTMLPARSER2_PARSER };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

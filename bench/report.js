@@ -1,9 +1,13 @@
 // Prints the figures that the benches wrote to bench/.out/results as one
-// table: figure, value, baseline, ratio (value / baseline), goal, pass.
+// table: figure, value (a timed figure's median), its spread, baseline,
+// ratio and its spread, goal, verdict. A bench file only writes its rows
+// (bench/support/results.ts); nothing here needs to know it.
 const { existsSync, readdirSync, readFileSync } = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const RESULTS_DIR = path.join(__dirname, '.out', 'results');
+/** The benches that come first, in this order; any other follows by name. */
 const ORDER = ['persistence', 'startup', 'scale', 'bundle'];
 
 function number(value, unit) {
@@ -11,7 +15,7 @@ function number(value, unit) {
   if (unit === 'B' && Math.abs(value) >= 1024 * 1024) return `${(value / 1024 / 1024).toFixed(2)} MB`;
   if (unit === 'B' && Math.abs(value) >= 10240) return `${(value / 1024).toFixed(1)} KB`;
   const digits = Math.abs(value) >= 100 || Number.isInteger(value) ? 0 : 1;
-  return `${value.toFixed(digits)} ${unit}`;
+  return `${value.toFixed(digits)} ${unit}`.trimEnd();
 }
 
 function ratio(value) {
@@ -21,42 +25,73 @@ function ratio(value) {
   return value.toFixed(value < 10 ? 2 : 0);
 }
 
+/** "q1–q3 (min–max)" of a spread, each written by `write`. */
+function spread(value, write) {
+  if (!value) return '';
+  return `${write(value.q1)}–${write(value.q3)} (${write(value.min)}–${write(value.max)})`;
+}
+
+function verdict(item) {
+  if (item.pass === null || item.pass === undefined) return '';
+  const word = item.pass ? 'PASS' : 'FAIL';
+  const { missed } = item;
+  if (!missed || missed.count === 0) return word;
+  return `${word}, ${missed.count} of ${missed.of} samples miss`;
+}
+
+function describeLoad(load) {
+  const one = (value) => value.toFixed(1);
+  return `1-min load average ${one(load.min)}–${one(load.max)} (median ${one(load.median)}) on ${load.cores} cores`;
+}
+
 function readResults() {
   if (!existsSync(RESULTS_DIR)) return [];
   const files = readdirSync(RESULTS_DIR).filter((name) => name.endsWith('.json'));
   const results = files.map((name) => JSON.parse(readFileSync(path.join(RESULTS_DIR, name), 'utf8')));
   const rank = (bench) => (ORDER.includes(bench) ? ORDER.indexOf(bench) : ORDER.length);
-  return results.sort((a, b) => rank(a.bench) - rank(b.bench));
+  return results.sort((a, b) => rank(a.bench) - rank(b.bench) || a.bench.localeCompare(b.bench));
 }
 
 function printTable() {
   const results = readResults();
-  const header = ['bench', 'figure', 'value', 'baseline', 'ratio', 'goal', 'pass'];
+  const header = ['bench', 'figure', 'value', 'spread: quartiles (min–max)', 'baseline', 'ratio', 'ratio spread', 'goal', 'verdict'];
   const lines = [];
   let failed = 0;
+  let goals = 0;
   for (const { bench, rows } of results) {
     for (const item of rows) {
       if (item.pass === false) failed += 1;
+      if (item.pass === true || item.pass === false) goals += 1;
+      const inUnit = (value) => number(value, item.unit).replace(/ \S+$/, '');
       lines.push([
         bench,
         item.figure,
         number(item.value, item.unit),
+        spread(item.spread, inUnit),
         item.baseline ? `${number(item.baseline.value, item.unit)} (${item.baseline.label})` : '',
         item.baseline ? ratio(item.ratio) : '',
+        spread(item.ratioSpread, ratio),
         item.goal || '',
-        item.pass === null ? '' : item.pass ? 'PASS' : 'FAIL',
+        verdict(item),
       ]);
     }
   }
+  const used = header.map((_, i) => i < 3 || lines.some((line) => line[i] !== ''));
   const widths = header.map((title, i) => Math.max(title.length, ...lines.map((line) => line[i].length)));
-  const format = (line) => line.map((cell, i) => cell.padEnd(widths[i])).join(' | ').trimEnd();
+  const format = (line) =>
+    line
+      .map((cell, i) => (used[i] ? cell.padEnd(widths[i]) : null))
+      .filter((cell) => cell !== null)
+      .join(' | ')
+      .trimEnd();
   console.log('');
   console.log(format(header));
-  console.log(widths.map((width) => '-'.repeat(width)).join('-|-'));
+  console.log(format(widths.map((width) => '-'.repeat(width))).replace(/ \| /g, '-|-'));
   for (const line of lines) console.log(format(line));
+  for (const { bench, load } of results) if (load) console.log(`  ${bench}: ${describeLoad(load)} while it took its samples.`);
   for (const { notes } of results) for (const note of notes || []) console.log(`  ${note}`);
-  const goals = lines.filter((line) => line[6] !== '').length;
-  console.log(`\n${goals - failed} of ${goals} goals met.`);
+  const [now] = os.loadavg();
+  console.log(`\n${goals - failed} of ${goals} goals met (timed goals by their median). Load average now ${now.toFixed(1)}.`);
   return { failed };
 }
 

@@ -6,6 +6,7 @@
  * work). Nothing here is a secret of the app's own: missing or malformed
  * values fall back to safe defaults so that the app always starts.
  */
+import { isWebAddress } from './content/addresses';
 
 export type FirebaseSettings = {
   apiKey: string;
@@ -59,7 +60,7 @@ export function parseEmulatorHost(value: string | undefined): EmulatorHost | nul
 /** An http(s) address, or the fallback when the value is empty or anything else. */
 export function parseWebAddress(value: string | undefined, fallback: string): string {
   const address = text(value);
-  return /^https?:\/\/[^\s]+$/i.test(address) ? address : fallback;
+  return isWebAddress(address) ? address : fallback;
 }
 
 export function parseFirebase(
@@ -90,7 +91,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     websiteUrl: parseWebAddress(env.EXPO_PUBLIC_WEBSITE_URL, DEFAULT_WEB_ADDRESSES.website),
     facebookUrl: parseWebAddress(env.EXPO_PUBLIC_FACEBOOK_URL, DEFAULT_WEB_ADDRESSES.facebook),
     instagramUrl: parseWebAddress(env.EXPO_PUBLIC_INSTAGRAM_URL, DEFAULT_WEB_ADDRESSES.instagram),
-    mapTileUrl: /^https?:\/\/\S+$/i.test(tiles) ? tiles : null,
+    mapTileUrl: isWebAddress(tiles) ? tiles : null,
   };
 }
 

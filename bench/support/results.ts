@@ -1,22 +1,33 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { pairedRatios, spreadOf, type Load, type Spread } from './sampling';
+
+export { median } from './sampling';
+
 /** Every bench writes its rows here; bench/report.js prints them as one table. */
 export const RESULTS_DIR = path.resolve(__dirname, '..', '.out', 'results');
 
 export type Row = {
   /** The figure measured, with the case it was measured in. */
   figure: string;
+  /** The figure; for a timed figure, the median of its samples. */
   value: number;
   unit: string;
+  /** How a timed figure's samples spread. */
+  spread?: Spread;
   /** What it is compared with, measured in the same run. */
-  baseline?: { label: string; value: number };
-  /** value / baseline, when a baseline is given. */
+  baseline?: { label: string; value: number; spread?: Spread };
+  /** value / baseline; for a timed figure, the median of each turn's value / baseline. */
   ratio?: number;
+  /** How the turns' ratios spread. */
+  ratioSpread?: Spread;
   /** The goal in words; empty for a figure that is only reported. */
   goal: string;
-  /** Whether the goal is met; null for a figure that is only reported. */
+  /** Whether the goal is met (for a timed figure: by the median); null for a figure that is only reported. */
   pass: boolean | null;
+  /** For a timed figure with a goal: how many of its samples miss the goal on their own. */
+  missed?: { count: number; of: number };
 };
 
 export function row(figure: string, value: number, unit: string, goal = '', pass: boolean | null = null): Row {
@@ -36,13 +47,53 @@ export function compared(
   return { figure, value, unit, baseline, ratio, goal, pass: pass(ratio) };
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/** A goal of a timed figure: met when `meets` holds for the median of what it is `on`. */
+export type Goal = { text: string; on: 'value' | 'ratio'; meets: (x: number) => boolean };
+
+/** The figure's median at most `limit` times its baseline's. */
+export const ratioAtMost = (limit: number): Goal => ({ text: `ratio ≤ ${limit}`, on: 'ratio', meets: (x) => x <= limit });
+
+/** The figure's median under `limit` (in the figure's unit). */
+export const valueUnder = (limit: number, unit: string): Goal => ({
+  text: `< ${limit} ${unit}`,
+  on: 'value',
+  meets: (x) => x < limit,
+});
+
+/**
+ * A timed figure from its samples: the median and spread, and with a
+ * baseline whose samples were taken in the same turns (sampleInTurns), the
+ * ratio as the median of each turn's sample / the baseline's. The goal is met
+ * when the median meets it; `missed` says how many single samples do not.
+ */
+export function timed(
+  figure: string,
+  unit: string,
+  samples: number[],
+  baseline?: { label: string; samples: number[] },
+  goal?: Goal,
+): Row {
+  const spread = spreadOf(samples);
+  const result: Row = { figure, value: spread.median, unit, spread, goal: goal?.text ?? '', pass: null };
+  let measured = samples;
+  if (baseline) {
+    const baseSpread = spreadOf(baseline.samples);
+    const ratios = pairedRatios(samples, baseline.samples);
+    result.baseline = { label: baseline.label, value: baseSpread.median, spread: baseSpread };
+    result.ratioSpread = spreadOf(ratios);
+    result.ratio = result.ratioSpread.median;
+    measured = ratios;
+  }
+  if (goal) {
+    if (goal.on === 'ratio' && !baseline) throw new Error(`${figure}: a ratio goal needs a baseline`);
+    result.pass = goal.meets(goal.on === 'ratio' ? result.ratio! : result.value);
+    result.missed = { count: measured.filter((x) => !goal.meets(x)).length, of: measured.length };
+  }
+  return result;
 }
 
-export function writeResults(bench: string, rows: Row[], notes: string[] = []): void {
+/** Writes a bench's rows; `load` is the machine's load while it took its samples (sampleInTurns). */
+export function writeResults(bench: string, rows: Row[], notes: string[] = [], load?: Load): void {
   mkdirSync(RESULTS_DIR, { recursive: true });
-  writeFileSync(path.join(RESULTS_DIR, `${bench}.json`), JSON.stringify({ bench, rows, notes }, null, 2));
+  writeFileSync(path.join(RESULTS_DIR, `${bench}.json`), JSON.stringify({ bench, rows, notes, load }, null, 2));
 }

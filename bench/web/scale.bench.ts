@@ -18,12 +18,11 @@ import { ensureBuild } from '../support/builds';
 import { makeCatalogue, objectId, toDocuments } from '../support/catalogue';
 import { startMediaServer } from '../support/mediaServer';
 import { benchPage, catalogueAnswer, waitForMark } from '../support/page';
-import { compared, median, row, writeResults, type Row } from '../support/results';
+import { compared, median, ratioAtMost, row, timed, writeResults, type Row } from '../support/results';
+import { sampleInTurns } from '../support/sampling';
 import { CPU_SLOWDOWN } from '../support/settings';
 
 const SIZES = [10, 100, 1000];
-/** Starts per size, taken in turns; times are their medians. */
-const ROUNDS = 3;
 const SPLASH_PAUSE_MS = 1500;
 const VISITED = objectId(0);
 const CARDS = '[data-testid^="object-card-"]';
@@ -31,14 +30,6 @@ const CARDS = '[data-testid^="object-card-"]';
 const EXPECTED = ['ObjectCard', 'VisitButton', 'CustomMarkerImage'];
 
 type RenderCounts = Record<string, Record<string, number>>;
-
-type Measured = {
-  mapDrawn: number;
-  firstCard: number;
-  cardsMounted: number;
-  /** Draws after the visit, by component and object. */
-  visit: RenderCounts;
-};
 
 let browser: Browser;
 let firestore: FirestoreServer;
@@ -75,7 +66,17 @@ async function settledCards(page: Page): Promise<number> {
   throw new Error('the list did not settle');
 }
 
-async function measure(size: number): Promise<Measured> {
+type Timed = { mapDrawn: number; firstCard: number };
+type Detail = { cardsMounted: number; visit: RenderCounts };
+
+/**
+ * One start at `size` objects: the map with all its markers, then the tap on
+ * "Objektai" to the first card. With `detail`, also the cards mounted once
+ * the list has settled and what one visit draws again.
+ */
+async function start(size: number): Promise<Timed>;
+async function start(size: number, detail: true): Promise<Timed & Detail>;
+async function start(size: number, detail = false): Promise<Timed & Partial<Detail>> {
   const catalogue = makeCatalogue(size, { media: media.url, withoutQuiz: [0] });
   firestore.setDocuments(toDocuments(catalogue));
   const here = catalogue[0].location;
@@ -92,6 +93,10 @@ async function measure(size: number): Promise<Measured> {
 
     await page.getByRole('tab', { name: 'Objektai' }).click();
     const firstCard = (await waitForMark(page, 'firstCard')) - ((await page.evaluate('window.__benchMarks.objectsTap')) as number);
+    if (!detail) {
+      if (errors.length) throw new Error(errors.join('\n'));
+      return { mapDrawn, firstCard };
+    }
     const cardsMounted = await settledCards(page);
 
     // One visit, from the first card of the list.
@@ -139,56 +144,40 @@ test('catalogue scale: list, map and one visit at 10, 100 and 1,000 objects', as
   firestore = await startFirestoreServer({ port: build.firestorePort! });
   site = await serveFolder(build.dir);
 
-  await measure(10); // the browser's own first-use costs, not counted
-  const runs = new Map<number, Measured[]>(SIZES.map((size) => [size, []]));
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const size of SIZES) runs.get(size)!.push(await measure(size));
-  }
-  const at = new Map<number, Measured>();
-  for (const [size, measured] of runs) {
-    at.set(size, {
-      mapDrawn: median(measured.map((m) => m.mapDrawn)),
-      firstCard: median(measured.map((m) => m.firstCard)),
-      cardsMounted: Math.max(...measured.map((m) => m.cardsMounted)),
-      visit: measured[0].visit,
-    });
-  }
-  const small = at.get(10)!;
-  const large = at.get(1000)!;
+  // The sizes in turns, so that a busy moment of the machine falls on all of them.
+  const { samples, load } = await sampleInTurns(Object.fromEntries(SIZES.map((size) => [size, () => start(size)])));
+  const times = (size: number, key: keyof Timed) => samples[size].map((sample) => sample[key]);
+  const detail = new Map<number, Detail>();
+  for (const size of SIZES) detail.set(size, await start(size, true));
+  const small = detail.get(10)!;
+  const middle = detail.get(100)!;
+  const large = detail.get(1000)!;
+  const atTen = { label: 'same, 10 objects', samples: times(10, 'firstCard') };
 
   const rows: Row[] = [
-    compared(
-      'first list page drawn after the tap, 1,000 objects',
-      large.firstCard,
-      'ms',
-      { label: 'same, 10 objects', value: small.firstCard },
-      'ratio ≤ 1.5',
-      (ratio) => ratio <= 1.5,
-    ),
-    compared('first list page drawn after the tap, 100 objects', at.get(100)!.firstCard, 'ms', {
-      label: 'same, 10 objects',
-      value: small.firstCard,
-    }),
+    timed('first list page drawn after the tap, 1,000 objects', 'ms', times(1000, 'firstCard'), atTen, ratioAtMost(1.5)),
+    timed('first list page drawn after the tap, 100 objects', 'ms', times(100, 'firstCard'), atTen),
+    row('first list page drawn after the tap, 10 objects', median(atTen.samples), 'ms'),
     compared(
       'cards mounted, 1,000 objects',
       large.cardsMounted,
       'cards',
-      { label: 'same, 100 objects', value: at.get(100)!.cardsMounted },
+      { label: 'same, 100 objects', value: middle.cardsMounted },
       'same as at 100, < 100',
-      () => large.cardsMounted === at.get(100)!.cardsMounted && large.cardsMounted < 100,
+      () => large.cardsMounted === middle.cardsMounted && large.cardsMounted < 100,
     ),
     row('cards mounted, 10 objects', small.cardsMounted, 'cards'),
   ];
   for (const size of SIZES) {
     rows.push(
-      compared(`map drawn with all markers, ${size.toLocaleString('en')} objects (answer → frame, less pause)`, at.get(size)!.mapDrawn, 'ms', {
+      timed(`map drawn with all markers, ${size.toLocaleString('en')} objects (answer → frame, less pause)`, 'ms', times(size, 'mapDrawn'), {
         label: 'same, 10 objects',
-        value: small.mapDrawn,
+        samples: times(10, 'mapDrawn'),
       }),
     );
   }
   for (const size of [10, 1000]) {
-    const { visit } = at.get(size)!;
+    const { visit } = detail.get(size)!;
     const complete = EXPECTED.every((component) => (visit[component]?.[VISITED] ?? 0) >= 1) && (visit.MapToolbar?.[''] ?? 0) >= 1;
     rows.push(
       row(
@@ -207,8 +196,13 @@ test('catalogue scale: list, map and one visit at 10, 100 and 1,000 objects', as
       ),
     );
   }
-  writeResults('scale', rows, [
-    `scale: medians of ${ROUNDS} starts per size on fresh profiles${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}; cards mounted: the most of them; draws after one visit at 1,000 objects: ${describeDraws(large.visit)}.`,
-    `scale samples (ms): first list page ${SIZES.map((size) => `${size}: ${runs.get(size)!.map((m) => m.firstCard.toFixed(0)).join(' ')}`).join('; ')}.`,
-  ]);
+  writeResults(
+    'scale',
+    rows,
+    [
+      `scale: ${samples[10].length} starts per size on fresh profiles, the sizes in turns${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}; cards mounted and draws after one visit from one more start per size; at 1,000 objects the visit drew ${describeDraws(large.visit)}.`,
+      `scale samples (ms): first list page ${SIZES.map((size) => `${size}: ${times(size, 'firstCard').map((v) => v.toFixed(0)).join(' ')}`).join('; ')}.`,
+    ],
+    load,
+  );
 });

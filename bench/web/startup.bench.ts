@@ -5,7 +5,8 @@
  *    an export whose root draws one text (bench/emptyRoot), in the same run;
  *  - the catalogue read's answer to the first frame drawn with the tabs, less
  *    the splash's 1500 ms pause.
- * The two exports are loaded in turns, several times each; medians count.
+ * The two exports are loaded in turns in one browser (bench/support/sampling.ts);
+ * medians count.
  */
 import type { Browser } from 'playwright-core';
 
@@ -16,10 +17,10 @@ import { ensureBuild } from '../support/builds';
 import { CENTRE, makeCatalogue, toDocuments } from '../support/catalogue';
 import { startMediaServer } from '../support/mediaServer';
 import { benchPage, catalogueAnswer, waitForMark } from '../support/page';
-import { compared, median, row, writeResults } from '../support/results';
+import { ratioAtMost, timed, valueUnder, writeResults } from '../support/results';
+import { sampleInTurns } from '../support/sampling';
 import { CPU_SLOWDOWN } from '../support/settings';
 
-const RUNS = 9;
 /** The splash's pause after the catalogue read (SPLASH_PAUSE_MS of src/screens/SplashScreen.tsx). */
 const SPLASH_PAUSE_MS = 1500;
 /** A route of a realistic length for one city. */
@@ -83,40 +84,29 @@ test('start-up: splash first paint and catalogue answer to tabs', async () => {
   const [emptySite, appSite] = [await serveFolder(empty.dir), await serveFolder(app.dir)];
   sites = [emptySite, appSite];
 
-  // One start of each first, not counted: the browser's own first-use costs.
-  await splashPaint(emptySite.url);
-  await appStart(appSite.url);
-
-  const baseline: number[] = [];
-  const starts: { fcp: number; answerToTabs: number }[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    // In turns, so that a slow moment of the machine falls on both.
-    if (run % 2 === 0) {
-      baseline.push(await splashPaint(emptySite.url));
-      starts.push(await appStart(appSite.url));
-    } else {
-      starts.push(await appStart(appSite.url));
-      baseline.push(await splashPaint(emptySite.url));
-    }
-  }
-  const fcp = median(starts.map((start) => start.fcp));
-  const toTabs = median(starts.map((start) => start.answerToTabs));
+  // Both exports in the same browser, in turns, so that a busy moment of the machine falls on both.
+  const { samples, load } = await sampleInTurns({
+    app: () => appStart(appSite.url),
+    empty: () => splashPaint(emptySite.url),
+  });
+  const fcp = samples.app.map((start) => start.fcp);
+  const toTabs = samples.app.map((start) => start.answerToTabs);
   writeResults(
     'startup',
     [
-      compared(
-        'splash first paint (FCP)',
-        fcp,
+      timed('splash first paint (FCP)', 'ms', fcp, { label: 'empty-root export', samples: samples.empty }, ratioAtMost(1.3)),
+      timed(
+        `catalogue answer → tabs drawn, less the ${SPLASH_PAUSE_MS} ms pause (${OBJECTS} objects)`,
         'ms',
-        { label: 'empty-root export', value: median(baseline) },
-        'ratio ≤ 1.3',
-        (ratio) => ratio <= 1.3,
+        toTabs,
+        undefined,
+        valueUnder(100, 'ms'),
       ),
-      row(`catalogue answer → tabs drawn, less the ${SPLASH_PAUSE_MS} ms pause (${OBJECTS} objects)`, toTabs, 'ms', '< 100 ms', toTabs < 100),
     ],
     [
-      `start-up: median of ${RUNS} cold starts of each export, taken in turns${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}.`,
-      `start-up samples (ms): FCP app ${starts.map((s) => s.fcp.toFixed(0)).join(' ')}; FCP empty root ${baseline.map((v) => v.toFixed(0)).join(' ')}; answer→tabs ${starts.map((s) => s.answerToTabs.toFixed(0)).join(' ')}.`,
+      `start-up: ${fcp.length} cold starts of each export in one browser, taken in turns${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}.`,
+      `start-up samples (ms): FCP app ${fcp.map((v) => v.toFixed(0)).join(' ')}; FCP empty root ${samples.empty.map((v) => v.toFixed(0)).join(' ')}; answer→tabs ${toTabs.map((v) => v.toFixed(0)).join(' ')}.`,
     ],
+    load,
   );
 });

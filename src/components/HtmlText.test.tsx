@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Constants } from '../utils/Constants';
-import { parseHtml, type HtmlBlock } from './html';
-import { HtmlText } from './HtmlText';
+import { linkRuns, parseHtml, type HtmlBlock } from './html';
+import { HtmlText, LinkedText } from './HtmlText';
 
 /** A block as [text, heading level, marker, list depth, quote depth]. */
 type Shape = [string, number, string | null, number, number];
@@ -45,11 +45,11 @@ describe('parseHtml: blocks and their text', () => {
     ['unknown tags give their text', '<p>Prieš <custom-tag>vidurys</custom-tag> <span>ir</span> <font color="red">po</font></p>', [p('Prieš vidurys ir po')]],
     ['table cells read as one line', '<table><tr><td>Metai</td><td>1923</td></tr></table>', [p('Metai 1923')]],
     [
-      'nothing of scripts, styles, frames, forms, metadata or images',
+      'nothing of scripts, styles, frames, forms, metadata or media',
       '<head><title>Antraštė</title><style>p{color:red}</style></head><p>Matoma</p><script>alert("x")</script>' +
         '<noscript>be scenarijų</noscript><iframe src="https://example.org">rėmas</iframe><object>obj</object><embed src="x">' +
         '<template><p>šablonas</p></template><form>Vardas <input value="įvestis"><textarea>laukas</textarea>' +
-        '<select><option>pasirinkimas</option></select><button>mygtukas</button></form><img alt="paveikslas" src="https://example.org/a.jpg">' +
+        '<select><option>pasirinkimas</option></select><button>mygtukas</button></form><video>filmas</video>' +
         '<svg><text>vektorius</text></svg><!-- komentaras --><p>Pabaiga</p>',
       [p('Matoma'), p('Pabaiga')],
     ],
@@ -59,7 +59,7 @@ describe('parseHtml: blocks and their text', () => {
     expect(parseHtml(html).map(shape)).toEqual(expected);
   });
 
-  test('runs carry their looks and the link address as written', () => {
+  test('runs carry their looks and the address the link opens', () => {
     const [block] = parseHtml('<p>a <b>b <i>c</i></b><u>d</u> <a href=" https://example.org/x?a=1&amp;b=2 ">e <strong>f</strong></a><a>g</a></p>');
     expect(block.spans).toEqual([
       { text: 'a ', bold: false, italic: false, underline: false, href: null },
@@ -67,9 +67,30 @@ describe('parseHtml: blocks and their text', () => {
       { text: 'c', bold: true, italic: true, underline: false, href: null },
       { text: 'd', bold: false, italic: false, underline: true, href: null },
       { text: ' ', bold: false, italic: false, underline: false, href: null },
-      { text: 'e ', bold: false, italic: false, underline: false, href: ' https://example.org/x?a=1&b=2 ' },
-      { text: 'f', bold: true, italic: false, underline: false, href: ' https://example.org/x?a=1&b=2 ' },
+      { text: 'e ', bold: false, italic: false, underline: false, href: 'https://example.org/x?a=1&b=2' },
+      { text: 'f', bold: true, italic: false, underline: false, href: 'https://example.org/x?a=1&b=2' },
       { text: 'g', bold: false, italic: false, underline: false, href: null },
+    ]);
+  });
+
+  test('a link the app would not open is plain text; a www. link opens over https', () => {
+    const [block] = parseHtml('<p><a href="java&#x09;script:x()">a</a> <a href="//example.org">b</a> <a href="www.example.lt">c</a></p>');
+    expect(block.spans.map((span) => [span.text, span.href])).toEqual([
+      ['a b ', null],
+      ['c', 'https://www.example.lt'],
+    ]);
+  });
+
+  test('pictures are blocks of their own, http(s) only, with their alt text', () => {
+    const blocks = parseHtml(
+      '<p>Prieš <img src="https://example.org/a.jpg" alt=" Namas prie upės "> po</p>' +
+        '<img src="data:image/png;base64,AAAA" alt="duomenys"><img src="a.jpg"><img src="http://example.org/b.png">',
+    );
+    expect(blocks.map((block) => block.picture ?? block.spans.map((span) => span.text).join(''))).toEqual([
+      'Prieš',
+      { uri: 'https://example.org/a.jpg', alt: 'Namas prie upės' },
+      'po',
+      { uri: 'http://example.org/b.png', alt: '' },
     ]);
   });
 
@@ -115,8 +136,8 @@ describe('HtmlText drawing', () => {
       />,
     );
     await fireEvent.press(screen.getByRole('link', { name: 'laišką' }));
-    await fireEvent.press(screen.getByRole('link', { name: 'tai' }));
-    expect(onLinkPress.mock.calls).toEqual([['mailto:ona@example.org'], ['javascript:steal()']]);
+    expect(screen.queryByRole('link', { name: 'tai' })).toBeNull();
+    expect(onLinkPress.mock.calls).toEqual([['mailto:ona@example.org']]);
   });
 
   test.each([undefined, null, 42, '', '   ', '<script>alert(1)</script>'])('%p draws nothing', async (html) => {
@@ -134,11 +155,45 @@ describe('HtmlText drawing', () => {
     while (html.length < 50_000) html += section(n++);
     const onLinkPress = jest.fn();
     await render(<HtmlText html={html} onLinkPress={onLinkPress} />);
-    expect(screen.getAllByRole('link')).toHaveLength(2 * n);
+    expect(screen.getAllByRole('link')).toHaveLength(n);
     expect(screen.getByText(`Skyrius ${n - 1}`)).toBeTruthy();
     expect(screen.getByText(`šaltinis ${n - 1}`)).toBeTruthy();
     expect(screen.queryByText(/slapta|rėmas|\.x\{\}/)).toBeNull();
-    await fireEvent.press(screen.getByText('programa 7'));
-    expect(onLinkPress).toHaveBeenCalledWith('intent://x#Intent;end');
+    expect(screen.queryByRole('link', { name: /programa/ })).toBeNull();
+  });
+});
+
+test('a picture is drawn under its alt text for screen readers', async () => {
+  await render(<HtmlText html={'<p>Namas</p><img src="https://example.org/namas.jpg" alt="Rašytojos namas">'} />);
+  expect(screen.getByLabelText('Rašytojos namas')).toBeTruthy();
+});
+
+describe('addresses in plain text', () => {
+  test.each<[string, [string, string | null][]]>([
+    [
+      'Svetainė https://example.org/biblioteka ir „Facebook“ www.example.lt/puslapis – sekite!',
+      [
+        ['Svetainė ', null],
+        ['https://example.org/biblioteka', 'https://example.org/biblioteka'],
+        [' ir „Facebook“ ', null],
+        ['www.example.lt/puslapis', 'https://www.example.lt/puslapis'],
+        [' – sekite!', null],
+      ],
+    ],
+    ['(žr. http://example.org/a).', [['(žr. ', null], ['http://example.org/a', 'http://example.org/a'], [').', null]]],
+    ['Be adresų, tik javascript:alert(1)', [['Be adresų, tik javascript:alert(1)', null]]],
+  ])('%s', (text, runs) => {
+    expect(linkRuns(text).map((run) => [run.text, run.href])).toEqual(runs);
+  });
+
+  test('LinkedText draws each address as a link that reports it', async () => {
+    const onLinkPress = jest.fn();
+    await render(
+      <Text>
+        <LinkedText text="Daugiau: www.example.lt." onLinkPress={onLinkPress} />
+      </Text>,
+    );
+    await fireEvent.press(screen.getByRole('link', { name: 'www.example.lt' }));
+    expect(onLinkPress).toHaveBeenCalledWith('https://www.example.lt');
   });
 });

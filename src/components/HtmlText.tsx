@@ -1,15 +1,16 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Constants } from '../utils/Constants';
-import { parseHtml, type HtmlBlock, type HtmlSpan } from './html';
+import { linkRuns, parseHtml, type HtmlBlock, type HtmlPicture, type HtmlSpan } from './html';
+import { Image } from './Image';
 
 export type HtmlTextProps = {
   /** The HTML text; anything but a string draws nothing. */
   html: unknown;
   /** The body text's look; headings and links lay their own over it. */
   baseStyle?: StyleProp<TextStyle>;
-  /** Called with a link's address, as written, when the link is pressed. */
+  /** Called with the link's address when a link is pressed. */
   onLinkPress?: (href: string) => void;
 };
 
@@ -68,10 +69,28 @@ function blockFrame(block: HtmlBlock, previous: HtmlBlock | undefined): StylePro
   ];
 }
 
+/** Until its own size is known, a picture is drawn in a 3:2 frame. */
+const DEFAULT_PICTURE_RATIO = 3 / 2;
+
+/** A description's picture, the column's width and its own proportions; its alt text names it. */
+function Picture({ picture }: { picture: HtmlPicture }) {
+  const [ratio, setRatio] = useState(DEFAULT_PICTURE_RATIO);
+  return (
+    <Image
+      source={{ uri: picture.uri }}
+      style={[styles.picture, { aspectRatio: ratio }]}
+      onSize={(width, height) => width > 0 && height > 0 && setRatio(width / height)}
+      resizeMode="contain"
+      accessibilityLabel={picture.alt !== '' ? picture.alt : undefined}
+      testID="html-picture"
+    />
+  );
+}
+
 /**
  * Draws a little HTML as native text: paragraphs and line breaks, headings,
- * bold, italic and underlined runs, bulleted and numbered lists, quotes and
- * links. Every block is one text view with its runs nested inside, so long
+ * bold, italic and underlined runs, bulleted and numbered lists, quotes,
+ * links and pictures. Every block is one text view with its runs nested inside, so long
  * descriptions stay cheap to lay out. Nothing in the markup is ever run, and
  * links only report their address: opening it is the caller's decision.
  */
@@ -81,6 +100,13 @@ export const HtmlText = memo(function HtmlText({ html, baseStyle, onLinkPress }:
   return (
     <View style={styles.root}>
       {blocks.map((block, index) => {
+        if (block.picture !== null) {
+          return (
+            <View key={index} style={blockFrame(block, blocks[index - 1])}>
+              <Picture picture={block.picture} />
+            </View>
+          );
+        }
         const textStyle = [styles.base, baseStyle, block.heading > 0 && headingStyles[block.heading - 1]];
         return (
           <View key={index} style={blockFrame(block, blocks[index - 1])}>
@@ -92,6 +118,29 @@ export const HtmlText = memo(function HtmlText({ html, baseStyle, onLinkPress }:
     </View>
   );
 });
+
+export type LinkedTextProps = {
+  text: string;
+  /** Called with the address when a link in the text is pressed. */
+  onLinkPress?: (href: string) => void;
+};
+
+/**
+ * Plain text with its web addresses drawn as links, to be placed inside a
+ * text view (a `Description`, say), whose look the runs take.
+ */
+export function LinkedText({ text, onLinkPress }: LinkedTextProps) {
+  const runs = useMemo(() => linkRuns(text), [text]);
+  return runs.map(({ text: run, href }, index) =>
+    href === null ? (
+      run
+    ) : (
+      <Text key={index} style={styles.link} accessibilityRole="link" onPress={() => onLinkPress?.(href)}>
+        {run}
+      </Text>
+    ),
+  );
+}
 
 const headingStyles = HEADING_SIZES.map((fontSize) => ({
   fontSize,
@@ -114,4 +163,5 @@ const styles = StyleSheet.create({
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
   link: { color: LINK_COLOR, textDecorationLine: 'underline' },
+  picture: { width: '100%' },
 });

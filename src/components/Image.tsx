@@ -20,6 +20,8 @@ export type ImageProps = {
   resizeMode?: ImageResizeMode;
   /** Called once loading ends, whether the picture came or not. */
   onLoadEnd?: () => void;
+  /** Called with a web picture's own size once it has loaded. */
+  onSize?: (width: number, height: number) => void;
   /** Makes the image pressable. */
   onPress?: () => void;
   /** Name of the pressable image, or description of the picture. */
@@ -41,7 +43,7 @@ const CONTENT_FIT: Record<ImageResizeMode, ImageContentFit> = {
  * cached view (kept on disk between starts). Addresses other than http(s)
  * are never loaded.
  */
-export function Image({ source, style, resizeMode, onLoadEnd, onPress, accessibilityLabel, testID }: ImageProps) {
+export function Image({ source, style, resizeMode, onLoadEnd, onSize, onPress, accessibilityLabel, testID }: ImageProps) {
   const remote = remoteOf(source);
   const loadable = isLoadable(remote);
   const emptyUri = remote === null && hasEmptyUri(source);
@@ -67,6 +69,7 @@ export function Image({ source, style, resizeMode, onLoadEnd, onPress, accessibi
         contentFit={resizeMode ? CONTENT_FIT[resizeMode] : undefined}
         cachePolicy="memory-disk"
         onLoadEnd={onLoadEnd}
+        onLoad={onSize ? (event) => onSize(event.source.width, event.source.height) : undefined}
         accessibilityLabel={label}
         accessible={label !== undefined}
         testID={innerTestID}

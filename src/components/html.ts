@@ -1,4 +1,5 @@
-import { ElementType, parseDocument } from 'htmlparser2';
+import { linkAddress } from '../content/addresses';
+import { readHtml, type SafeAttributes } from '../content/safeHtml';
 
 /** A run of text with one look. `\n` inside it is a line break. */
 export type HtmlSpan = {
@@ -6,7 +7,7 @@ export type HtmlSpan = {
   bold: boolean;
   italic: boolean;
   underline: boolean;
-  /** The link's address exactly as written, or null outside a link. */
+  /** The address the link opens, or null outside a link (or for a link the app does not open). */
   href: string | null;
 };
 
@@ -24,51 +25,12 @@ export type HtmlBlock = {
   /** How many quotes the block sits in. */
   quoteDepth: number;
   spans: HtmlSpan[];
+  /** A picture drawn as a block of its own, with no spans; null for text. */
+  picture: HtmlPicture | null;
 };
 
-type DomNode = ReturnType<typeof parseDocument>['children'][number];
-
-/**
- * Never drawn, content included: scripts and styles, embedded documents and
- * plug-ins, form controls, document metadata, media without a text form, and
- * images (the descriptions are read as text).
- */
-const SKIPPED = new Set([
-  'script',
-  'style',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'noscript',
-  'template',
-  'head',
-  'title',
-  'meta',
-  'link',
-  'base',
-  'form',
-  'input',
-  'button',
-  'select',
-  'option',
-  'optgroup',
-  'textarea',
-  'datalist',
-  'output',
-  'svg',
-  'math',
-  'canvas',
-  'video',
-  'audio',
-  'source',
-  'track',
-  'picture',
-  'map',
-  'img',
-]);
+/** A description's picture: an http(s) address and the text that stands for it. */
+export type HtmlPicture = { uri: string; alt: string };
 
 /** Containers that start and end a block of text, drawn as plain paragraphs. */
 const PARAGRAPHS = new Set([
@@ -134,12 +96,8 @@ class BlockBuilder {
     this.push('\n');
   }
 
-  /**
-   * Takes note of an element's start. Returns what to do at its end, `null`
-   * when its content is to be left out, or `undefined` when nothing changes.
-   */
-  open(name: string, attribs: Readonly<Record<string, string>>): (() => void) | null | undefined {
-    if (SKIPPED.has(name)) return null;
+  /** Takes note of an element's start. Returns what to do at its end, if anything. */
+  open(name: string, attribs: SafeAttributes): (() => void) | undefined {
     const heading = HEADINGS[name];
     if (heading !== undefined) {
       this.breakBlock();
@@ -152,7 +110,10 @@ class BlockBuilder {
     switch (name) {
       case 'br':
         this.lineBreak();
-        return null;
+        return undefined;
+      case 'img':
+        if (attribs.src !== undefined) this.picture({ uri: attribs.src, alt: (attribs.alt ?? '').trim() });
+        return undefined;
       case 'b':
       case 'strong':
         this.bold += 1;
@@ -210,18 +171,27 @@ class BlockBuilder {
   /** Ends the current block; a block with nothing to show is dropped. */
   breakBlock(): void {
     this.trimEnd(TRAILING_BREAK);
-    if (this.spans.length > 0) {
-      this.blocks.push({
-        heading: this.headings[this.headings.length - 1] ?? 0,
-        marker: this.pendingMarker,
-        listDepth: this.lists.length,
-        quoteDepth: this.quoteDepth,
-        spans: this.spans,
-      });
-      this.pendingMarker = null;
-    }
+    if (this.spans.length > 0) this.pushBlock(this.spans, null);
     this.spans = [];
     this.lastChar = '';
+  }
+
+  /** A picture stands between the text before it and the text after it. */
+  private picture(picture: HtmlPicture): void {
+    this.breakBlock();
+    this.pushBlock([], picture);
+  }
+
+  private pushBlock(spans: HtmlSpan[], picture: HtmlPicture | null): void {
+    this.blocks.push({
+      heading: this.headings[this.headings.length - 1] ?? 0,
+      marker: this.pendingMarker,
+      listDepth: this.lists.length,
+      quoteDepth: this.quoteDepth,
+      spans,
+      picture,
+    });
+    this.pendingMarker = null;
   }
 
   private push(text: string): void {
@@ -251,39 +221,42 @@ class BlockBuilder {
   }
 }
 
-type Frame = { nodes: readonly DomNode[]; next: number; exit?: () => void };
-
 /**
- * Turns a description's HTML into flat blocks of styled text. Entities are
- * decoded and white space collapsed as a browser would. Only text is kept:
- * scripts, styles, embedded content, form controls and images are dropped
- * with their content, and no attribute is read but a link's `href` and a
- * numbered list's `start`. Tags not known here give their text content.
- * Anything but a string gives no blocks.
+ * Turns a description's HTML into flat blocks of styled text and pictures.
+ * Entities are decoded and white space collapsed as a browser would. What is
+ * drawn at all is the catalogue's safety rule (`readHtml`): scripts, styles,
+ * embedded content and form controls are dropped with their content, a link
+ * keeps only an address the app opens and a picture only an http(s) one.
+ * Tags not known here give their text content. Anything but a string gives
+ * no blocks.
  */
 export function parseHtml(html: unknown): HtmlBlock[] {
   if (typeof html !== 'string' || html === '') return [];
   const builder = new BlockBuilder();
-  // An explicit stack instead of recursion: deeply nested markup cannot
-  // exhaust the call stack.
-  const stack: Frame[] = [{ nodes: parseDocument(html).children, next: 0 }];
-  while (stack.length > 0) {
-    const frame = stack[stack.length - 1];
-    if (frame.next >= frame.nodes.length) {
-      stack.pop();
-      frame.exit?.();
-      continue;
-    }
-    const node = frame.nodes[frame.next++];
-    if (node.type === ElementType.Text) {
-      builder.text(node.data);
-    } else if (node.type === ElementType.Tag || node.type === ElementType.Script || node.type === ElementType.Style) {
-      const exit = builder.open(node.name, node.attribs);
-      if (exit !== null) stack.push({ nodes: node.children, next: 0, exit });
-    }
-    // Comments, doctypes and processing instructions carry nothing to show.
-  }
+  readHtml(html, builder);
   builder.breakBlock();
   return builder.blocks;
 }
 
+/** A run of plain text, and the address it opens when it is one. */
+export type TextRun = { text: string; href: string | null };
+
+// Web addresses in running text; what a sentence puts after one is trimmed below.
+const ADDRESS_IN_TEXT = /\b(?:https?:\/\/|www\.)[^\s<>"„“]+/gi;
+const TRAILING_PUNCTUATION = /[.,;:!?)\]}'’”»–-]+$/;
+
+/** Plain text with every web address in it (`www.` ones too) as a link run. */
+export function linkRuns(text: string): TextRun[] {
+  const runs: TextRun[] = [];
+  let from = 0;
+  for (const match of text.matchAll(ADDRESS_IN_TEXT)) {
+    const written = match[0].replace(TRAILING_PUNCTUATION, '');
+    const link = linkAddress(written);
+    if (!link.ok) continue;
+    if (match.index > from) runs.push({ text: text.slice(from, match.index), href: null });
+    runs.push({ text: written, href: link.address });
+    from = match.index + written.length;
+  }
+  if (from < text.length) runs.push({ text: text.slice(from), href: null });
+  return runs;
+}

@@ -13,6 +13,7 @@ import {
 
 import { settings, type Settings } from '../config';
 import { Store } from '../state/Store';
+import { withTimeout } from '../utils/timeout';
 import { toTourObject } from './record';
 import type { TourObject } from './TourObject';
 
@@ -73,22 +74,6 @@ function plainValue(value: unknown): unknown {
     return record;
   }
   return value;
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 /**

@@ -10,6 +10,8 @@
  */
 import { z } from 'zod';
 
+import { isWebAddress } from './addresses';
+
 /** Upper bounds that no real text comes near; beyond them a field is a mistake. */
 export const TEXT_LIMITS = {
   title: 200,
@@ -69,17 +71,6 @@ function text(limit: number) {
 
 function nonEmptyText(limit: number) {
   return text(limit).refine((value) => value.trim() !== '', { error: MESSAGES.empty });
-}
-
-/** An absolute http(s) address with a host. */
-export function isWebAddress(value: string): boolean {
-  if (/\s/.test(value)) return false;
-  try {
-    const url = new URL(value);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
 }
 
 const webAddress = z

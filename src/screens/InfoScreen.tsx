@@ -1,6 +1,7 @@
-import { Linking, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { TabScreenProps } from '../app/routes';
+import { WEB_SCHEMES } from '../content/addresses';
 import { Button } from '../components/Button';
 import { Column } from '../components/Column';
 import { Header } from '../components/Header';
@@ -9,23 +10,11 @@ import { Row } from '../components/Row';
 import { Description } from '../components/Text';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
+import { openAddress } from '../utils/openAddress';
 import { String, type Texts } from '../utils/String';
 
 /** Room kept free under the content for the tab bar that floats over it. */
 const TAB_BAR_HEIGHT = 52;
-
-const WEB_ADDRESS = /^https?:\/\//i;
-
-/** Opens a web page in the browser; anything but an http(s) address is left alone. */
-export function openWebAddress(address: unknown): void {
-  if (typeof address !== 'string' || !WEB_ADDRESS.test(address)) return;
-  try {
-    // A page that cannot be opened leaves the screen as it is.
-    Linking.openURL(address).catch(() => {});
-  } catch {
-    // Same for an opener that refuses at once.
-  }
-}
 
 type SocialLink = { image: ImageSourcePropType; label: string; address: (texts: Texts) => string };
 
@@ -59,7 +48,7 @@ export function InfoScreen({ navigation }: TabScreenProps<'Info'>) {
                 source={link.image}
                 style={styles.socialIcon}
                 accessibilityLabel={link.label}
-                onPress={() => openWebAddress(link.address(texts))}
+                onPress={() => openAddress(link.address(texts), WEB_SCHEMES)}
               />
             ))}
           </Row>

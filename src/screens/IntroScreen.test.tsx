@@ -6,7 +6,7 @@ import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import { String, type IntroPage } from '../utils/String';
-import { IntroScreen, openIntroLink } from './IntroScreen';
+import { IntroScreen } from './IntroScreen';
 
 // Lets one test swap in its own pages; the others see the app's intro.
 let mockPages: IntroPage[] | null = null;
@@ -132,8 +132,8 @@ describe('IntroScreen pages', () => {
       const disclaimer = container.queryByText('* Prizų kiekis ribotas.');
       expect(disclaimer !== null).toBe(index === 1);
     });
-    // The autolink view is a Description: its runs of plain text inherit the body style.
-    const body = screen.getByText(/^Dravenos kraštas nuo seno/).parent!;
+    // The page text is a Description: its runs of plain text inherit the body style.
+    const body = screen.getByText(/^Dravenos kraštas nuo seno/);
     expect(StyleSheet.flatten(body.props.style)).toMatchObject({
       fontFamily: Constants.FONTS.ROBOTO_SLAB_LIGHT,
       fontSize: 13,
@@ -167,28 +167,5 @@ describe('IntroScreen pages', () => {
     expect(StyleSheet.flatten(link.props.style)).toMatchObject({ color: '#0645AD', textDecorationLine: 'underline' });
     await userEvent.setup().press(link);
     expect(openURL).toHaveBeenCalledWith(String().website);
-  });
-});
-
-describe('openIntroLink', () => {
-  test.each([
-    ['https://www.example.org/biblioteka', true],
-    ['http://example.org', true],
-    ['mailto:info@example.org', true],
-    ['tel:+37060000000', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/hosts', false],
-    ['intent://scan#Intent;end', false],
-    ['', false],
-  ])('%s → opened: %s', (url, opened) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    openIntroLink(url);
-    expect(openURL).toHaveBeenCalledTimes(opened ? 1 : 0);
-  });
-
-  test('an address the system refuses is dropped quietly', async () => {
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
-    expect(() => openIntroLink('https://example.org')).not.toThrow();
-    await act(async () => {});
   });
 });

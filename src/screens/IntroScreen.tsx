@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Linking,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -11,28 +10,17 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Autolink from 'react-native-autolink';
 
 import type { RootScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
+import { LinkedText } from '../components/HtmlText';
 import { Image } from '../components/Image';
 import { Description, Title } from '../components/Text';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
+import { openAddress } from '../utils/openAddress';
 import type { IntroPage } from '../utils/String';
 import { String } from '../utils/String';
-
-const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i;
-
-/** Opens a link found in a page's text; other schemes are never handed to the system. */
-export function openIntroLink(url: string): void {
-  if (!OPENABLE.test(url)) return;
-  try {
-    Linking.openURL(url).catch(() => {});
-  } catch {
-    // Nothing to tell the visitor: the page simply stays.
-  }
-}
 
 /** How long a "PIRMYN" move owns the page: scroll positions on the way there are not selections. */
 const MOVE_MS = 1000;
@@ -105,17 +93,9 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
           <Title accessibilityRole="header" style={styles.title}>
             {item.title}
           </Title>
-          <Autolink
-            component={Description}
-            style={styles.description}
-            text={typeof item.description === 'string' ? item.description : ''}
-            linkStyle={styles.link}
-            linkProps={{ accessibilityRole: 'link' }}
-            onPress={openIntroLink}
-            stripPrefix={false}
-            stripTrailingSlash={false}
-            phone={false}
-          />
+          <Description style={styles.description}>
+            <LinkedText text={typeof item.description === 'string' ? item.description : ''} onLinkPress={openAddress} />
+          </Description>
           {typeof item.disclaimer === 'string' && item.disclaimer !== '' ? (
             <Description style={styles.disclaimer}>{item.disclaimer}</Description>
           ) : null}
@@ -186,7 +166,6 @@ const styles = StyleSheet.create({
   image: { width: '100%', maxWidth: 320, aspectRatio: 320 / 200 },
   title: { textAlign: 'center', marginTop: 16, marginBottom: 12 },
   description: { textAlign: 'center' },
-  link: { color: '#0645AD', textDecorationLine: 'underline' },
   disclaimer: { alignSelf: 'stretch', textAlign: 'right', marginTop: 12 },
   fade: { position: 'absolute', left: 0, right: 0, bottom: BAR_HEIGHT, height: 30, pointerEvents: 'none' },
   bar: {

@@ -10,7 +10,7 @@ import { Storage } from '../state/Storage';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
-import { ObjectDescriptionScreen, openLink } from './ObjectDescriptionScreen';
+import { ObjectDescriptionScreen } from './ObjectDescriptionScreen';
 import { renderWithStore } from '../../test/support/render';
 
 type Props = ObjectScreenProps<'ObjectDescription'>;
@@ -241,38 +241,7 @@ describe('description links', () => {
     openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   });
 
-  test.each<[string, unknown, string | null]>([
-    ['https', 'https://example.org/ona', 'https://example.org/ona'],
-    ['http', 'http://example.org', 'http://example.org'],
-    ['upper-case scheme, padded', '  HTTPS://Example.org/a \n', 'HTTPS://Example.org/a'],
-    ['mail', 'mailto:ona@example.org', 'mailto:ona@example.org'],
-    ['phone', 'TEL:+37060000000', 'TEL:+37060000000'],
-    ['script', 'javascript:alert(1)', null],
-    ['script, padded and mixed case', ' JavaScript:alert(1)', null],
-    ['Android intent', 'intent://scan/#Intent;scheme=zxing;end', null],
-    ['data', 'data:text/html,<script>alert(1)</script>', null],
-    ['file', 'file:///etc/hosts', null],
-    ['relative', '/knygos/giria', null],
-    ['protocol-relative', '//example.org/x', null],
-    ['http without slashes', 'https:example.org', null],
-    ['empty', '', null],
-    ['not a text', { href: 'https://example.org' }, null],
-  ])('%s: %p', (_case, href, opened) => {
-    openLink(href);
-    expect(openURL.mock.calls).toEqual(opened === null ? [] : [[opened]]);
-  });
-
-  test('an opener that fails, at once or later, is not reported', async () => {
-    openURL.mockRejectedValueOnce(new Error('no handler'));
-    expect(() => openLink('https://example.org')).not.toThrow();
-    openURL.mockImplementationOnce(() => {
-      throw new Error('refused');
-    });
-    expect(() => openLink('https://example.org')).not.toThrow();
-    await Promise.resolve();
-  });
-
-  test('a link in the description opens through the opener; a script link opens nothing', async () => {
+  test('a link in the description opens through the opener; a script link is plain text', async () => {
     await open(
       record('A', {
         longDescription:
@@ -280,7 +249,7 @@ describe('description links', () => {
       }),
     );
     expect(screen.queryByText(/alert/)).toBeNull();
-    await fireEvent.press(screen.getByRole('link', { name: 'čia' }));
+    expect(screen.queryByRole('link', { name: 'čia' })).toBeNull();
     await fireEvent.press(screen.getByRole('link', { name: 'biografiją' }));
     expect(openURL.mock.calls).toEqual([['https://example.org/verpstyte']]);
     expect(screen.getByRole('link', { name: 'biografiją' })).toBeTruthy();

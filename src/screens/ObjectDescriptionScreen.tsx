@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ObjectScreenProps } from '../app/routes';
 import { BottomBar } from '../components/BottomBar';
@@ -20,31 +20,12 @@ import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
 import { Images } from '../utils/Images';
+import { openAddress } from '../utils/openAddress';
 import { String } from '../utils/String';
 
 type Props = ObjectScreenProps<'ObjectDescription'>;
 
 const NO_OBJECT: Partial<TourObject> = Object.freeze({});
-
-/** Addresses a description's link may open: the web, mail and phone. */
-const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i;
-
-/**
- * Opens a description link outside the app, when it is a web, mail or phone
- * address. Script, intent, data and file addresses, relative and
- * protocol-relative ones are left alone. A link the system cannot open is
- * not reported, and nothing waits for the opener.
- */
-export function openLink(href: unknown): void {
-  if (typeof href !== 'string') return;
-  const address = href.trim();
-  if (!OPENABLE.test(address)) return;
-  try {
-    Linking.openURL(address).catch(() => {});
-  } catch {
-    // An opener that refuses at once leaves the screen as it is too.
-  }
-}
 
 /** The small map's camera: a little north of the object, so its marker sits below the middle. */
 function smallMapRegion({ latitude, longitude }: Coordinate): MapRegion {
@@ -155,7 +136,7 @@ export function ObjectDescriptionScreen({ navigation, route }: Props) {
             {coordinate !== null ? (
               <GoToButton style={pageStyles.centred} onPress={openMaps} />
             ) : null}
-            <HtmlText html={object.longDescription} baseStyle={styles.longDescription} onLinkPress={openLink} />
+            <HtmlText html={object.longDescription} baseStyle={styles.longDescription} onLinkPress={openAddress} />
           </Column>
         </View>
       </ScrollView>

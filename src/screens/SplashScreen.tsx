@@ -4,6 +4,7 @@ import type { RootScreenProps } from '../app/routes';
 import { loadCatalogue } from '../content/catalogue';
 import { Store } from '../state/Store';
 import { Helpers } from '../utils/Helpers';
+import { withTimeout } from '../utils/timeout';
 import { SplashView } from './SplashView';
 
 /** The pause after the catalogue read, before the splash gives way. */
@@ -16,16 +17,6 @@ export const SPLASH_PAUSE_MS = 1500;
  */
 export const PERMISSION_WAIT_MS = 20000;
 
-function settleWithin(promise: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    promise.then(
-      () => (clearTimeout(timer), resolve()),
-      () => (clearTimeout(timer), resolve()),
-    );
-  });
-}
-
 /**
  * Start-up: asks for the location permission without alerts, reads the
  * catalogue, pauses, then goes on to the tabs, or to the intro when it was
@@ -36,10 +27,10 @@ export function fetchObjects(navigation: RootScreenProps<'Splash'>['navigation']
   let timer: ReturnType<typeof setTimeout> | undefined;
   (async () => {
     // A failing permission service is a refusal: the map asks again later.
-    await settleWithin(
+    await withTimeout(
       Promise.resolve().then(() => Helpers.requestLocationPermission(navigation, true)),
       PERMISSION_WAIT_MS,
-    );
+    ).catch(() => undefined);
     if (!active) return;
     await loadCatalogue();
     if (!active) return;

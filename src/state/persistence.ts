@@ -1,5 +1,6 @@
 import type { Store as ReduxStore, UnknownAction } from 'redux';
 
+import { withTimeout } from '../utils/timeout';
 import { safeStorage, type KeyValueStorage, type ReadResult } from './deviceStorage';
 import { joinLateRead, restoreSlice } from './restoreSlices';
 import { SLICE_KEYS, type RootState, type SliceKey } from './slices';
@@ -33,22 +34,6 @@ export type PersistOptions = {
 };
 
 const TIMED_OUT = Symbol('timed out');
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(TIMED_OUT), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(TIMED_OUT);
-      },
-    );
-  });
-}
 
 function parse(read: ReadResult): { ok: true; value: unknown } | { ok: false } {
   if (read.kind !== 'value') return { ok: false };
@@ -124,7 +109,7 @@ export function persistStore(
     const reads = await withTimeout(
       Promise.all([ROOT_KEY, ...SLICE_KEYS.map(sliceKey)].map((key) => device.read(key))),
       options.restoreTimeoutMs ?? 3000,
-    );
+    ).catch((): typeof TIMED_OUT => TIMED_OUT);
     if (reads === TIMED_OUT) {
       // Nothing was read, so nothing may be overwritten: this run keeps its
       // state in memory only.

@@ -1,11 +1,12 @@
 import { getDistance } from 'geolib';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import type { AlertRequest, AppNavigation } from '../app/routes';
 import { coordinateOf } from '../content/coordinate';
 import type { TourObject } from '../content/TourObject';
 import { Store } from '../state/Store';
 import { Constants } from './Constants';
+import { openAddress } from './openAddress';
 import { String as texts } from './String';
 
 /**
@@ -115,6 +116,9 @@ function wellFormed(text: string): string {
   return text.replace(SURROGATES, (match) => (match.length === 2 ? match : '\uFFFD'));
 }
 
+/** The hand-off's own addresses: Android's and iOS's maps apps, a web map in the browser. */
+const MAPS_SCHEMES: readonly string[] = ['geo', 'maps', 'https'];
+
 function mapsUrl(latitude: number, longitude: number, label: string): string {
   // Template literals write numbers as the shortest text that reads back as
   // the same number (54.9 stays "54.9"). The label is percent-encoded: a
@@ -139,12 +143,5 @@ function mapsUrl(latitude: number, longitude: number, label: string): string {
  */
 export function openMaps(latitude: number, longitude: number, label: string): void {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-  const url = mapsUrl(latitude, longitude, label);
-  try {
-    // One argument only: react-native-web then opens the address in a new tab
-    // ('_blank', 'noopener') and does nothing where there is no window.
-    Linking.openURL(url).catch(() => {});
-  } catch {
-    // An opener that refuses the address outright is not reported either.
-  }
+  openAddress(mapsUrl(latitude, longitude, label), MAPS_SCHEMES);
 }

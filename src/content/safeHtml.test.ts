@@ -1,0 +1,57 @@
+import { htmlHazards, type HtmlHazard } from './safeHtml';
+
+describe('htmlHazards: what the app leaves out or will not open', () => {
+  test.each<[string, string, HtmlHazard[]]>([
+    [
+      'plain text and the drawn tags',
+      '<p>Ona <b>rašė</b> &bdquo;Girią&ldquo;<br><a href="https://example.org">čia</a></p>',
+      [],
+    ],
+    [
+      'mail, phone and www. links, an http(s) picture',
+      '<a href="mailto:a@example.org">a</a><a href="tel:+370">t</a><a href="www.example.lt">w</a><img src="https://example.org/a.jpg" alt="a">',
+      [],
+    ],
+    ['a text that only looks like markup', 'Kaina < 5 € & daugiau > 2', []],
+    ['a script', '<p>x</p><SCRIPT>alert(1)</SCRIPT>', [{ kind: 'script' }]],
+    [
+      'a frame, once for all its content',
+      '<iframe src="javascript:x"><b>rėmas</b></iframe>',
+      [{ kind: 'embedded', tag: 'iframe' }],
+    ],
+    [
+      'a meta refresh',
+      '<meta http-equiv="refresh" content="0;url=https://kitur.example">',
+      [{ kind: 'element', tag: 'meta' }],
+    ],
+    ['a style sheet', '<style>p{}</style>', [{ kind: 'element', tag: 'style' }]],
+    ['a style attribute', '<p style="position:fixed">x</p>', [{ kind: 'style' }]],
+    ['an event handler', '<b onmouseover="x()">x</b>', [{ kind: 'handler', attribute: 'onmouseover' }]],
+    ...(
+      [
+        // [case, href as written, href once entities are decoded, the scheme refused]
+        ['a script link, encoded', 'java&#115;cript:alert(1)', 'javascript:alert(1)', 'javascript'],
+        ['a script link, first letter encoded', '&#106;avascript:alert(1)', 'javascript:alert(1)', 'javascript'],
+        ['a script link, colon as an entity', 'javascript&colon;alert(1)', 'javascript:alert(1)', 'javascript'],
+        ['a script link split by a tab', 'java\tscript:alert(1)', 'java\tscript:alert(1)', 'javascript'],
+        ['a script link split by an encoded line break', 'java&#10;script:x', 'java\nscript:x', 'javascript'],
+        ['a file link', 'file:///etc/hosts', 'file:///etc/hosts', 'file'],
+        ['a blob link', 'blob:https://example.org/1', 'blob:https://example.org/1', 'blob'],
+        ['a protocol-relative link', '//kitur.example/x', '//kitur.example/x', null],
+        ['a relative link', 'knygos.html', 'knygos.html', null],
+      ] as const
+    ).map(([name, href, address, scheme]): [string, string, HtmlHazard[]] => [
+      name,
+      `<a href="${href}">x</a>`,
+      [{ kind: 'link', address, scheme }],
+    ]),
+    [
+      'a picture from a data address',
+      '<img src="data:image/png;base64,AAAA">',
+      [{ kind: 'picture', address: 'data:image/png;base64,AAAA', scheme: 'data' }],
+    ],
+    ['a picture without an address', '<img alt="x">', [{ kind: 'picture', address: '', scheme: null }]],
+  ])('%s', (_case, html, hazards) => {
+    expect(htmlHazards(html)).toEqual(hazards);
+  });
+});
