@@ -5,8 +5,6 @@
  * opener.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-// Before fast-check: the iterator helpers it needs on Node 20.
-import './iteratorHelpers';
 import * as fc from 'fast-check';
 import { Linking, Platform } from 'react-native';
 

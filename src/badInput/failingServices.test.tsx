@@ -4,7 +4,6 @@
  * nonsense): the splash still gives way, the state in memory stays whole,
  * and nothing breaks on the screens that follow.
  */
-import './iteratorHelpers';
 import * as fc from 'fast-check';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 

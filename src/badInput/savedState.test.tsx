@@ -4,7 +4,6 @@
  * on, keeps every slice it can read, holds a whole state in memory, and a
  * second start finds what the first one had.
  */
-import './iteratorHelpers';
 import * as fc from 'fast-check';
 
 import { toCatalogue } from '../content/record';

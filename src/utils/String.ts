@@ -19,6 +19,8 @@ export type VisitFlagText = 'true' | 'false';
 export type Messages = {
   readonly location: string;
   readonly locationService: string;
+  /** Why an approximate location grant is not enough, for a distance limit in metres. */
+  readonly preciseLocation: (distance: number) => string;
   /** The too-far alert's message for a distance limit in metres. */
   readonly tooFar: (distance: number) => string;
   readonly splash: string;
@@ -81,10 +83,15 @@ const TOO_FAR_START =
   'Esate per toli nuo objekto. Norėdami pažymėti objektą kaip aplankytą, turite būti ne toliau kaip ';
 const TOO_FAR_END = ' metrų.';
 
+const PRECISE_START =
+  'Apytikslė vieta gali būti nutolusi net kelis kilometrus, o objektą pažymėti aplankytu galima tik būnant ne toliau kaip ';
+const PRECISE_END = ' metrų nuo jo. Aplikacijos nustatymuose leiskite naudoti tikslią vietą.';
+
 const message: Messages = Object.freeze({
   location: 'Prašome suteikti vietos leidimą per aplikacijos nustatymus.',
   locationService: 'Įjunkite vietos nustatymą (Location Services) įrenginio nustatymuose.',
   tooFar: Object.freeze((distance: number) => `${TOO_FAR_START}${distance}${TOO_FAR_END}`),
+  preciseLocation: Object.freeze((distance: number) => `${PRECISE_START}${distance}${PRECISE_END}`),
   splash: LIBRARY_NAME,
   completedRoute: 'Įveikėte visą maršrutą!',
   // A no-break space after "bent!" keeps the exclamation and the next word on one line.
