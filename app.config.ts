@@ -54,6 +54,7 @@ const config: ExpoConfig = {
     output: 'single',
     name: 'Skirvona',
     shortName: 'Skirvona',
+    description: 'Literatūrinis pasivaikščiojimo maršrutas po Draveną: rašytojų vietos žemėlapyje, jų istorijos ir klausimai.',
     lang: 'lt',
     backgroundColor: BACKGROUND_COLOR,
     themeColor: PRIMARY_COLOR,
@@ -81,6 +82,7 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './assets/images/app/splash.png', imageWidth: 288, backgroundColor: BACKGROUND_COLOR },
     ],
+    'expo-sqlite',
   ],
 };
 

@@ -27,6 +27,7 @@ module.exports = {
       rootDir,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/bench/web/**/*.bench.ts'],
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/e2e/support/processEnv.js' },
     },
   ],
 };

@@ -70,6 +70,7 @@ export function CongratulationsScreen({ navigation }: RootScreenProps<'Congratul
   useLayoutEffect(() => startLooping(swing, Platform.OS !== 'web'), [swing]);
 
   const rotate = swing.interpolate({ inputRange: [0, 1], outputRange: ['-45deg', '45deg'] });
+  // Selected, so a saved code that arrives while the screen is shown (a slow device storage) is drawn.
   const uniqueId = useAppInfo(uniqueIdText);
 
   const askToStartOver = () => {
@@ -107,14 +108,20 @@ export function CongratulationsScreen({ navigation }: RootScreenProps<'Congratul
           </Animated.View>
           <Description style={styles.centred}>{texts.message.completedRouteTitle}</Description>
           <Description style={styles.centred}>{texts.message.completedRouteMessage}</Description>
-          <Description
-            selectable
-            testID="congratulations-code"
-            accessibilityLabel={uniqueId ? `Identifikacinis kodas ${uniqueId}` : 'Identifikacinis kodas'}
-            style={styles.code}
-          >
-            {`ID${uniqueId}`}
-          </Description>
+          {uniqueId ? (
+            <Description
+              selectable
+              testID="congratulations-code"
+              accessibilityLabel={`Identifikacinis kodas ${uniqueId}`}
+              style={styles.code}
+            >
+              {`ID${uniqueId}`}
+            </Description>
+          ) : (
+            <Description testID="congratulations-code" style={styles.centred}>
+              {texts.message.codePending}
+            </Description>
+          )}
         </Column>
         <Button
           iconLeft={Images.UndoVisited}

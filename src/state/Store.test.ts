@@ -19,15 +19,24 @@ beforeEach(() => {
 });
 
 describe('Store', () => {
-  test('a fresh store: no visits, intro not seen, no location, the sample catalogue', () => {
+  test('a fresh store: no visits, intro not seen, no location, the sample catalogue; the code once restored', async () => {
+    let fresh: typeof Store | null = null;
+    let ready: Promise<void> | null = null;
+    let samples: unknown = null;
     jest.isolateModules(() => {
-      const fresh = require('./Store').Store as typeof Store;
-      expect(fresh.visits()).toEqual({});
-      expect(fresh.app()).toEqual({ introSeen: false, uniqueId: expect.stringMatching(/^\d+(\.\d{1,3})?$/), location: null });
-      expect(fresh.app()).not.toHaveProperty('isCurrentVisited');
-      expect(fresh.objects()).toBe(require('../content/sampleCatalogue').sampleCatalogue);
-      expect(fresh.objects().map((o) => o.id)).toEqual(sampleCatalogue.map((o) => o.id));
+      fresh = require('./Store').Store as typeof Store;
+      ready = (require('./Storage') as typeof import('./Storage')).Storage.persistor.ready;
+      samples = require('../content/sampleCatalogue').sampleCatalogue;
     });
+    const store = fresh! as typeof Store;
+    expect(store.visits()).toEqual({});
+    // No code before the saved state is in: it may hold one.
+    expect(store.app()).toEqual({ introSeen: false, uniqueId: '', location: null });
+    await ready;
+    expect(store.app()).toEqual({ introSeen: false, uniqueId: expect.stringMatching(/^\d+(\.\d{1,3})?$/), location: null });
+    expect(store.app()).not.toHaveProperty('isCurrentVisited');
+    expect(store.objects()).toBe(samples);
+    expect(store.objects().map((o) => o.id)).toEqual(sampleCatalogue.map((o) => o.id));
   });
 
   test('commands take effect before they return', () => {

@@ -2,6 +2,7 @@ import type { TourObject } from '../content/TourObject';
 import { isMarked, markCount, nextObject, routeComplete, unvisitedObjects } from './selectors';
 import { Storage } from './Storage';
 import { application, objects, visited } from './slices';
+import { initialState as sampleCatalogue } from './slices/objects';
 import type { AppInfo } from './slices/application';
 import type { VisitsMap } from './slices/visited';
 
@@ -64,6 +65,11 @@ export const Store = {
   /** Clears every mark; the store announces it with "visited" without payload. */
   resetVisits(): void {
     dispatch(visited.actions.reset());
+  },
+
+  /** Whether the catalogue is one read from the collection, at this start or an earlier one, rather than the samples. */
+  hasReadCatalogue(): boolean {
+    return state().objects !== sampleCatalogue;
   },
 
   setObjects(list: readonly TourObject[]): void {

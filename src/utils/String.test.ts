@@ -86,6 +86,7 @@ describe('texts table', () => {
       'location', 'locationService', 'tooFar', 'preciseLocation', 'splash', 'completedRoute',
       'completedRouteTitle', 'completedRouteMessage', 'routeWillBeCleaned',
       'aboutDescription', 'aboutDescriptionEnd', 'correct', 'incorrect', 'incorrect2',
+      'loadingObjects', 'cannotSave', 'codePending', 'noLocation',
     ]);
   });
 

@@ -33,6 +33,14 @@ export type Messages = {
   readonly correct: string;
   readonly incorrect: string;
   readonly incorrect2: string;
+  /** On the splash, while a first start waits for the catalogue. */
+  readonly loadingObjects: string;
+  /** Once, when the device keeps no progress (storage full or failing). */
+  readonly cannotSave: string;
+  /** Where the identification code stands while the saved one cannot be read yet. */
+  readonly codePending: string;
+  /** A visit marked before any device location is known. */
+  readonly noLocation: string;
 };
 
 /** Every interface text of the app, plus the library's web addresses and the intro pages. */
@@ -115,6 +123,10 @@ const message: Messages = Object.freeze({
     'Nesijaudinkite! Galite peržvelgti šios asmenybės aprašymą ir bandyti dar kartą.',
   incorrect2:
     'Viskas gerai! Jei norite, su šiuo rašytoju artimiau susipažinti galite ir vėliau. Laikas judėti pirmyn!',
+  loadingObjects: 'Įkeliami maršruto objektai...',
+  cannotSave: 'Šiame įrenginyje eigos išsaugoti nepavyksta.',
+  codePending: 'Kodo dar nepavyko nuskaityti.',
+  noLocation: 'Jūsų vieta dar nenustatyta, todėl apsilankymo patikrinti negalima. Bandykite dar kartą po kelių sekundžių.',
 });
 
 const introContent: readonly IntroPage[] = Object.freeze([

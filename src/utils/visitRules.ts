@@ -6,6 +6,7 @@ import { coordinateOf } from '../content/coordinate';
 import type { TourObject } from '../content/TourObject';
 import { Store } from '../state/Store';
 import { Constants } from './Constants';
+import { runLocationPermissionFlow } from './locationPermission';
 import { openAddress } from './openAddress';
 import { String as texts } from './String';
 
@@ -64,6 +65,25 @@ export function tooFar(visitorPoint: PointInput | null | undefined, objectPoint?
   return !Number.isFinite(metres) || metres > Constants.OBJECT_MARK_DISTANCE;
 }
 
+function noLocationAlert(): AlertRequest {
+  const t = texts();
+  return { title: t.locationPermission, message: t.message.noLocation, buttons: [{ text: t.close }] };
+}
+
+/**
+ * No device location is known yet, so the visit cannot be checked. The
+ * permission flow runs with its alerts, which explain a refused permission or
+ * a location service that is off; when none of them opens (the permission is
+ * there and no position has come yet, or the visitor has just refused), the
+ * visitor is told that the visit cannot be checked without a location.
+ */
+function explainMissingLocation(navigation: AppNavigation): void {
+  const tell = () => navigation.navigate('Alert', noLocationAlert());
+  Promise.resolve()
+    .then(() => runLocationPermissionFlow(navigation, false))
+    .then(({ explained }) => explained || tell(), tell);
+}
+
 function tooFarAlert(): AlertRequest {
   const t = texts();
   return {
@@ -74,8 +94,10 @@ function tooFarAlert(): AlertRequest {
 }
 
 /**
- * The visitor pressed a visit control. Out of range, without a stored
- * location, or for an id the catalogue no longer holds: the too-far alert.
+ * The visitor pressed a visit control. Without a stored location, the
+ * permission flow runs and the visitor is told why the visit cannot be
+ * checked. Out of range, or for an id the catalogue no longer holds: the
+ * too-far alert.
  * In range, an object with a quiz opens the quiz, which records the visit
  * through `onFinished`; any other object is recorded at once, and when that
  * completes the route (marks, stale ones included, at least the number of
@@ -83,8 +105,12 @@ function tooFarAlert(): AlertRequest {
  */
 export function toggleVisit(id: string, navigation: AppNavigation): void {
   const point = Store.app().location;
+  if (point === null) {
+    explainMissingLocation(navigation);
+    return;
+  }
   const object: TourObject | null = Store.object(id);
-  if (point === null || object === null || tooFar(point, object.location)) {
+  if (object === null || tooFar(point, object.location)) {
     navigation.navigate('Alert', tooFarAlert());
     return;
   }
