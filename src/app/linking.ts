@@ -9,7 +9,6 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { routeProgress } from '../components/routeProgress';
 import { Store } from '../state/Store';
 import { quizFromAddress } from '../utils/visitRules';
 import type { MainTabsParamList, RootStackParamList } from './routes';
@@ -79,7 +78,7 @@ export function resolveAddress(path: string): LinkTarget {
       return { tab: 'Map', then };
     }
     case 'Congratulations':
-      return routeProgress().completed ? { tab: 'Map', then: [{ name: 'Congratulations' }] } : MAP;
+      return Store.routeComplete() ? { tab: 'Map', then: [{ name: 'Congratulations' }] } : MAP;
     case 'IntroNoAnimation':
       return { tab: 'Info', then: [{ name: 'IntroNoAnimation', params: { goBack: true } }] };
     default:
