@@ -13,9 +13,10 @@ import { readFileSync } from 'fs';
 import { applicationDefault, cert, deleteApp, initializeApp, type App, type Credential } from 'firebase-admin/app';
 import { GeoPoint, Timestamp, getFirestore, type Firestore, type WriteBatch } from 'firebase-admin/firestore';
 
+import { COLLECTION } from './ids';
 import type { LiveDocument, UploadPlan } from './plan';
 
-export const COLLECTION = 'objects';
+export { COLLECTION };
 
 /** A setting that is missing or wrong; the message is safe to show. */
 export class SettingsError extends Error {}
