@@ -7,7 +7,7 @@ import { join } from 'path';
 import { formatCatalogue } from './catalogueFile';
 import { runCatalogueCli } from './cli';
 import { openDatabase } from './database';
-import { brokenExample, EXAMPLE_PATH, exampleRecords, exampleText, matchesProblem, type ExampleRecord } from './fixtures';
+import { brokenExample, catalogueText, EXAMPLE_PATH, exampleRecords, exampleText, matchesProblem, type ExampleRecord } from './fixtures';
 import { startEmulator, type TestEmulator } from './testEmulator';
 
 const PROJECT = 'demo-skirvona';
@@ -143,7 +143,7 @@ describe('the catalogue tool against a Firestore emulator', () => {
     emulator.writes.length = 0;
     const { records, expected } = brokenExample();
 
-    const upload = await run('upload', writeFile('broken.json', records));
+    const upload = await run('upload', writeFile('broken.json', catalogueText(records)));
     expect(upload.status).toBe(1);
     const lines = upload.out.split('\n');
     expect(expected.filter((problem) => !lines.some((line) => matchesProblem(line, problem)))).toEqual([]);
@@ -179,7 +179,7 @@ describe('the catalogue command', () => {
       client_email: 'katalogas@demo-skirvona.iam.gserviceaccount.com',
     });
     const damagedKey = writeFile('damaged-key.json', `{"type": "service_account", "private_key": "${SECRET}" ,,}`);
-    const broken = writeFile('broken.json', brokenExample().records);
+    const broken = writeFile('broken.json', catalogueText(brokenExample().records));
     const emulated = { FIRESTORE_EMULATOR_HOST: emulator.host, GOOGLE_CLOUD_PROJECT: PROJECT };
 
     const runs = await Promise.all([

@@ -176,6 +176,13 @@ export function brokenExample(): { records: ExampleRecord[]; expected: ExpectedP
   return { records, expected };
 }
 
+/** Records as the text of a file; an infinity is written as a number too large to read, as a person would. */
+export function catalogueText(records: readonly ExampleRecord[]): string {
+  const mark = '~infinity~';
+  const text = JSON.stringify(records, (_key, value) => (value === Infinity ? mark : value), 2);
+  return text.split(JSON.stringify(mark)).join('1e400');
+}
+
 /** The expected problem that a printed line reports, if any; `{n}` in the text stands for a number. */
 export function matchesProblem(line: string, problem: ExpectedProblem): boolean {
   const text = problem.text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\\\{n\\\}/g, '\\d+');
