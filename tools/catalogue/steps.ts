@@ -96,25 +96,34 @@ export function uploadSteps(plan: UploadPlan, live: readonly LiveDocument[], lim
 
     for (let progress = true; progress; ) {
       progress = false;
+      let full = false;
       for (let i = 0; i < pending.length; i += 1) {
         const write = pending[i];
         const index = indexOf(write.write.data);
         const owner = index === null ? undefined : holder.get(index);
-        if ((owner !== undefined && owner !== write.write.id) || !fits(write)) continue;
+        if (owner !== undefined && owner !== write.write.id) continue;
+        if (!fits(write)) {
+          full = true;
+          continue;
+        }
         push(write);
         take(write.write.id, index);
         pending.splice(i, 1);
         i -= 1;
         progress = true;
       }
-      if (progress || pending.length === 0) continue;
-      // Every waiting write needs a place that another document holds.
-      const [first] = pending;
-      const blocker = holder.get(indexOf(first.write.data)!)!;
+      if (progress || full || pending.length === 0) continue;
+      // Every waiting write needs a place that another document holds: a
+      // document to be removed goes now, else the writes wait for each other
+      // in a ring, which parking one of them opens.
+      const blockers = pending.map((write) => holder.get(indexOf(write.write.data)!)!);
+      const blocker = blockers.find((id) => removals.has(id)) ?? blockers[0];
       const removal = removals.get(blocker);
+      const parked = changes.get(blocker);
+      if (!removal && !parked) throw new Error(`upload order: nothing frees the place of ${blocker}`);
       const unblock: StepWrite = removal
         ? { kind: 'remove', ...removal }
-        : { kind: 'park', write: changes.get(blocker)!, index: (spare += 1) };
+        : { kind: 'park', write: parked!, index: (spare += 1) };
       if (!fits(unblock)) break;
       push(unblock);
       if (unblock.kind === 'remove') {
