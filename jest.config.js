@@ -1,16 +1,47 @@
-const preset = require('jest-expo/jest-preset');
+/**
+ * Unit and component tests run under jest-expo; browser tests and the native
+ * build checks have their own configs. The whole suite runs once under
+ * jest-expo's default preset; the tests of code that differs by platform
+ * (the map, the location permission flow, the maps hand-off) run again under
+ * its Android and iOS presets, with that platform's modules and Platform.OS,
+ * and the permission flow under its web preset as well. The web map and the
+ * web hand-off are tested in Chromium (e2e/), where the app's storage is real:
+ * jsdom has no IndexedDB, so the store the visit rules run on never restores there.
+ */
+const PERMISSION_TESTS = ['<rootDir>/src/utils/locationPermission.test.ts'];
+const PLATFORM_TESTS = [
+  '<rootDir>/src/components/map/MapView.test.tsx',
+  '<rootDir>/src/utils/visitRules.test.ts',
+  ...PERMISSION_TESTS,
+];
 
-const babel = preset.transform['\\.[jt]sx?$'];
+/** The settings every project shares on top of its preset. */
+function project(displayName, presetName, testMatch) {
+  const preset = require(`${presetName}/jest-preset`);
+  const babel = preset.transform['\\.[jt]sx?$'];
+  return {
+    displayName,
+    preset: presetName,
+    testMatch,
+    setupFiles: ['<rootDir>/jest.setup.js'],
+    // Firebase ships some of its files as .mjs only.
+    transform: { ...preset.transform, '\\.mjs$': babel },
+    // fast-check and its random generator ship as ES modules only.
+    transformIgnorePatterns: [
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|firebase|@firebase/.*|fast-check|pure-rand)',
+    ],
+  };
+}
 
-/** Unit and component tests run under jest-expo; browser tests have their own config. */
 module.exports = {
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts?(x)'],
-  setupFiles: ['<rootDir>/jest.setup.js'],
-  // Firebase ships some of its files as .mjs only.
-  transform: { ...preset.transform, '\\.mjs$': babel },
-  // fast-check and its random generator ship as ES modules only.
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|firebase|@firebase/.*|fast-check|pure-rand)',
+  projects: [
+    project('app', 'jest-expo', [
+      '<rootDir>/src/**/*.test.ts?(x)',
+      '<rootDir>/scripts/**/*.test.ts?(x)',
+      '<rootDir>/tools/**/*.test.ts?(x)',
+    ]),
+    project('android', 'jest-expo/android', PLATFORM_TESTS),
+    project('ios', 'jest-expo/ios', PLATFORM_TESTS),
+    project('web', 'jest-expo/web', PERMISSION_TESTS),
   ],
 };

@@ -8,13 +8,14 @@ const path = require('node:path');
 
 const RESULTS_DIR = path.join(__dirname, '.out', 'results');
 /** The benches that come first, in this order; any other follows by name. */
-const ORDER = ['persistence', 'startup', 'scale', 'bundle'];
+const ORDER = ['persistence', 'startup', 'scale', 'bundle', 'lighthouse'];
 
 function number(value, unit) {
   if (typeof value !== 'number' || Number.isNaN(value)) return '—';
   if (unit === 'B' && Math.abs(value) >= 1024 * 1024) return `${(value / 1024 / 1024).toFixed(2)} MB`;
   if (unit === 'B' && Math.abs(value) >= 10240) return `${(value / 1024).toFixed(1)} KB`;
-  const digits = Math.abs(value) >= 100 || Number.isInteger(value) ? 0 : 1;
+  // A figure without a unit (a layout shift score) is a small fraction.
+  const digits = unit === '' ? 3 : Math.abs(value) >= 100 || Number.isInteger(value) ? 0 : 1;
   return `${value.toFixed(digits)} ${unit}`.trimEnd();
 }
 

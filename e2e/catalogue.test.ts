@@ -7,7 +7,8 @@ import { sampleCatalogue } from '../src/content/sampleCatalogue';
 import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, skipIntro, waitForTabs } from './support/app';
 import { launchBrowser } from './support/browser';
-import { geoPoint, startFirestoreServer, type FirestoreServer } from './support/firestoreServer';
+import { geoPoint, startFirestoreServer, type FirestoreServer, type PlainDocument } from './support/firestoreServer';
+import { catalogueSaved } from './support/storage';
 
 type StaticServer = Awaited<ReturnType<typeof serveFolder>>;
 
@@ -18,6 +19,36 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
+
+/** The catalogue's text as the app keeps it in IndexedDB, or null. */
+function catalogueInIndexedDb(page: Page): Promise<string | null> {
+  return page.evaluate(`new Promise(function (resolve) {
+    var open = indexedDB.open('skirvona');
+    open.onerror = function () { resolve(null); };
+    open.onsuccess = function () {
+      var db = open.result;
+      if (!db.objectStoreNames.contains('catalogue')) return resolve(null);
+      var get = db.transaction('catalogue').objectStore('catalogue').get('root.objects');
+      get.onsuccess = function () { resolve(typeof get.result === 'string' ? get.result : null); };
+      get.onerror = function () { resolve(null); };
+    };
+  })`);
+}
+
+/** Objects like the library's, each with about 2.9 KB of description: 2,000 of them pass what localStorage holds. */
+function largeCatalogue(count: number): PlainDocument[] {
+  const paragraph = '<p>Rašytojas gimė Dravenos priemiestyje, mokėsi gimnazijoje ir rašė apie upę bei sodus.</p>';
+  return Array.from({ length: count }, (_, index) => ({
+    id: `obj-${String(index).padStart(4, '0')}`,
+    data: {
+      index,
+      title: `Rašytojas ${String(index).padStart(4, '0')}`,
+      shortDescription: 'Kūrėjas, gyvenęs Dravenoje.',
+      longDescription: paragraph.repeat(32),
+      location: geoPoint(54.92 + (index % 40) * 0.0005, 23.98 + Math.floor(index / 40) * 0.0005),
+    },
+  }));
+}
 
 async function titlesOnObjectsTab(page: Page, count: number): Promise<string[]> {
   await page.getByRole('tab', { name: 'Objektai' }).click();
@@ -66,6 +97,54 @@ describe('catalogue in the web export', () => {
       await page.reload();
       await waitForTabs(page);
       expect(await titlesOnObjectsTab(page, 3)).toEqual(served);
+      await context.close();
+    });
+
+    test('a catalogue larger than localStorage holds is kept in IndexedDB, and a hanging server holds a returning visitor only briefly', async () => {
+      const documents = largeCatalogue(2000);
+      firestore = await startFirestoreServer({ port: builds.firestorePort, documents });
+      site = await serveFolder(builds.emulator);
+      const { context, page, errors } = await phone(browser);
+      await page.goto(site.url);
+      await skipIntro(page);
+      await catalogueSaved(page);
+      const saved = await catalogueInIndexedDb(page);
+      expect(saved!.length).toBeGreaterThan(5_500_000);
+      expect(await page.evaluate(() => localStorage.getItem('root.objects'))).toBeNull();
+
+      firestore.setMode('hang');
+      const reloaded = Date.now();
+      await page.reload();
+      await waitForTabs(page);
+      // The pause, and at most three seconds more, with the page's own load on top.
+      expect(Date.now() - reloaded).toBeLessThan(1500 + 3000 + 1500);
+      await page.getByText(`0/${documents.length}`).waitFor();
+      expect((await titlesOnObjectsTab(page, 3)).slice(0, 3)).toEqual(['Rašytojas 0000', 'Rašytojas 0001', 'Rašytojas 0002']);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    test('a catalogue an older version kept in localStorage is moved to IndexedDB', async () => {
+      firestore = await startFirestoreServer({ port: builds.firestorePort });
+      firestore.setMode('error');
+      site = await serveFolder(builds.emulator);
+      const { context, page } = await phone(browser);
+      const older = [
+        { id: 'tower', index: 0, title: 'Ona Vaitkutė', location: { latitude: 54.9, longitude: 23.9 } },
+        { id: 'mill', index: 1, title: 'Petras Šilas', location: { latitude: 54.92, longitude: 23.92 } },
+      ];
+      await page.addInitScript(
+        `if (localStorage.getItem('root') === null) {
+          localStorage.setItem('root', '{"layout":1}');
+          localStorage.setItem('root.application', '{"introSeen":true,"uniqueId":"1712345678.9","location":null}');
+          localStorage.setItem('root.objects', ${JSON.stringify(JSON.stringify(older))});
+        }`,
+      );
+      await page.goto(site.url);
+      await waitForTabs(page);
+      expect(await titlesOnObjectsTab(page, 2)).toEqual(['Ona Vaitkutė', 'Petras Šilas']);
+      await page.waitForFunction(() => localStorage.getItem('root.objects') === null);
+      expect(JSON.parse((await catalogueInIndexedDb(page))!)).toEqual(older);
       await context.close();
     });
   });

@@ -195,6 +195,10 @@ test('a visitor walks the whole route, closes the app, comes back and starts ove
     const photo = listed(page, 'liepu-namai').getByTestId('object-photo').locator('img').first();
     await expect(photo.getAttribute('src')).resolves.toBe(`${images.url}/photos/sarkunas.png`);
     await screenshot(page, '09-objects');
+    // The map's tab stays in the page behind the list: its markers are neither shown nor reachable.
+    const hiddenMarker = page.getByTestId('marker-memorialinis-kambarys');
+    await expect(hiddenMarker.isVisible()).resolves.toBe(false);
+    await expect(hiddenMarker.evaluate((element) => (element.focus(), element === document.activeElement))).resolves.toBe(false);
     await listed(page, 'memorialinis-kambarys').getByRole('button', { name: 'Juozas Liepgirdas' }).click();
     await page.getByRole('heading', { name: 'Aprašymas' }).waitFor();
     await page.waitForTimeout(400);

@@ -9,8 +9,10 @@
  *   node scripts/render-assets.js --sheet   write the PNGs, then the contact
  *                                           sheet docs/contact-sheet.png
  *
- * Sources: assets/images/src/<name>.svg → assets/images/<name>.png (+ @2x, @3x)
- * and assets/images/src/markers/<name>.svg → assets/images/markers/<name>.png.
+ * Sources: assets/images/src/<name>.svg → assets/images/<name>.png (+ @2x, @3x),
+ * assets/images/src/markers/<name>.svg → assets/images/markers/<name>.png (+ @2x, @3x)
+ * and assets/images/src/app/<name>.svg → assets/images/app/<name>.png, once: the
+ * app icons and the favicon, which the native and web builds scale themselves.
  * The 1x size of a picture is the width and height of its source's root <svg>.
  *
  * Renders are byte-for-byte reproducible: text is set only with the font files
@@ -27,12 +29,13 @@ const ROOT = path.resolve(__dirname, '..');
 const IMAGES = path.join(ROOT, 'assets', 'images');
 const SOURCES = path.join(IMAGES, 'src');
 const SHEET = path.join(ROOT, 'docs', 'contact-sheet.png');
-const SCALES = [1, 2, 3];
+const DENSITIES = [1, 2, 3];
 
-/** Each source directory and the directory its PNGs go to. */
+/** Each source directory, the directory its PNGs go to and the scales they are rendered at. */
 const GROUPS = [
-  { src: SOURCES, out: IMAGES },
-  { src: path.join(SOURCES, 'markers'), out: path.join(IMAGES, 'markers') },
+  { src: SOURCES, out: IMAGES, scales: DENSITIES },
+  { src: path.join(SOURCES, 'markers'), out: path.join(IMAGES, 'markers'), scales: DENSITIES },
+  { src: path.join(SOURCES, 'app'), out: path.join(IMAGES, 'app'), scales: [1] },
 ];
 
 const FONT_FILES = [
@@ -67,7 +70,7 @@ function outputName(name, scale) {
   return scale === 1 ? `${name}.png` : `${name}@${scale}x.png`;
 }
 
-/** Every source as { name, svg, out }, sorted by name within its group. */
+/** Every source as { name, svg, out, scales }, sorted by name within its group. */
 function readSources() {
   const sources = [];
   for (const group of GROUPS) {
@@ -80,6 +83,7 @@ function readSources() {
         name: file.slice(0, -'.svg'.length),
         svg: fs.readFileSync(path.join(group.src, file), 'utf8'),
         out: group.out,
+        scales: group.scales,
       });
     }
   }
@@ -90,7 +94,7 @@ function readSources() {
 function renderAll(sources) {
   const outputs = [];
   for (const source of sources) {
-    for (const scale of SCALES) {
+    for (const scale of source.scales) {
       outputs.push({
         file: path.join(source.out, outputName(source.name, scale)),
         png: render(source.svg, scale),
@@ -140,6 +144,7 @@ const TINTED = new Set([
   'icon_menu_about',
   'icon_button_mark_as_visited',
   'icon_button_open_maps_app',
+  'adaptive_monochrome',
 ]);
 
 /** Pictures drawn on a coloured bar in the app, shown on that colour. */
@@ -147,6 +152,7 @@ const CONTEXT = {
   icon_toolbar_back: '#650002',
   icon_button_mark_as_visited_white: '#005558',
   icon_button_retry: '#005558',
+  adaptive_foreground: '#650002',
 };
 
 const BADGE_ORDER = ['neutral', 'selected', 'correct', 'incorrect'];
@@ -165,7 +171,15 @@ const SECTIONS = [
   ['Splash', (n) => n.startsWith('logo_splash')],
   ['Intro pages', (n) => n.startsWith('intro_')],
   ['Fallback map markers, at the size the map draws them (108×180)', (n) => n.startsWith('marker')],
+  ['App icons and native splash (shown 128 across), favicon', (n) => n.startsWith('adaptive_') || ['icon', 'favicon', 'splash'].includes(n)],
 ];
+
+/** How much larger than its 1x size the sheet draws a picture. */
+function sheetScale(item, width) {
+  if (item.name.startsWith('marker')) return 2; // the size the map draws them
+  if (width > 128) return 128 / width; // app icons
+  return 1;
+}
 
 function escapeXml(text) {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -195,9 +209,8 @@ function buildSheet(sources, outputs) {
     let x = MARGIN;
     let rowHeight = 0;
     for (const item of items) {
-      // Markers are shown at the size the map draws them (twice their 1x size).
-      const scale = item.name.startsWith('marker') ? 2 : 1;
       const resvg = new Resvg(item.svg, { font: FONT_OPTIONS, logLevel: 'error' });
+      const scale = sheetScale(item, resvg.width);
       const w = resvg.width * scale;
       const h = resvg.height * scale;
       const cellWidth = Math.max(w + 24, item.name.length * 6 + 16, 96);
@@ -208,8 +221,11 @@ function buildSheet(sources, outputs) {
         rowHeight = 0;
       }
       const tile = TINTED.has(item.name) ? '#3b2a27' : CONTEXT[item.name] || '#ffffff';
+      // Only the pictures rendered at 1x, 2x and 3x have a @2x file to draw from.
       const png =
-        scale === 1 ? byFile.get(path.join(item.out, outputName(item.name, 2))) : render(item.svg, 2 * scale);
+        scale === 1 && item.scales.includes(2)
+          ? byFile.get(path.join(item.out, outputName(item.name, 2)))
+          : render(item.svg, 2 * scale);
       parts.push(
         `<rect x="${x}" y="${y}" width="${cellWidth}" height="${h + 24}" rx="10" fill="${tile}" stroke="#65000226"/>`,
         `<image x="${x + (cellWidth - w) / 2}" y="${y + 12}" width="${w}" height="${h}" href="data:image/png;base64,${png.toString('base64')}"/>`,

@@ -1,26 +1,20 @@
 #!/usr/bin/env node
-// Builds the web export into dist/ and serves it: `npm run serve` (PORT=8080 by default).
-const { spawnSync } = require('node:child_process');
+// Builds the web site into dist/ and serves it as it is hosted: `npm run serve`
+// (PORT=8080 by default).
 const path = require('node:path');
 
 const { serveFolder } = require('./static-server');
-const { WEB_EXPORT_ENV, webExportArgs } = require('./web-export');
+const { buildWebSite } = require('./web-export');
 
-const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist');
+const dist = path.resolve(__dirname, '..', 'dist');
 const port = Number(process.env.PORT || 8080);
 
-const built = spawnSync(process.execPath, webExportArgs(dist), {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, ...WEB_EXPORT_ENV },
-});
-if (built.status !== 0) process.exit(built.status || 1);
-
-serveFolder(dist, port).then(
-  ({ url }) => console.log(`\nSkirvona is served at ${url} (Ctrl+C stops it)`),
-  (error) => {
-    console.error(`Could not serve on port ${port}: ${error.message}`);
-    process.exit(1);
-  },
-);
+buildWebSite(dist)
+  .then(() => serveFolder(dist, port))
+  .then(
+    ({ url }) => console.log(`\nSkirvona is served at ${url} (Ctrl+C stops it)`),
+    (error) => {
+      console.error(`Could not build or serve the site on port ${port}: ${error.message}`);
+      process.exit(1);
+    },
+  );

@@ -1,10 +1,20 @@
-// How every web export of the app is built: `npm run serve`, the browser
-// tests and the benchmarks run the same command with the same settings.
+#!/usr/bin/env node
+// How every web export of the app is built: `npm run build:web`, `npm run
+// serve`, the browser tests and the benchmarks run the same command with the
+// same settings, then finish the site the same way (web-site.js: icons,
+// manifest, service worker, hosting rules).
+//
+//   node scripts/web-export.js [outDir]    builds the site into outDir (dist/)
+//                                          with the EXPO_PUBLIC_* settings of
+//                                          this shell
 //
 // Tree shaking drops the exports no module uses (most of react-native-web's,
 // the DOM tools htmlparser2 bundles beside its parser, and more): about a
 // quarter of the screens' script. Expo marks it unstable; the browser tests
 // run on exports built this way.
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
+
 const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
@@ -30,4 +40,33 @@ function webExportArgs(outDir, { clear = false, sourceMaps = false } = {}) {
   ];
 }
 
-module.exports = { WEB_EXPORT_ENV, webExportArgs };
+/** The EXPO_PUBLIC_* settings among `env`: what a build compiles in. */
+function publicSettings(env) {
+  return Object.fromEntries(Object.entries(env).filter(([key]) => key.startsWith('EXPO_PUBLIC_')));
+}
+
+/** Builds the whole site into `outDir` with this process's settings; exits on failure. */
+async function buildWebSite(outDir) {
+  const root = path.resolve(__dirname, '..');
+  const built = spawnSync(process.execPath, webExportArgs(outDir), {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...WEB_EXPORT_ENV },
+  });
+  if (built.status !== 0) process.exit(built.status || 1);
+  const { finishWebSite } = require('./web-site');
+  await finishWebSite(outDir, publicSettings(process.env));
+}
+
+if (require.main === module) {
+  const outDir = path.resolve(process.argv[2] || path.join(__dirname, '..', 'dist'));
+  buildWebSite(outDir).then(
+    () => console.log(`\nThe web site is in ${path.relative(process.cwd(), outDir) || '.'}`),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
+
+module.exports = { WEB_EXPORT_ENV, webExportArgs, publicSettings, buildWebSite };

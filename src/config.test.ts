@@ -1,4 +1,11 @@
-import { parseEmulatorHost, parseServiceClientKey, parseWebAddress, readSettings } from './config';
+import {
+  DEFAULT_PHOTO_ORIGINS,
+  parseEmulatorHost,
+  parsePhotoOrigins,
+  parseServiceClientKey,
+  parseWebAddress,
+  readSettings,
+} from './config';
 
 describe('settings', () => {
   test.each([
@@ -34,6 +41,18 @@ describe('settings', () => {
     expect(parseWebAddress(undefined, 'fallback')).toBe('fallback');
   });
 
+  test.each([
+    ['https://pictures.example.lt', ['https://pictures.example.lt']],
+    ['https://a.example.lt, http://127.0.0.1:*  https://*.cdn.example.lt:8443', ['https://a.example.lt', 'http://127.0.0.1:*', 'https://*.cdn.example.lt:8443']],
+    // Anything that could widen the page's policy is dropped, not passed on.
+    ["https://a.example.lt;script-src 'unsafe-inline'", DEFAULT_PHOTO_ORIGINS],
+    ['https://a.example.lt/path *', DEFAULT_PHOTO_ORIGINS],
+    ['data: https:', DEFAULT_PHOTO_ORIGINS],
+    ['', DEFAULT_PHOTO_ORIGINS],
+  ])('photo origins %p read as %p', (value, expected) => {
+    expect(parsePhotoOrigins(value)).toEqual(expected);
+  });
+
   test('Firebase counts as configured only with a project, and a key unless an emulator is set', () => {
     expect(readSettings({}).firebase).toBeNull();
     expect(readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'route' }).firebase).toBeNull();
@@ -53,6 +72,7 @@ describe('settings', () => {
       facebookUrl: expect.stringMatching(/^https:/),
       instagramUrl: expect.stringMatching(/^https:/),
       mapTileUrl: null,
+      photoOrigins: DEFAULT_PHOTO_ORIGINS,
     });
   });
 });

@@ -28,6 +28,11 @@ export type Settings = {
   instagramUrl: string;
   /** Leaflet tile address template for the web map; null draws a plain map. */
   mapTileUrl: string | null;
+  /**
+   * Origins the catalogue's photos and marker pictures are loaded from. Only
+   * the web uses it: its host lets pictures in from these and nowhere else.
+   */
+  photoOrigins: string[];
 };
 
 export const DEFAULT_WEB_ADDRESSES = {
@@ -35,6 +40,9 @@ export const DEFAULT_WEB_ADDRESSES = {
   facebook: 'https://www.facebook.com/example.biblioteka',
   instagram: 'https://www.instagram.com/example.biblioteka',
 } as const;
+
+/** Firebase Storage, where the project keeps its pictures unless told otherwise. */
+export const DEFAULT_PHOTO_ORIGINS: readonly string[] = ['https://firebasestorage.googleapis.com'];
 
 const SERVICE_KEY_PATTERN = /^[0-9a-f]{32}$/;
 
@@ -61,6 +69,18 @@ export function parseEmulatorHost(value: string | undefined): EmulatorHost | nul
 export function parseWebAddress(value: string | undefined, fallback: string): string {
   const address = text(value);
   return isWebAddress(address) ? address : fallback;
+}
+
+/**
+ * A list of origins separated by commas or blanks: `https://host`, with an
+ * optional port (`*` for any) and an optional `*.` before the host. Entries of
+ * another form are dropped; an empty list gives the default.
+ */
+export function parsePhotoOrigins(value: string | undefined): string[] {
+  const origins = text(value)
+    .split(/[\s,]+/)
+    .filter((origin) => /^https?:\/\/(\*\.)?[a-z0-9.-]+(:(\d{1,5}|\*))?$/i.test(origin));
+  return origins.length > 0 ? origins : [...DEFAULT_PHOTO_ORIGINS];
 }
 
 export function parseFirebase(
@@ -92,6 +112,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     facebookUrl: parseWebAddress(env.EXPO_PUBLIC_FACEBOOK_URL, DEFAULT_WEB_ADDRESSES.facebook),
     instagramUrl: parseWebAddress(env.EXPO_PUBLIC_INSTAGRAM_URL, DEFAULT_WEB_ADDRESSES.instagram),
     mapTileUrl: isWebAddress(tiles) ? tiles : null,
+    photoOrigins: parsePhotoOrigins(env.EXPO_PUBLIC_PHOTO_ORIGINS),
   };
 }
 
@@ -106,4 +127,5 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_FACEBOOK_URL: process.env.EXPO_PUBLIC_FACEBOOK_URL,
   EXPO_PUBLIC_INSTAGRAM_URL: process.env.EXPO_PUBLIC_INSTAGRAM_URL,
   EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  EXPO_PUBLIC_PHOTO_ORIGINS: process.env.EXPO_PUBLIC_PHOTO_ORIGINS,
 });

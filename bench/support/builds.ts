@@ -15,6 +15,8 @@ export const FIRESTORE_PROJECT = 'skirvona-bench';
 export type BuildName =
   /** A root that draws one text: what react-native-web and Expo cost by themselves. */
   | 'empty-root'
+  /** The app as `npm run serve` builds it: no settings, the sample catalogue. */
+  | 'site'
   /** The app, reading its catalogue from a Firestore test server. */
   | 'app'
   /** The same with the draw counters compiled in (EXPO_PUBLIC_BENCH_PROBE=1). */
@@ -36,7 +38,9 @@ export async function ensureBuild(name: BuildName): Promise<Build> {
     if (stamp.runId === runId() || process.env.BENCH_REUSE_BUILDS === '1') return stamp;
   }
   let firestorePort: number | null = null;
-  if (name === 'empty-root') {
+  if (name === 'site') {
+    await exportWeb(dir);
+  } else if (name === 'empty-root') {
     // The small project in bench/emptyRoot, with its own entry.
     await exportWeb(dir, {}, { project: path.join(ROOT, 'bench', 'emptyRoot') });
   } else {

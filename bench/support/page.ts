@@ -59,7 +59,11 @@ export function marks(page: Page): Promise<PageMarks> {
 
 /** Waits until the named mark has a drawn frame. */
 export async function waitForMark(page: Page, name: keyof PageMarks, timeoutMs = 60000): Promise<number> {
-  await page.waitForFunction(`(window.__benchMarks || {})[${JSON.stringify(name)}] > 0`, null, {
+  // A function, not a text: the site's Content-Security-Policy forbids evaluating text as script.
+  await page.waitForFunction((mark) => {
+      const found = (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks;
+      return Boolean(found && found[mark] > 0);
+    }, name, {
     timeout: timeoutMs,
     polling: 20,
   });

@@ -8,9 +8,18 @@ import { OUT } from './exportWeb';
 /** Where screenshots go: `SCREENSHOTS_DIR` (the docs script sets it), else the tests' own output. */
 export const SCREENSHOTS = process.env.SCREENSHOTS_DIR ? path.resolve(process.env.SCREENSHOTS_DIR) : path.join(OUT, 'screenshots');
 
-/** A phone-sized page on a fresh profile, with the location permission granted. */
-export async function phone(browser: Browser, geolocation = { latitude: 54.9212, longitude: 23.9882 }) {
+/**
+ * A phone-sized page on a fresh profile, with the location permission granted.
+ * The site's service worker is kept out unless `serviceWorkers` allows it, so
+ * that each test's first load is the network's.
+ */
+export async function phone(
+  browser: Browser,
+  geolocation = { latitude: 54.9212, longitude: 23.9882 },
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+) {
   const context: BrowserContext = await browser.newContext({
+    serviceWorkers,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -32,8 +41,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Waits until every picture matching `selector` in the page has loaded (a screenshot then shows them). */
 export async function picturesLoaded(page: Page, selector = 'img'): Promise<void> {
+  // A function, not a text: the site's Content-Security-Policy forbids evaluating text as script.
   await page.waitForFunction(
-    `Array.prototype.every.call(document.querySelectorAll(${JSON.stringify(selector)}), function (img) { return img.complete && img.naturalWidth > 0; })`,
+    (query) => Array.prototype.every.call(document.querySelectorAll(query), (img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    selector,
   );
 }
 

@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { WEB_EXPORT_ENV, webExportArgs } from '../../scripts/web-export';
+import { finishWebSite } from '../../scripts/web-site';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const OUT = path.join(ROOT, 'e2e', '.out');
@@ -14,8 +15,27 @@ export type ExportOptions = {
   project?: string;
 };
 
-/** Builds the web export into `outDir` with the given settings in its environment. */
-export function exportWeb(
+/**
+ * Pictures of the tests' catalogues come from servers on this machine, on
+ * ports chosen as they start: the site lets them in from any port here.
+ */
+const TEST_SETTINGS = { EXPO_PUBLIC_PHOTO_ORIGINS: 'http://127.0.0.1:*' };
+
+/**
+ * Builds the web export into `outDir` with the given settings in its
+ * environment; the app's is finished as the site is (`npm run build:web`).
+ */
+export async function exportWeb(
+  outDir: string,
+  env: Record<string, string> = {},
+  options: ExportOptions = {},
+): Promise<void> {
+  const settings = { ...TEST_SETTINGS, ...env };
+  await runExport(outDir, settings, options);
+  if ((options.project ?? ROOT) === ROOT) await finishWebSite(outDir, settings);
+}
+
+function runExport(
   outDir: string,
   env: Record<string, string> = {},
   { sourceMaps = false, project = ROOT }: ExportOptions = {},

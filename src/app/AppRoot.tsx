@@ -12,7 +12,9 @@ import { loadScreens, type ScreensModule } from './loadScreens';
 /** Fonts that have not loaded by then are drawn in the system font. */
 export const FONT_WAIT_MS = 3000;
 
-// The native splash stays up until the saved state and the fonts are in.
+// The native splash stays up until the fonts are in. The saved state is not
+// waited for here: the splash screen waits for it before it chooses the next
+// screen, and what arrives later is joined with what the visitor did.
 NativeSplash.preventAutoHideAsync().catch(() => {});
 
 // The screens are read apart from this first part (on the web they are a
@@ -27,7 +29,6 @@ function useStartupReady(): { ready: boolean; Screens: ScreensModule['AppScreens
     Object.keys(FONT_FILES).every((face) => isLoaded(face)) ? 'loaded' : 'loading',
   );
   const [Screens, setScreens] = useState(() => screens);
-  const [restored, setRestored] = useState(() => Storage.persistor.status() !== 'restoring');
   const [fontsWaited, setFontsWaited] = useState(false);
 
   useEffect(() => {
@@ -43,7 +44,8 @@ function useStartupReady(): { ready: boolean; Screens: ScreensModule['AppScreens
         screensLoaded().then((loaded) => mounted && setScreens(() => loaded), () => {});
       }, 0),
     );
-    Storage.persistor.ready.then(() => mounted && setRestored(true));
+    // The store is made now, so that its restore starts at once.
+    void Storage.persistor;
     const timer = setTimeout(() => mounted && setFontsWaited(true), FONT_WAIT_MS);
     return () => {
       mounted = false;
@@ -52,7 +54,7 @@ function useStartupReady(): { ready: boolean; Screens: ScreensModule['AppScreens
     };
   }, []);
 
-  const ready = restored && (fonts !== 'loading' || fontsWaited);
+  const ready = fonts !== 'loading' || fontsWaited;
   useEffect(() => {
     if (ready) NativeSplash.hideAsync().catch(() => {});
   }, [ready]);

@@ -3,6 +3,7 @@ import 'react-native-gesture-handler';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { SaveNotice } from '../components/SaveNotice';
 import { Navigator } from './Navigator';
 
 /**
@@ -15,6 +16,7 @@ export function AppScreens() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <Navigator />
+      <SaveNotice />
     </GestureHandlerRootView>
   );
 }

@@ -1,4 +1,5 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { Label } from '../components/Text';
@@ -8,6 +9,7 @@ import { ObjectsListScreen } from '../screens/ObjectsListScreen';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import type { MainTabsParamList } from './routes';
+import { DETACH_INACTIVE_TABS, TabScene } from './TabScene';
 import { withAppNavigation } from './withAppNavigation';
 
 /** Height of the floating tab bar; every tab screen keeps this much free at its bottom. */
@@ -15,9 +17,23 @@ export const TAB_BAR_HEIGHT = 52;
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
-const MapTab = withAppNavigation(MapScreen);
-const ObjectsTab = withAppNavigation(ObjectsListScreen);
-const InfoTab = withAppNavigation(InfoScreen);
+/** A tab's screen inside its TabScene. */
+function tabScreen(Screen: ComponentType<any>): ComponentType<any> {
+  const Wrapped = withAppNavigation(Screen);
+  function Tab(props: any) {
+    return (
+      <TabScene>
+        <Wrapped {...props} />
+      </TabScene>
+    );
+  }
+  Tab.displayName = `Tab(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return Tab;
+}
+
+const MapTab = tabScreen(MapScreen);
+const ObjectsTab = tabScreen(ObjectsListScreen);
+const InfoTab = tabScreen(InfoScreen);
 
 function tab(label: string, icon: ImageSourcePropType): BottomTabNavigationOptions {
   return {
@@ -53,7 +69,12 @@ const screenOptions: BottomTabNavigationOptions = {
 export function MainTabs() {
   return (
     // The frame draws the bottom safe area itself, under the bar.
-    <Tabs.Navigator initialRouteName="Map" screenOptions={screenOptions} safeAreaInsets={{ bottom: 0 }}>
+    <Tabs.Navigator
+      initialRouteName="Map"
+      screenOptions={screenOptions}
+      safeAreaInsets={{ bottom: 0 }}
+      detachInactiveScreens={DETACH_INACTIVE_TABS}
+    >
       <Tabs.Screen name="Map" component={MapTab} options={tab('Žemėlapis', Images.MenuMap)} />
       <Tabs.Screen name="Objects" component={ObjectsTab} options={tab('Objektai', Images.MenuObjects)} />
       <Tabs.Screen name="Info" component={InfoTab} options={tab('Apie', Images.MenuAbout)} />

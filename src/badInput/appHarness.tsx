@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from '../app/AppRoot';
-import type { KeyValueStorage } from '../state/deviceStorage';
+import type { KeyValueStorage, StateStorages } from '../state/deviceStorage';
 import type { PersistOptions } from '../state/persistence';
 import { SPLASH_PAUSE_MS } from '../screens/SplashScreen';
 import { freshStore } from './swappableStorage';
@@ -13,8 +13,10 @@ export const ERROR_MESSAGE = /nepavyko parodyti/;
 /** Lets fake time pass, running what becomes due and the promises it settles. */
 export const pass = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
-/** Replaces everything in the device storage with these texts. */
+/** Replaces everything in the device storage with these texts (the catalogue storage emptied). */
 export async function deviceStorageHolding(texts: Record<string, string>): Promise<void> {
+  const { SQLiteStorage } = jest.requireMock('expo-sqlite/kv-store');
+  await SQLiteStorage.clearAll();
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(texts));
 }
@@ -37,7 +39,7 @@ const shownNow = () => (screen.queryByTestId('intro-pager') ? 'intro' : screen.q
  * most `waitMs`. Needs fake timers.
  */
 export async function startApp(
-  storage?: KeyValueStorage,
+  storage?: KeyValueStorage | StateStorages,
   { waitMs = SPLASH_PAUSE_MS + 1000, persist }: { waitMs?: number; persist?: PersistOptions } = {},
 ): Promise<Started> {
   const { store, persistor } = freshStore(storage, persist);

@@ -5,8 +5,6 @@
  * generated value could arrive through JSON or Firestore: no functions, no
  * classes, no cycles.
  */
-// Before fast-check: the iterator helpers it needs on Node 20.
-import './iteratorHelpers';
 import * as fc from 'fast-check';
 
 import { MARKER_IMAGE_KEYS } from '../content/TourObject';

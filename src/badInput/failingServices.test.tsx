@@ -4,14 +4,13 @@
  * nonsense): the splash still gives way, the state in memory stays whole,
  * and nothing breaks on the screens that follow.
  */
-import './iteratorHelpers';
 import * as fc from 'fast-check';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CATALOGUE_TIMEOUT_MS } from '../content/catalogue';
 import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../state/persistence';
 import { MemoryStorage } from '../state/testing';
-import { PERMISSION_WAIT_MS, SPLASH_PAUSE_MS } from '../screens/SplashScreen';
+import { PERMISSION_WAIT_MS, RESTORE_WAIT_MS, SAVED_CATALOGUE_WAIT_MS, SPLASH_PAUSE_MS } from '../screens/SplashScreen';
 import { String } from '../utils/String';
 import { deviceStorageHolding, pass, startApp, type Started } from './appHarness';
 import {
@@ -39,8 +38,8 @@ jest.mock('expo-location', () => {
   };
 });
 
-// A configured catalogue whose read does whatever the case says.
-const mockCatalogue: { read: Behaviour } = { read: { kind: 'answers', value: { docs: [] } } };
+// A configured catalogue whose read does whatever the case says, after a delay when one is given.
+const mockCatalogue: { read: Behaviour; delayMs?: number } = { read: { kind: 'answers', value: { docs: [] } } };
 jest.mock('../config', () => {
   const actual = jest.requireActual('../config');
   return { ...actual, settings: { ...actual.settings, firebase: { apiKey: 'k', projectId: 'skirvona-test', appId: 'a' }, firestoreEmulator: null } };
@@ -54,7 +53,11 @@ jest.mock('firebase/firestore/lite', () => ({
   orderBy: () => ({}),
   query: () => ({}),
   setLogLevel: () => {},
-  getDocs: () => require('./arbitraries').perform(mockCatalogue.read),
+  getDocs: () => {
+    const { read, delayMs } = mockCatalogue;
+    const perform = () => require('./arbitraries').perform(read);
+    return delayMs ? new Promise((resolve) => setTimeout(resolve, delayMs)).then(perform) : perform();
+  },
 }));
 
 jest.setTimeout(60_000);
@@ -93,6 +96,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockPermission.services = null;
   mockCatalogue.read = { kind: 'answers', value: { docs: [] } };
+  mockCatalogue.delayMs = undefined;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -109,11 +113,11 @@ describe('failing device storage', () => {
       storage.failReads = failure.startsWith('reads');
       storage.failWrites = failure.includes('writes');
       storage.hang = failure === 'never answers';
-      const app = await startApp(storage, { waitMs: 3000 + SPLASH_PAUSE_MS + 1000 });
+      const app = await startApp(storage, { waitMs: RESTORE_WAIT_MS + SPLASH_PAUSE_MS + 1000 });
       expectStartedWell(app);
       expect(app.store.getState().visited).toEqual(readable ? JSON.parse(SAVED_VISITS) : {});
 
-      app.store.dispatch({ type: 'ADD_VISITED', id: 'poetas' });
+      await act(async () => void app.store.dispatch({ type: 'ADD_VISITED', id: 'poetas' }));
       await app.persistor.flush();
       expect(app.store.getState().visited).toMatchObject({ poetas: true });
       expect(isWholeState(app.store.getState())).toBe(true);
@@ -148,6 +152,39 @@ describe('failing catalogue read', () => {
       expectStartedWell(app);
       await useTheTabs();
       expect(isWholeState(app.store.getState())).toBe(true);
+    });
+  });
+});
+
+describe('hanging network with a saved catalogue', () => {
+  const hanging = createTally('hanging network with a saved catalogue');
+  afterAll(() => hanging.print());
+
+  const place = (id: string) => ({ id, index: 0, title: `Rašytojas ${id}`, location: { latitude: 54.9, longitude: 23.9 } });
+  const SAVED = [place('rasytoja'), place('poetas'), place('dailininke')];
+  const READ = [place('naujas')];
+  const answer: Behaviour = { kind: 'answers', value: { docs: READ.map(({ id, ...data }) => ({ id, data: () => data })) } };
+
+  test.each<[string, Behaviour, number | undefined, readonly object[]]>([
+    ['never answers', { kind: 'hangs' }, undefined, SAVED],
+    ['answers after 5 s', answer, 5000, READ],
+    ['fails after 5 s', { kind: 'rejects' }, 5000, SAVED],
+    ['answers after the read limit', answer, CATALOGUE_TIMEOUT_MS + 5000, SAVED],
+  ])('a read that %s: the tabs show the saved catalogue soon after the pause; a later answer replaces it', async (_, read, delayMs, finally_) => {
+    await hanging.check(async () => {
+      mockCatalogue.read = read;
+      mockCatalogue.delayMs = delayMs;
+      await deviceStorageHolding({ ...returning(), [sliceKey('objects')]: JSON.stringify(SAVED) });
+      const started = Date.now();
+      const app = await startApp(undefined, { waitMs: SAVED_CATALOGUE_WAIT_MS + SPLASH_PAUSE_MS + 500 });
+      expectStartedWell(app);
+      expect(app.shown()).toBe('map');
+      // The harness lets the tabs' transition run for a second after they came.
+      expect(Date.now() - started).toBeLessThanOrEqual(SPLASH_PAUSE_MS + 3000 + 1000);
+      expect(app.store.getState().objects).toEqual(SAVED);
+      await pass(CATALOGUE_TIMEOUT_MS + 10_000);
+      expect(app.store.getState().objects).toEqual(finally_);
+      await useTheTabs();
     });
   });
 });

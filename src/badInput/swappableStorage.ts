@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../state/deviceStorage';
+import type { KeyValueStorage, StateStorages } from '../state/deviceStorage';
 import type { PersistOptions, Persistor } from '../state/persistence';
 import type { AppStore } from '../state/Storage';
 
@@ -33,7 +33,7 @@ export function storageModule() {
 }
 
 /** Makes the store the next start uses, over this storage (device storage by default). */
-export function freshStore(storage?: KeyValueStorage, options?: PersistOptions): Made {
+export function freshStore(storage?: KeyValueStorage | StateStorages, options?: PersistOptions): Made {
   current = actual().createAppStore(storage, options);
   return current;
 }

@@ -1,5 +1,3 @@
-// Before fast-check: the iterator helpers it needs on Node 20.
-import './iteratorHelpers';
 import * as fc from 'fast-check';
 import { cleanup } from '@testing-library/react-native';
 

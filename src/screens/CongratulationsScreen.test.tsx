@@ -1,18 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import type { AlertRequest } from '../app/routes';
 import { EventBus } from '../state/EventBus';
 import { Storage } from '../state/Storage';
 import { Store } from '../state/Store';
+import { String } from '../utils/String';
 import { CongratulationsScreen, startLooping, SWING_LEG_MS } from './CongratulationsScreen';
+import { renderWithStore } from '../../test/support/render';
 
 function navigation() {
   return { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn() };
 }
 
 async function show(nav = navigation()) {
-  const view = await render(
+  const view = await renderWithStore(
     <CongratulationsScreen
       navigation={nav as never}
       route={{ key: 'Congratulations', name: 'Congratulations' } as never}
@@ -52,17 +54,24 @@ afterEach(() => {
 afterAll(() => Store.setAppInfo({ uniqueId: storedId }));
 
 describe('identification line', () => {
-  test.each([
-    ['a code with a decimal point', '1700000000.12', 'ID1700000000.12', 'Identifikacinis kodas 1700000000.12'],
-    ['no code', undefined, 'ID', 'Identifikacinis kodas'],
-    ['a code that is not text', 1700000000.12, 'ID', 'Identifikacinis kodas'],
-  ])('%s', async (_case, uniqueId, line, label) => {
-    Store.setAppInfo({ uniqueId: uniqueId as never });
+  test('"ID" and the code as stored, decimal point included', async () => {
     await show();
     const code = screen.getByTestId('congratulations-code');
-    expect(code).toHaveTextContent(line, { exact: true });
-    expect(code.props.accessibilityLabel).toBe(label);
+    expect(code).toHaveTextContent('ID1700000000.12', { exact: true });
+    expect(code.props.accessibilityLabel).toBe('Identifikacinis kodas 1700000000.12');
     expect(code.props.selectable).toBe(true);
+  });
+
+  test.each([
+    ['not read yet', ''],
+    ['missing', undefined],
+    ['not text', 1700000000.12],
+  ])('a code %s: the screen says so, and shows the code once it arrives', async (_case, uniqueId) => {
+    Store.setAppInfo({ uniqueId: uniqueId as never });
+    await show();
+    expect(screen.getByTestId('congratulations-code')).toHaveTextContent(String().message.codePending);
+    await act(async () => Store.setAppInfo({ uniqueId: '1712345678.9' }));
+    expect(screen.getByTestId('congratulations-code')).toHaveTextContent('ID1712345678.9', { exact: true });
   });
 });
 

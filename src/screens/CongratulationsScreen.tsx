@@ -8,6 +8,8 @@ import { Column } from '../components/Column';
 import { Header } from '../components/Header';
 import { Image } from '../components/Image';
 import { Description, SmallTitle } from '../components/Text';
+import { useAppInfo } from '../state/hooks';
+import type { AppInfo } from '../state/slices/application';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
@@ -52,10 +54,7 @@ export function startLooping(value: Animated.Value, useNativeDriver: boolean): (
 }
 
 /** The code as stored; anything but text shows no code at all. */
-function uniqueIdText(): string {
-  const id: unknown = Store.app()?.uniqueId;
-  return typeof id === 'string' ? id : '';
-}
+const uniqueIdText = (info: AppInfo): string => (typeof info?.uniqueId === 'string' ? info.uniqueId : '');
 
 /**
  * Shown once every object of the route is visited: a swinging trophy, the
@@ -71,7 +70,8 @@ export function CongratulationsScreen({ navigation }: RootScreenProps<'Congratul
   useLayoutEffect(() => startLooping(swing, Platform.OS !== 'web'), [swing]);
 
   const rotate = swing.interpolate({ inputRange: [0, 1], outputRange: ['-45deg', '45deg'] });
-  const uniqueId = uniqueIdText();
+  // Selected, so a saved code that arrives while the screen is shown (a slow device storage) is drawn.
+  const uniqueId = useAppInfo(uniqueIdText);
 
   const askToStartOver = () => {
     const request: AlertRequest = {
@@ -108,14 +108,20 @@ export function CongratulationsScreen({ navigation }: RootScreenProps<'Congratul
           </Animated.View>
           <Description style={styles.centred}>{texts.message.completedRouteTitle}</Description>
           <Description style={styles.centred}>{texts.message.completedRouteMessage}</Description>
-          <Description
-            selectable
-            testID="congratulations-code"
-            accessibilityLabel={uniqueId ? `Identifikacinis kodas ${uniqueId}` : 'Identifikacinis kodas'}
-            style={styles.code}
-          >
-            {`ID${uniqueId}`}
-          </Description>
+          {uniqueId ? (
+            <Description
+              selectable
+              testID="congratulations-code"
+              accessibilityLabel={`Identifikacinis kodas ${uniqueId}`}
+              style={styles.code}
+            >
+              {`ID${uniqueId}`}
+            </Description>
+          ) : (
+            <Description testID="congratulations-code" style={styles.centred}>
+              {texts.message.codePending}
+            </Description>
+          )}
         </Column>
         <Button
           iconLeft={Images.UndoVisited}

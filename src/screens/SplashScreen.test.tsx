@@ -1,7 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Store } from '../state/Store';
-import { PERMISSION_WAIT_MS, SPLASH_PAUSE_MS, SplashScreen } from './SplashScreen';
+import { String } from '../utils/String';
+import { sampleCatalogue } from '../content/sampleCatalogue';
+import {
+  LOADING_NOTICE_MS,
+  PERMISSION_WAIT_MS,
+  SAVED_CATALOGUE_WAIT_MS,
+  SPLASH_PAUSE_MS,
+  SplashScreen,
+} from './SplashScreen';
 
 let finishLoad: () => void = () => {};
 const mockLoadCatalogue = jest.fn(() => new Promise<void>((resolve) => (finishLoad = resolve)));
@@ -21,11 +29,14 @@ async function show(nav = navigation()) {
 }
 const flush = () => act(async () => {});
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+/** Lets time pass, running the steps that each timer's end starts. */
+const pass = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
 beforeEach(() => {
   jest.useFakeTimers();
   mockLoadCatalogue.mockClear();
   Store.setAppInfo({ introSeen: false });
+  Store.setObjects(require('../state/slices/objects').initialState);
 });
 afterEach(() => {
   mockPermission.mockReset();
@@ -86,5 +97,31 @@ describe('splash start-up', () => {
     await act(async () => screen.unmount());
     await wait(SPLASH_PAUSE_MS * 2);
     expect(nav.replace).not.toHaveBeenCalled();
+  });
+
+  test('with a catalogue read at an earlier start, a read that hangs holds the start only briefly', async () => {
+    mockPermission.mockResolvedValue(true);
+    Store.setAppInfo({ introSeen: true });
+    Store.setObjects(sampleCatalogue.slice(0, 2));
+    const nav = await show();
+    await flush();
+    await pass(SAVED_CATALOGUE_WAIT_MS + SPLASH_PAUSE_MS - 1);
+    expect(nav.replace).not.toHaveBeenCalled();
+    await pass(1);
+    expect(nav.replace).toHaveBeenCalledWith('App');
+    expect(screen.queryByText(String().message.loadingObjects)).toBeNull();
+  });
+
+  test('a first start says that the objects are loading once it has waited for them a while', async () => {
+    mockPermission.mockResolvedValue(true);
+    await show();
+    await flush();
+    await pass(LOADING_NOTICE_MS - 1);
+    expect(screen.queryByText(String().message.loadingObjects)).toBeNull();
+    await pass(1);
+    expect(screen.getByText(String().message.loadingObjects)).toBeTruthy();
+    finishLoad();
+    await flush();
+    expect(screen.queryByText(String().message.loadingObjects)).toBeNull();
   });
 });

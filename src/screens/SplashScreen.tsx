@@ -1,9 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { RootScreenProps } from '../app/routes';
 import { loadCatalogue } from '../content/catalogue';
+import { Storage } from '../state/Storage';
 import { Store } from '../state/Store';
 import { Helpers } from '../utils/Helpers';
+import { String } from '../utils/String';
 import { withTimeout } from '../utils/timeout';
 import { SplashView } from './SplashView';
 
@@ -18,34 +20,76 @@ export const SPLASH_PAUSE_MS = 1500;
 export const PERMISSION_WAIT_MS = 20000;
 
 /**
+ * A device storage that has not given back the saved state by then does not
+ * hold the start any longer: the app goes on, and what arrives later is
+ * joined with what the visitor did meanwhile.
+ */
+export const RESTORE_WAIT_MS = 10000;
+
+/**
+ * With a catalogue saved at an earlier start, the read waits this long before
+ * the app goes on with the saved one; the read itself goes on and replaces it
+ * when it answers.
+ */
+export const SAVED_CATALOGUE_WAIT_MS = 2000;
+
+/** A first start still waiting for the catalogue after this long says so. */
+export const LOADING_NOTICE_MS = 3000;
+
+/** Waits for the work, or for `ms` at most; its outcome is not looked at. */
+const settleWithin = (work: Promise<unknown>, ms: number): Promise<unknown> => withTimeout(work, ms).catch(() => undefined);
+
+/**
  * Start-up: asks for the location permission without alerts, reads the
  * catalogue, pauses, then goes on to the tabs, or to the intro when it was
- * never finished. Returns a function that stops a sequence still running.
+ * never finished. `onWaiting(true)` is called when a first start has waited
+ * for the catalogue for `LOADING_NOTICE_MS`, `onWaiting(false)` once the read
+ * has answered. Returns a function that stops a sequence still running (a
+ * read under way goes on).
  */
-export function fetchObjects(navigation: RootScreenProps<'Splash'>['navigation']): () => void {
+export function fetchObjects(
+  navigation: RootScreenProps<'Splash'>['navigation'],
+  onWaiting: (waiting: boolean) => void = () => {},
+): () => void {
   let active = true;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timers: ReturnType<typeof setTimeout>[] = [];
   (async () => {
     // A failing permission service is a refusal: the map asks again later.
-    await withTimeout(
+    await settleWithin(
       Promise.resolve().then(() => Helpers.requestLocationPermission(navigation, true)),
       PERMISSION_WAIT_MS,
-    ).catch(() => undefined);
+    );
     if (!active) return;
-    await loadCatalogue();
+    const read = loadCatalogue();
+    const notice = setTimeout(() => active && onWaiting(true), LOADING_NOTICE_MS);
+    timers.push(notice);
+    // The intro flag and the saved catalogue are known once the saved state is in.
+    await settleWithin(Storage.persistor.ready, RESTORE_WAIT_MS);
     if (!active) return;
-    timer = setTimeout(() => {
-      if (active) navigation.replace(Store.app().introSeen === true ? 'App' : 'Intro');
-    }, SPLASH_PAUSE_MS);
+    if (Store.hasReadCatalogue()) {
+      clearTimeout(notice);
+      await settleWithin(read, SAVED_CATALOGUE_WAIT_MS);
+    } else {
+      await read;
+      clearTimeout(notice);
+      if (active) onWaiting(false);
+    }
+    if (!active) return;
+    timers.push(
+      setTimeout(() => {
+        if (active) navigation.replace(Store.app().introSeen === true ? 'App' : 'Intro');
+      }, SPLASH_PAUSE_MS),
+    );
   })();
   return () => {
     active = false;
-    if (timer) clearTimeout(timer);
+    timers.forEach(clearTimeout);
   };
 }
 
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
-  useEffect(() => fetchObjects(navigation), [navigation]);
+  const [waiting, setWaiting] = useState(false);
+  useEffect(() => fetchObjects(navigation, setWaiting), [navigation]);
 
-  return <SplashView />;
+  return <SplashView notice={waiting ? String().message.loadingObjects : undefined} />;
 }

@@ -12,18 +12,27 @@ const SYSTEM_FONT = Platform.select({ ios: 'System', android: 'sans-serif', defa
  * system font (it is drawn before the app's fonts are in). The root draws it
  * while the app starts, and the "Splash" route draws it again, so the visitor
  * sees one splash from the first frame on. It pulls in nothing but plain
- * views, so that it is ready with the first script.
+ * views, so that it is ready with the first script. A notice, when given,
+ * says what the start waits for.
  */
-export function SplashView() {
+export function SplashView({ notice }: { notice?: string }) {
   return (
-    <View style={styles.screen} accessibilityLabel="Skirvona" accessible>
-      <Image source={Images.LogoSplashApp} style={styles.logo} resizeMode="contain" />
-      <Description style={styles.caption}>{String().message.splash}</Description>
+    <View style={styles.frame}>
+      <View style={styles.screen} accessibilityLabel="Skirvona" accessible>
+        <Image source={Images.LogoSplashApp} style={styles.logo} resizeMode="contain" />
+        <Description style={styles.caption}>{String().message.splash}</Description>
+      </View>
+      {notice ? (
+        <Description style={styles.notice} accessibilityLiveRegion="polite" accessibilityRole="text">
+          {notice}
+        </Description>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   screen: {
     flex: 1,
     backgroundColor: Constants.BACKGROUND_COLOR,
@@ -31,6 +40,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: '100%', maxWidth: 480, height: 240 },
+  notice: {
+    position: 'absolute',
+    bottom: 72,
+    left: 24,
+    right: 24,
+    textAlign: 'center',
+    fontSize: 13,
+    fontFamily: SYSTEM_FONT,
+    color: Constants.PRIMARY_COLOR,
+  },
   caption: {
     position: 'absolute',
     bottom: 24,

@@ -47,14 +47,17 @@ describe('EventBus', () => {
     expect(late).not.toHaveBeenCalled();
   });
 
-  test('a throwing listener does not keep the others from hearing the event', () => {
+  test('a throwing listener keeps neither the others nor the emitter from going on, and is reported', () => {
     const bus = new Emitter();
     const after = jest.fn();
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     bus.subscribe('visited', () => {
       throw new Error('boom');
     });
     bus.subscribe('visited', after);
-    expect(() => bus.emit('visited', 'a')).toThrow('boom');
+    expect(() => bus.emit('visited', 'a')).not.toThrow();
     expect(after).toHaveBeenCalledWith('a');
+    expect(reported).toHaveBeenCalledWith('A listener of "visited" failed:', new Error('boom'));
+    reported.mockRestore();
   });
 });

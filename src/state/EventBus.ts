@@ -14,6 +14,8 @@ export type EventName = keyof AppEvents;
 export type SubscriptionId = number;
 type Listener<E extends EventName> = (payload: AppEvents[E]) => void;
 
+const developing = typeof __DEV__ === 'undefined' ? true : __DEV__;
+
 type Subscription = { event: EventName; listener: (payload: never) => void };
 
 /**
@@ -45,23 +47,22 @@ export class Emitter {
 
   /**
    * Delivers the payload, before returning, to every listener subscribed at
-   * this moment. A listener that throws does not keep the others from hearing
-   * the event; the first error is raised again once all have run.
+   * this moment. A listener that throws keeps neither the others from hearing
+   * the event nor the code that emitted it from going on: its error is shown
+   * on the developer's console, and the release build goes on silently.
    */
   emit<E extends EventName>(event: E, ...payload: undefined extends AppEvents[E] ? [AppEvents[E]?] : [AppEvents[E]]): void {
     const ids = this.byEvent.get(event);
     if (!ids || ids.size === 0) return;
-    let failure: { error: unknown } | null = null;
     for (const id of [...ids]) {
       const subscription = this.subscriptions.get(id);
       if (!subscription) continue; // removed by an earlier listener of this event
       try {
         (subscription.listener as Listener<E>)(payload[0] as AppEvents[E]);
       } catch (error) {
-        failure ??= { error };
+        if (developing) console.error(`A listener of "${event}" failed:`, error);
       }
     }
-    if (failure) throw failure.error;
   }
 
   listenerCount(event: EventName): number {

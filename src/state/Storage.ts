@@ -1,6 +1,16 @@
-import { combineReducers, legacy_createStore, type Reducer, type Store as ReduxStore, type UnknownAction } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore,
+  type Reducer,
+  type Store as ReduxStore,
+  type UnknownAction,
+} from 'redux';
 
-import { deviceStorage, type KeyValueStorage } from './deviceStorage';
+import { announceVisits } from './announce';
+import { catalogueStorage } from './catalogueStorage';
+import { deviceStorage, type KeyValueStorage, type StateStorages } from './deviceStorage';
+import { deepFreeze } from './freeze';
 import { persistStore, RESTORE, type PersistOptions, type Persistor, type RestoreAction } from './persistence';
 import { reducers, type RootState } from './slices';
 
@@ -11,18 +21,24 @@ const combined = combineReducers(reducers);
 /** The slice reducers, plus the one step in which restored slices replace the current ones. */
 export const rootReducer: Reducer<RootState, UnknownAction> = (state, action) => {
   if (action.type === RESTORE && state) {
-    return { ...state, ...(action as unknown as RestoreAction).payload };
+    return { ...state, ...deepFreeze((action as unknown as RestoreAction).payload) };
   }
   return combined(state, action) as RootState;
 };
 
-/** A store with its persistence over the given key-value storage. */
+const DEVICE: StateStorages = { state: deviceStorage, catalogue: catalogueStorage };
+
+/**
+ * A store with its persistence over the device's storages, or over the given
+ * ones (one storage given alone holds the catalogue too).
+ */
 export function createAppStore(
-  storage: KeyValueStorage = deviceStorage,
+  storage: KeyValueStorage | StateStorages = DEVICE,
   options?: PersistOptions,
 ): { store: AppStore; persistor: Persistor } {
-  const store = legacy_createStore(rootReducer);
-  const persistor = persistStore(store, storage, options);
+  const store: AppStore = legacy_createStore(rootReducer, applyMiddleware(announceVisits));
+  const storages = 'getItem' in storage ? { state: storage, catalogue: storage } : storage;
+  const persistor = persistStore(store, storages, options);
   return { store, persistor };
 }
 

@@ -19,15 +19,24 @@ beforeEach(() => {
 });
 
 describe('Store', () => {
-  test('a fresh store: no visits, intro not seen, no location, the sample catalogue', () => {
+  test('a fresh store: no visits, intro not seen, no location, the sample catalogue; the code once restored', async () => {
+    let fresh: typeof Store | null = null;
+    let ready: Promise<void> | null = null;
+    let samples: unknown = null;
     jest.isolateModules(() => {
-      const fresh = require('./Store').Store as typeof Store;
-      expect(fresh.visits()).toEqual({});
-      expect(fresh.app()).toEqual({ introSeen: false, uniqueId: expect.stringMatching(/^\d+(\.\d{1,3})?$/), location: null });
-      expect(fresh.app()).not.toHaveProperty('isCurrentVisited');
-      expect(fresh.objects()).toBe(require('../content/sampleCatalogue').sampleCatalogue);
-      expect(fresh.objects().map((o) => o.id)).toEqual(sampleCatalogue.map((o) => o.id));
+      fresh = require('./Store').Store as typeof Store;
+      ready = (require('./Storage') as typeof import('./Storage')).Storage.persistor.ready;
+      samples = require('../content/sampleCatalogue').sampleCatalogue;
     });
+    const store = fresh! as typeof Store;
+    expect(store.visits()).toEqual({});
+    // No code before the saved state is in: it may hold one.
+    expect(store.app()).toEqual({ introSeen: false, uniqueId: '', location: null });
+    await ready;
+    expect(store.app()).toEqual({ introSeen: false, uniqueId: expect.stringMatching(/^\d+(\.\d{1,3})?$/), location: null });
+    expect(store.app()).not.toHaveProperty('isCurrentVisited');
+    expect(store.objects()).toBe(samples);
+    expect(store.objects().map((o) => o.id)).toEqual(sampleCatalogue.map((o) => o.id));
   });
 
   test('commands take effect before they return', () => {
@@ -55,14 +64,19 @@ describe('Store', () => {
     expect(Store.object('missing')).toBeNull();
   });
 
-  test('addVisit emits nothing, stores ids outside the catalogue, and keeps an existing mark', () => {
-    const { heard, stop } = listen();
+  test('addVisit announces every mark once it is stored, keeps an existing mark and stores ids outside the catalogue', () => {
+    const heard: [string | undefined, boolean][] = [];
+    const id = EventBus.subscribe('visited', (payload) => heard.push([payload, Store.isVisited(payload ?? '')]));
     Store.addVisit('A');
     const before = Store.visits();
     Store.addVisit('A');
     Store.addVisit('gone');
-    stop();
-    expect(heard).toEqual([]);
+    EventBus.unsubscribe(id);
+    expect(heard).toEqual([
+      ['A', true],
+      ['A', true],
+      ['gone', true],
+    ]);
     expect(Store.visits()).toEqual({ A: true, gone: true });
     expect(before).toEqual({ A: true });
     expect(Store.isVisited('gone')).toBe(true);

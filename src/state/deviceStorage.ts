@@ -4,6 +4,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem?(key: string): Promise<void>;
+};
+
+/**
+ * Where the state is kept: the small slices (visits, application record) in
+ * the device's key-value storage, the catalogue, which can run to tens of
+ * megabytes, in a storage without a size limit near that.
+ */
+export type StateStorages = {
+  readonly state: KeyValueStorage;
+  readonly catalogue: KeyValueStorage;
 };
 
 /** What a read gave: a text, nothing stored, or a storage that failed. */
@@ -14,8 +25,8 @@ export type ReadResult =
 
 /**
  * Every read and write of device storage goes through here, and none of them
- * throws: a failing storage reads as 'failed' and a failing write is dropped
- * (the state in memory stays as it is).
+ * throws: a failing storage reads as 'failed', and a write or removal tells
+ * whether it was done.
  */
 export function safeStorage(storage: KeyValueStorage) {
   return {
@@ -35,7 +46,17 @@ export function safeStorage(storage: KeyValueStorage) {
         return false;
       }
     },
+    async remove(key: string): Promise<boolean> {
+      try {
+        await storage.removeItem?.(key);
+        return true;
+      } catch {
+        return false;
+      }
+    },
   };
 }
+
+export type SafeStorage = ReturnType<typeof safeStorage>;
 
 export const deviceStorage: KeyValueStorage = AsyncStorage;

@@ -1,44 +1,63 @@
 import type { Store as ReduxStore, UnknownAction } from 'redux';
 
-import { withTimeout } from '../utils/timeout';
-import { safeStorage, type KeyValueStorage, type ReadResult } from './deviceStorage';
-import { joinLateRead, restoreSlice } from './restoreSlices';
+import { safeStorage, type ReadResult, type SafeStorage, type StateStorages } from './deviceStorage';
+import { joinRestored, restoreSlice, type Restored } from './restoreSlices';
+import { salvage } from './salvage';
 import { SLICE_KEYS, type RootState, type SliceKey } from './slices';
+import { formatUniqueId } from './slices/application';
+import { initialState as initialCatalogue } from './slices/objects';
+import { retryDelay, Writer } from './writer';
 
 /**
  * Saved state layout. "root" holds a small header; each slice has a key of its
  * own, so a change of one slice rewrites only that slice (a location update
- * never rewrites the catalogue).
+ * never rewrites the catalogue). The catalogue's key lives in the catalogue
+ * storage; an older version kept it beside the others, and it is moved over.
  */
 export const ROOT_KEY = 'root';
 export const LAYOUT_VERSION = 1;
 export const sliceKey = (slice: SliceKey) => `${ROOT_KEY}.${slice}`;
+/** Where a saved text that could not be read whole is kept before its key is written over. */
+export const asideKey = (key: string, startedAt: number) => `${key}.unreadable.${startedAt}`;
 
-/** The persistence's own action: the restored slices take their place in one step. */
+/** The persistence's own action: restored slices take their place, each in one step. */
 export const RESTORE = '@@skirvona/RESTORE';
 export type RestoreAction = { type: typeof RESTORE; payload: Partial<RootState> };
 
-export type PersistStatus = 'restoring' | 'saving' | 'not-saving';
+/**
+ * 'restoring' until every saved slice is in; 'failing' while some progress
+ * (a visit, the code, the intro flag) has stayed unsaved for `SAVE_WARN_MS`.
+ */
+export type PersistStatus = 'restoring' | 'saving' | 'failing';
 
 export type Persistor = {
-  /** Settles when the restore is over; never rejects. */
+  /** Settles once every saved slice is restored; waits for as long as the storage does not answer. */
   readonly ready: Promise<void>;
   readonly status: () => PersistStatus;
+  /** Calls the listener whenever the status changes; gives the way to stop. */
+  subscribe(listener: () => void): () => void;
   /** Settles once every write asked for so far has been attempted. */
   flush(): Promise<void>;
 };
 
 export type PersistOptions = {
-  /** A storage that has not answered by then is left alone for this run. */
-  restoreTimeoutMs?: number;
+  /** The wait before a failed read or write is tried again. */
+  retryDelay?: (attempt: number) => number;
+  saveWarnMs?: number;
 };
 
-const TIMED_OUT = Symbol('timed out');
+/** Progress kept that long unsaved counts as a storage that cannot save. */
+export const SAVE_WARN_MS = 3000;
 
-function parse(read: ReadResult): { ok: true; value: unknown } | { ok: false } {
-  if (read.kind !== 'value') return { ok: false };
+const PROGRESS: ReadonlySet<SliceKey> = new Set(['visited', 'application']);
+
+type Answered = Exclude<ReadResult, { kind: 'failed' }>;
+
+const textOf = (read: Answered) => (read.kind === 'value' ? read.value : null);
+
+function parse(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
-    return { ok: true, value: JSON.parse(read.value) };
+    return { ok: true, value: JSON.parse(text) };
   } catch {
     return { ok: false };
   }
@@ -57,157 +76,221 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * Writes one key at a time, in order. A key asked for again while its write
- * is waiting keeps only its newest text, so a burst of changes costs one write.
- */
-class Writer {
-  private readonly waiting = new Map<string, string>();
-  private running: Promise<void> | null = null;
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-  constructor(private readonly write: (key: string, value: string) => Promise<boolean>) {}
-
-  schedule(key: string, value: string | null): void {
-    if (value === null) return;
-    this.waiting.set(key, value);
-    this.running ??= this.drain();
-  }
-
-  private async drain(): Promise<void> {
-    // Let the change that asked for the write finish its step first.
-    await Promise.resolve();
-    while (this.waiting.size > 0) {
-      const [key, value] = this.waiting.entries().next().value as [string, string];
-      this.waiting.delete(key);
-      await this.write(key, value);
-    }
-    this.running = null;
-  }
-
-  flush(): Promise<void> {
-    return this.running ?? Promise.resolve();
-  }
+/** What a saved text holds of its slice: all of it, a salvaged part, or nothing usable. */
+function readText(key: SliceKey, text: string): Restored<unknown> | undefined {
+  const parsed = parse(text);
+  if (parsed.ok) return restoreSlice(key, parsed.value);
+  const found = salvage(key, text);
+  const restored = found === undefined ? undefined : restoreSlice(key, found);
+  return restored && { value: restored.value, whole: false };
 }
 
 /**
- * Restores the saved state into the store, then saves every changed slice
- * after each change. Saved state that cannot be read, is not JSON or has the
- * wrong shape gives the slice's initial value; a failing save leaves the
- * state in memory as it is.
+ * Restores the saved state into the store, joined with whatever this run did
+ * before it arrived, then saves every changed slice after each change.
+ *
+ * Nothing is written over a slice before its saved text has been read (a read
+ * that fails is tried again; a storage that never answers is never written
+ * to). A saved text that cannot be read whole is salvaged as far as it goes
+ * and kept aside under a key of its own before its key is written over.
+ * Failed writes are tried again while the state stays in memory, and a
+ * status tells when progress is not being saved.
  */
 export function persistStore(
   store: ReduxStore<RootState, UnknownAction>,
-  storage: KeyValueStorage,
+  storages: StateStorages,
   options: PersistOptions = {},
 ): Persistor {
-  const device = safeStorage(storage);
-  const writer = new Writer((key, value) => device.write(key, value));
+  const startedAt = Date.now();
+  const formedCode = formatUniqueId(startedAt);
+  const delay = options.retryDelay ?? retryDelay;
+  const saveWarnMs = options.saveWarnMs ?? SAVE_WARN_MS;
+  const small = safeStorage(storages.state);
+  const separate = storages.catalogue !== storages.state;
+  const large = separate ? safeStorage(storages.catalogue) : small;
+
+  const onIdle = () => writeHeaderWhenDue();
+  const stateWriter = new Writer(small, { retryDelay: delay, onIdle });
+  const catalogueWriter = separate ? new Writer(large, { retryDelay: delay, onIdle }) : stateWriter;
+  const writers = separate ? [stateWriter, catalogueWriter] : [stateWriter];
+  const storageOf = (key: SliceKey) => (key === 'objects' ? large : small);
+  const writerOf = (key: SliceKey) => (key === 'objects' ? catalogueWriter : stateWriter);
+
+  // --- status
+
+  const listeners = new Set<() => void>();
+  const unsavedSince = new Map<SliceKey, number>();
+  let restored = false;
   let status: PersistStatus = 'restoring';
-  let flushPending = async () => {};
 
-  const ready = (async () => {
-    const reads = await withTimeout(
-      Promise.all([ROOT_KEY, ...SLICE_KEYS.map(sliceKey)].map((key) => device.read(key))),
-      options.restoreTimeoutMs ?? 3000,
-    ).catch((): typeof TIMED_OUT => TIMED_OUT);
-    if (reads === TIMED_OUT) {
-      // Nothing was read, so nothing may be overwritten: this run keeps its
-      // state in memory only.
-      status = 'not-saving';
-      return;
-    }
-    const [rootRead, ...sliceReads] = reads;
-    const header = parse(rootRead);
-    // A state saved whole under "root" (an older or foreign layout) is read too.
-    const whole = header.ok && isRecord(header.value) && !('layout' in header.value) ? header.value : null;
+  const currentStatus = (): PersistStatus => {
+    const now = Date.now();
+    for (const since of unsavedSince.values()) if (now - since >= saveWarnMs) return 'failing';
+    return restored ? 'saving' : 'restoring';
+  };
+  const updateStatus = () => {
+    const next = currentStatus();
+    if (next === status) return;
+    status = next;
+    for (const listener of [...listeners]) listener();
+  };
+  // One timer, due when the oldest unsaved change turns into a warning.
+  let warnTimer: ReturnType<typeof setTimeout> | null = null;
+  const armWarning = () => {
+    if (warnTimer !== null) clearTimeout(warnTimer);
+    warnTimer = null;
+    if (unsavedSince.size === 0 || status === 'failing') return;
+    const due = Math.min(...unsavedSince.values()) + saveWarnMs - Date.now();
+    warnTimer = setTimeout(() => {
+      warnTimer = null;
+      updateStatus();
+      armWarning();
+    }, Math.max(due, 0));
+  };
+  const markUnsaved = (key: SliceKey) => {
+    if (!PROGRESS.has(key) || unsavedSince.has(key)) return;
+    unsavedSince.set(key, Date.now());
+    if (warnTimer === null) armWarning();
+  };
+  const markSaved = (key: SliceKey, value: unknown) => {
+    if (store.getState()[key] !== value) return;
+    unsavedSince.delete(key);
+    updateStatus();
+    armWarning();
+  };
 
-    const current = store.getState();
-    const restored: Partial<RootState> = {};
-    // Each slice's own text as read (null when there was none); left out when the read failed.
-    const savedTexts: Partial<Record<SliceKey, string | null>> = {};
-    SLICE_KEYS.forEach((key, i) => {
-      const read = sliceReads[i];
-      let saved = parse(read);
-      if (!saved.ok && whole && key in whole) {
-        const value = whole[key];
-        saved = typeof value === 'string' ? parse({ kind: 'value', value }) : { ok: true, value };
-      }
-      if (saved.ok) {
-        const slice = restoreSlice(key, saved.value, current);
-        if (slice !== undefined) (restored as Record<SliceKey, unknown>)[key] = slice;
-      }
-      if (read.kind !== 'failed') savedTexts[key] = read.kind === 'value' ? read.value : null;
+  // --- writes
+
+  const phase: Record<SliceKey, 'reading' | 'setting-aside' | 'writable'> = {
+    visited: 'reading',
+    application: 'reading',
+    objects: 'reading',
+  };
+  const writeSlice = (key: SliceKey, afterwards?: () => void) => {
+    const value = store.getState()[key];
+    const text = serialise(value);
+    if (text === null) return;
+    markUnsaved(key);
+    writerOf(key).schedule(sliceKey(key), text, () => {
+      markSaved(key, value);
+      afterwards?.();
     });
-    store.dispatch({ type: RESTORE, payload: restored } satisfies RestoreAction);
+  };
 
-    status = 'saving';
-    let saved = store.getState();
-    // What is saved must give back what this start holds, so a slice is
-    // written at once when its text would not: at a first start (the
-    // identification code formed now is kept), for a slice that could not
-    // be read or only in part (else every start would form a new code), and
-    // for one read from the whole state under "root", which the header is
-    // about to replace. A slice whose read failed is left as it is, and so is
-    // a "root" that could not be read.
+  let applyingRestore = false;
+  let seen = store.getState();
+  store.subscribe(() => {
+    const next = store.getState();
+    if (next === seen) return;
+    const before = seen;
+    seen = next;
+    if (applyingRestore) return;
     for (const key of SLICE_KEYS) {
-      if (!(key in savedTexts)) continue;
-      const text = serialise(saved[key]);
-      if (text !== savedTexts[key]) writer.schedule(sliceKey(key), text);
+      if (next[key] === before[key]) continue;
+      if (phase[key] === 'writable') writeSlice(key);
+      else markUnsaved(key);
     }
-    if (rootRead.kind !== 'failed' && !(header.ok && isRecord(header.value) && header.value.layout === LAYOUT_VERSION)) {
-      writer.schedule(ROOT_KEY, JSON.stringify({ layout: LAYOUT_VERSION }));
+  });
+
+  // --- restore
+
+  const readAnswered = async (storage: SafeStorage, key: string): Promise<Answered> => {
+    for (let attempt = 0; ; attempt++) {
+      const read = await storage.read(key);
+      if (read.kind !== 'failed') return read;
+      await sleep(delay(attempt));
     }
+  };
 
-    // A slice whose read failed is not written over blindly: before its first
-    // write it is read again and joined with this run's state; while reads
-    // keep failing its writes wait, so earlier progress is never replaced.
-    const unread = new Set(SLICE_KEYS.filter((key) => !(key in savedTexts)));
-    const rereading = new Set<SliceKey>();
-    const reread = async (key: SliceKey) => {
-      rereading.add(key);
-      const read = await device.read(sliceKey(key));
-      rereading.delete(key);
-      if (read.kind === 'failed') return;
-      unread.delete(key);
-      const later = parse(read);
-      const state = store.getState();
-      const joined = later.ok ? joinLateRead(key, later.value, state) : state[key];
-      if (joined !== state[key]) {
-        store.dispatch({ type: RESTORE, payload: { [key]: joined } } satisfies RestoreAction);
-      } else {
-        writer.schedule(sliceKey(key), serialise(state[key]));
-      }
-    };
-    const pending = new Set<Promise<void>>();
-    const write = (key: SliceKey, value: RootState[SliceKey]) => {
-      if (!unread.has(key)) {
-        writer.schedule(sliceKey(key), serialise(value));
-      } else if (!rereading.has(key)) {
-        const done = reread(key).finally(() => pending.delete(done));
-        pending.add(done);
-      }
-    };
-    flushPending = async () => {
-      while (pending.size > 0) await Promise.all([...pending]);
-    };
+  /** What "root" held: this version's header, a state saved whole by an older layout (read too), or something else. */
+  let root: { text: string | null; header: boolean; whole: Record<string, unknown> | null } | null = null;
+  const wholeState = readAnswered(small, ROOT_KEY).then((read) => {
+    const text = textOf(read);
+    const parsed = text === null ? null : parse(text);
+    const value = parsed?.ok && isRecord(parsed.value) ? parsed.value : null;
+    root = { text, header: value?.layout === LAYOUT_VERSION, whole: value && !('layout' in value) ? value : null };
+    return root.whole;
+  });
+  /** Whether every slice taken from the whole state was taken whole, so that the header may replace it. */
+  let wholeStateKept = true;
 
-    store.subscribe(() => {
-      const next = store.getState();
-      if (next === saved) return;
-      for (const key of SLICE_KEYS) {
-        if (next[key] !== saved[key]) write(key, next[key]);
-      }
-      saved = next;
-    });
-  })();
+  const fromWholeState = (key: SliceKey, whole: Record<string, unknown> | null): Restored<unknown> | undefined => {
+    if (!whole || !(key in whole)) return undefined;
+    const value = whole[key];
+    const found = typeof value === 'string' ? readText(key, value) : restoreSlice(key, value);
+    if (!found?.whole) wholeStateKept = false;
+    return found;
+  };
+
+  const restoreOne = async (key: SliceKey): Promise<void> => {
+    const own = textOf(await readAnswered(storageOf(key), sliceKey(key)));
+    // The catalogue where an older version kept it, beside the small slices.
+    const former =
+      key === 'objects' && separate && own === null ? textOf(await readAnswered(small, sliceKey(key))) : null;
+    const whole = await wholeState;
+    const savedText = own ?? former;
+    const found = (savedText !== null ? readText(key, savedText) : undefined) ?? fromWholeState(key, whole);
+
+    const state = store.getState();
+    const joined = joinRestored(key, found?.value, state, formedCode);
+    applyingRestore = true;
+    try {
+      store.dispatch({ type: RESTORE, payload: { [key]: joined } } satisfies RestoreAction);
+    } finally {
+      applyingRestore = false;
+    }
+    const becomeWritable = () => {
+      phase[key] = 'writable';
+      const removeFormer = former !== null ? () => stateWriter.schedule(sliceKey(key), null) : undefined;
+      // The sample catalogue is the app's own: it is not saved until a read replaces it.
+      const current = store.getState()[key];
+      if (current !== initialCatalogue && serialise(current) !== own) writeSlice(key, removeFormer);
+      else removeFormer?.();
+    };
+    if (savedText !== null && !found?.whole) {
+      phase[key] = 'setting-aside';
+      writerOf(key).schedule(asideKey(sliceKey(key), startedAt), savedText, becomeWritable);
+      if (serialise(joined) !== own) markUnsaved(key);
+    } else {
+      becomeWritable();
+    }
+  };
+
+  let headerAsked = false;
+  function writeHeaderWhenDue(): void {
+    if (!restored || headerAsked || writers.some((writer) => writer.busy())) return;
+    if (SLICE_KEYS.some((key) => phase[key] !== 'writable' || writerOf(key).isWaiting(sliceKey(key)))) return;
+    headerAsked = true;
+    if (!root || root.header) return;
+    const { text, whole } = root;
+    const header = JSON.stringify({ layout: LAYOUT_VERSION });
+    // A whole state is replaced only once its slices stand under their own
+    // keys, each read whole; anything else is kept aside first.
+    if (text === null || (whole && wholeStateKept)) stateWriter.schedule(ROOT_KEY, header);
+    else if (!whole) stateWriter.schedule(asideKey(ROOT_KEY, startedAt), text, () => stateWriter.schedule(ROOT_KEY, header));
+  }
+
+  const ready = Promise.all(SLICE_KEYS.map(restoreOne)).then(() => {
+    restored = true;
+    updateStatus();
+    writeHeaderWhenDue();
+  });
 
   return {
     ready,
     status: () => status,
-    flush: async () => {
-      await ready;
-      await flushPending();
-      await writer.flush();
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async flush() {
+      do {
+        await Promise.all(writers.map((writer) => writer.flush()));
+        // Writes asked for by the ones just done (a slice after its aside, the header).
+        await Promise.resolve();
+      } while (writers.some((writer) => writer.busy()));
     },
   };
 }

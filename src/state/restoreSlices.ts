@@ -1,12 +1,13 @@
+import { toCatalogue } from '../content/record';
 import type { TourObject } from '../content/TourObject';
-import type { AppInfo, DeviceLocation } from './slices/application';
+import { initialState as initialCatalogue } from './slices/objects';
+import { PENDING_CODE, type AppInfo, type DeviceLocation } from './slices/application';
 import type { RootState, SliceKey } from './slices';
 import type { VisitsMap } from './slices/visited';
 
 /**
- * Checks of saved slices before they are used. Each gives the slice to use,
- * keeping what it can read, or undefined when nothing of it is usable (the
- * slice then keeps its initial value).
+ * Checks of saved slices before they are used, and how a saved slice is
+ * joined with what this run did before it arrived.
  */
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -16,11 +17,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-export function restoreVisited(saved: unknown): VisitsMap | undefined {
+/** A saved slice as far as it could be read, and whether it was taken whole. */
+export type Restored<T> = { value: T; whole: boolean };
+
+/** Marks that plainly say visited: as this version saves them, and as `1` or the text "true". */
+export const isVisitMark = (mark: unknown) => mark === true || mark === 1 || mark === 'true' || mark === '1';
+
+export function restoreVisited(saved: unknown): Restored<VisitsMap> | undefined {
   if (!isRecord(saved)) return undefined;
+  const entries = Object.entries(saved);
   // Built from entries, not by assignment: an id such as "__proto__" is a
   // mark like any other, where assigning it would set the record's prototype.
-  return Object.fromEntries(Object.entries(saved).filter(([, mark]) => mark === true)) as VisitsMap;
+  const marks = Object.fromEntries(entries.filter(([, mark]) => isVisitMark(mark)).map(([id]) => [id, true]));
+  return { value: marks as VisitsMap, whole: entries.every(([, mark]) => mark === true) };
 }
 
 function restoreLocation(saved: unknown): DeviceLocation | null {
@@ -31,63 +40,84 @@ function restoreLocation(saved: unknown): DeviceLocation | null {
   return saved as DeviceLocation;
 }
 
-export function restoreApplication(saved: unknown, current: AppInfo): AppInfo | undefined {
+/** A saved identification code, as text: a number saved in its place is its decimal text. */
+export function usableCode(saved: unknown): string | null {
+  if (isFiniteNumber(saved)) return `${saved}`;
+  if (typeof saved !== 'string' || saved.length > 64 || saved.trim() === '') return null;
+  return saved;
+}
+
+/** The application record as saved; the code is null when none can be read. */
+export type SavedApplication = Omit<AppInfo, 'uniqueId'> & { uniqueId: string | null };
+
+export function restoreApplication(saved: unknown): Restored<SavedApplication> | undefined {
   if (!isRecord(saved)) return undefined;
-  const uniqueId =
-    typeof saved.uniqueId === 'string' && saved.uniqueId.trim() !== '' && saved.uniqueId.length <= 64
-      ? saved.uniqueId
-      : current.uniqueId;
-  const restored: { -readonly [K in keyof AppInfo]: AppInfo[K] } = {
+  const value: { -readonly [K in keyof SavedApplication]: SavedApplication[K] } = {
     introSeen: saved.introSeen === true,
-    uniqueId,
+    uniqueId: usableCode(saved.uniqueId),
     location: restoreLocation(saved.location),
   };
-  if (typeof saved.isCurrentVisited === 'boolean') restored.isCurrentVisited = saved.isCurrentVisited;
-  return restored;
+  if (typeof saved.isCurrentVisited === 'boolean') value.isCurrentVisited = saved.isCurrentVisited;
+  const whole =
+    Object.keys(saved).every((key) => key in value) &&
+    typeof saved.introSeen === 'boolean' &&
+    value.uniqueId === saved.uniqueId &&
+    value.location === saved.location;
+  return { value, whole };
 }
 
-export function restoreObjects(saved: unknown): TourObject[] | undefined {
+export function restoreObjects(saved: unknown): Restored<TourObject[]> | undefined {
   if (!Array.isArray(saved)) return undefined;
-  return saved.filter(isRecord) as TourObject[];
+  // Made sound as every record that enters; whole when no entry had to be left out.
+  const value = toCatalogue(saved);
+  return { value, whole: value.length === saved.length };
 }
 
-/** The checked form of one saved slice. */
-export function restoreSlice<K extends SliceKey>(
-  key: K,
-  saved: unknown,
-  current: RootState,
-): RootState[K] | undefined {
+/** The checked form of one saved slice, or undefined when nothing of it is usable. */
+export function restoreSlice(key: SliceKey, saved: unknown): Restored<unknown> | undefined {
   switch (key) {
     case 'visited':
-      return restoreVisited(saved) as RootState[K] | undefined;
+      return restoreVisited(saved);
     case 'application':
-      return restoreApplication(saved, current.application) as RootState[K] | undefined;
+      return restoreApplication(saved);
     default:
-      return restoreObjects(saved) as RootState[K] | undefined;
+      return restoreObjects(saved);
   }
 }
 
 /**
- * A slice whose read failed at start, read again later, joined with what this
- * run holds: earlier visits are kept beside this run's, the code formed at the
- * first start stays, the intro stays seen; the catalogue of this run stands.
+ * A saved slice joined with what this run holds, for a restore that arrives
+ * after the run has begun: visits of both are kept, the saved code wins (the
+ * code formed now is used only when none was saved), the intro counts as seen
+ * when either says so, this run's location is newer; the catalogue of this
+ * run stands once it has been read, else the saved one is used.
  */
-export function joinLateRead<K extends SliceKey>(key: K, saved: unknown, state: RootState): RootState[K] {
-  const stored = restoreSlice(key, saved, state);
-  if (stored === undefined) return state[key];
-  if (key === 'visited') {
-    const marks = Object.fromEntries([...Object.entries(stored as VisitsMap), ...Object.entries(state.visited)]);
-    return marks as RootState[K];
+export function joinRestored<K extends SliceKey>(
+  key: K,
+  saved: unknown,
+  state: RootState,
+  formedCode: string,
+): RootState[K] {
+  switch (key) {
+    case 'visited': {
+      const marks = (saved as VisitsMap | undefined) ?? {};
+      return Object.fromEntries([...Object.entries(marks), ...Object.entries(state.visited)]) as RootState[K];
+    }
+    case 'application': {
+      const now = state.application;
+      const earlier = saved as SavedApplication | undefined;
+      const joined: { -readonly [F in keyof AppInfo]: AppInfo[F] } = {
+        ...now,
+        uniqueId: earlier?.uniqueId ?? (now.uniqueId !== PENDING_CODE ? now.uniqueId : formedCode),
+        introSeen: now.introSeen || earlier?.introSeen === true,
+        location: now.location ?? earlier?.location ?? null,
+      };
+      if (now.isCurrentVisited === undefined && earlier?.isCurrentVisited !== undefined) {
+        joined.isCurrentVisited = earlier.isCurrentVisited;
+      }
+      return joined as RootState[K];
+    }
+    default:
+      return (state.objects !== initialCatalogue ? state.objects : ((saved as TourObject[] | undefined) ?? state.objects)) as RootState[K];
   }
-  if (key === 'application') {
-    const earlier = stored as AppInfo;
-    const now = state.application;
-    return {
-      ...now,
-      uniqueId: earlier.uniqueId,
-      introSeen: earlier.introSeen || now.introSeen,
-      location: now.location ?? earlier.location,
-    } as RootState[K];
-  }
-  return state[key];
 }

@@ -83,9 +83,10 @@ describe('texts table', () => {
       'locationPermission', 'settings', 'message', 'button', 'introContent',
     ]);
     expect(Object.keys(texts.message)).toEqual([
-      'location', 'locationService', 'tooFar', 'splash', 'completedRoute',
+      'location', 'locationService', 'tooFar', 'preciseLocation', 'splash', 'completedRoute',
       'completedRouteTitle', 'completedRouteMessage', 'routeWillBeCleaned',
       'aboutDescription', 'aboutDescriptionEnd', 'correct', 'incorrect', 'incorrect2',
+      'loadingObjects', 'cannotSave', 'codePending', 'noLocation',
     ]);
   });
 
@@ -119,6 +120,13 @@ describe('texts table', () => {
 
   test('tooFar is given the proximity limit without extra formatting', () => {
     expect(texts.message.tooFar(Constants.OBJECT_MARK_DISTANCE)).toMatch(/ kaip 50 metrų\.$/);
+  });
+
+  test('preciseLocation names the proximity limit', () => {
+    expect(texts.message.preciseLocation(Constants.OBJECT_MARK_DISTANCE)).toBe(
+      'Apytikslė vieta gali būti nutolusi net kelis kilometrus, o objektą pažymėti aplankytu galima tik būnant ' +
+        'ne toliau kaip 50 metrų nuo jo. Aplikacijos nustatymuose leiskite naudoti tikslią vietą.',
+    );
   });
 });
 

@@ -19,6 +19,8 @@ export type VisitFlagText = 'true' | 'false';
 export type Messages = {
   readonly location: string;
   readonly locationService: string;
+  /** Why an approximate location grant is not enough, for a distance limit in metres. */
+  readonly preciseLocation: (distance: number) => string;
   /** The too-far alert's message for a distance limit in metres. */
   readonly tooFar: (distance: number) => string;
   readonly splash: string;
@@ -31,6 +33,14 @@ export type Messages = {
   readonly correct: string;
   readonly incorrect: string;
   readonly incorrect2: string;
+  /** On the splash, while a first start waits for the catalogue. */
+  readonly loadingObjects: string;
+  /** Once, when the device keeps no progress (storage full or failing). */
+  readonly cannotSave: string;
+  /** Where the identification code stands while the saved one cannot be read yet. */
+  readonly codePending: string;
+  /** A visit marked before any device location is known. */
+  readonly noLocation: string;
 };
 
 /** Every interface text of the app, plus the library's web addresses and the intro pages. */
@@ -81,10 +91,15 @@ const TOO_FAR_START =
   'Esate per toli nuo objekto. Norėdami pažymėti objektą kaip aplankytą, turite būti ne toliau kaip ';
 const TOO_FAR_END = ' metrų.';
 
+const PRECISE_START =
+  'Apytikslė vieta gali būti nutolusi net kelis kilometrus, o objektą pažymėti aplankytu galima tik būnant ne toliau kaip ';
+const PRECISE_END = ' metrų nuo jo. Aplikacijos nustatymuose leiskite naudoti tikslią vietą.';
+
 const message: Messages = Object.freeze({
   location: 'Prašome suteikti vietos leidimą per aplikacijos nustatymus.',
   locationService: 'Įjunkite vietos nustatymą (Location Services) įrenginio nustatymuose.',
   tooFar: Object.freeze((distance: number) => `${TOO_FAR_START}${distance}${TOO_FAR_END}`),
+  preciseLocation: Object.freeze((distance: number) => `${PRECISE_START}${distance}${PRECISE_END}`),
   splash: LIBRARY_NAME,
   completedRoute: 'Įveikėte visą maršrutą!',
   // A no-break space after "bent!" keeps the exclamation and the next word on one line.
@@ -108,6 +123,10 @@ const message: Messages = Object.freeze({
     'Nesijaudinkite! Galite peržvelgti šios asmenybės aprašymą ir bandyti dar kartą.',
   incorrect2:
     'Viskas gerai! Jei norite, su šiuo rašytoju artimiau susipažinti galite ir vėliau. Laikas judėti pirmyn!',
+  loadingObjects: 'Įkeliami maršruto objektai...',
+  cannotSave: 'Šiame įrenginyje eigos išsaugoti nepavyksta.',
+  codePending: 'Kodo dar nepavyko nuskaityti.',
+  noLocation: 'Jūsų vieta dar nenustatyta, todėl apsilankymo patikrinti negalima. Bandykite dar kartą po kelių sekundžių.',
 });
 
 const introContent: readonly IntroPage[] = Object.freeze([

@@ -31,6 +31,24 @@ const ASK_AGAIN = answer('denied', true);
 const REFUSED_FOR_GOOD = answer('denied', false);
 const FIRST_START = answer('undetermined');
 
+// A grant for an approximate position as each phone reports it: Android 12+
+// "approximate", iOS 14+ with "Precise Location" off.
+const COARSE = { ...GRANTED, android: { accuracy: 'coarse' } } as Answer;
+const REDUCED = { ...GRANTED, ios: { scope: 'whenInUse', accuracy: 'reduced' } } as Answer;
+const PRECISE_ANDROID = { ...GRANTED, android: { accuracy: 'fine' } } as Answer;
+const PRECISE_IOS = { ...GRANTED, ios: { scope: 'whenInUse', accuracy: 'full' } } as Answer;
+/**
+ * The tests run under jest-expo's default, Android, iOS and web presets. The
+ * phone cases run on the preset's own phone, and as Android under the web
+ * preset; the web cases switch to the web themselves.
+ */
+const PHONE = Platform.OS === 'web' ? 'android' : Platform.OS;
+/** react-native-web's Linking, which the web preset brings, has no app settings page to open. */
+const HAS_SETTINGS = 'openSettings' in Linking;
+const withSettings = HAS_SETTINGS ? test : test.skip;
+const APPROXIMATE_HERE = PHONE === 'android' ? COARSE : REDUCED;
+const PRECISE_HERE = PHONE === 'android' ? PRECISE_ANDROID : PRECISE_IOS;
+
 const texts = String();
 
 const serviceAlert = {
@@ -44,6 +62,8 @@ const settingsAlert = {
   message: texts.message.location,
   buttons: [{ text: texts.settings, onPress: expect.any(Function) }, { text: texts.close }],
 };
+
+const preciseAlert = { ...settingsAlert, message: texts.message.preciseLocation(50) };
 
 function makeNavigation() {
   return { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() } satisfies AppNavigation;
@@ -60,6 +80,7 @@ const flushPromises = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
   jest.resetAllMocks();
+  if (Platform.OS !== PHONE) jest.replaceProperty(Platform, 'OS', PHONE);
 });
 
 afterEach(() => {
@@ -105,6 +126,45 @@ describe('requestLocationPermission', () => {
     expect(requestPermission).toHaveBeenCalledTimes(requests.length);
     if (alert) expect(navigation.navigate.mock.calls).toStrictEqual([['Alert', alert]]);
     else expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  describe('an approximate grant is not enough for the 50 m rule', () => {
+    test.each([
+      ['kept approximate', false, [APPROXIMATE_HERE], false, preciseAlert],
+      ['kept approximate, silent', true, [APPROXIMATE_HERE], false, undefined],
+      ['changed to precise', false, [PRECISE_HERE], true, undefined],
+    ])('granted approximate, asked once for precise: %s', async (_, silent, requests, expected, alert) => {
+      device({ check: APPROXIMATE_HERE, requests });
+      const navigation = makeNavigation();
+
+      await expect(requestLocationPermission(navigation, silent)).resolves.toBe(expected);
+
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+      if (alert) expect(navigation.navigate.mock.calls).toStrictEqual([['Alert', alert]]);
+      else expect(navigation.navigate).not.toHaveBeenCalled();
+    });
+
+    test('a first start answered "approximate" asks again for precise before it tells why', async () => {
+      device({ check: FIRST_START, requests: [APPROXIMATE_HERE, APPROXIMATE_HERE, PRECISE_HERE] });
+      const navigation = makeNavigation();
+
+      await expect(requestLocationPermission(navigation)).resolves.toBe(false);
+
+      expect(requestPermission).toHaveBeenCalledTimes(2);
+      expect(navigation.navigate.mock.calls).toStrictEqual([['Alert', preciseAlert]]);
+    });
+
+    withSettings('"NUSTATYMAI" of the precise location alert opens the app settings and closes the alert', async () => {
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      device({ check: APPROXIMATE_HERE, requests: [APPROXIMATE_HERE] });
+      const navigation = makeNavigation();
+
+      await requestLocationPermission(navigation);
+      navigation.navigate.mock.calls[0][1].buttons[0].onPress();
+
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('a system that keeps answering "ask again" is asked a bounded number of times, then false without alert', async () => {
@@ -165,7 +225,7 @@ describe('requestLocationPermission', () => {
     expect(requestPermission.mock.calls.length).toBeLessThanOrEqual(1);
   });
 
-  test.each([
+  withSettings.each([
     ['the settings open', () => Promise.resolve()],
     ['the settings fail to open', () => Promise.reject(new Error('no settings app'))],
   ])('"NUSTATYMAI" opens the app settings and goes back once, after a false result: %s', async (_, opened) => {
@@ -202,14 +262,14 @@ describe('requestLocationPermission', () => {
     });
 
     test('"NUSTATYMAI" only closes the alert: a browser has no app settings', async () => {
-      const openSettings = jest.spyOn(Linking, 'openSettings');
+      const openSettings = HAS_SETTINGS ? jest.spyOn(Linking, 'openSettings') : undefined;
       device({ check: ASK_AGAIN });
       const navigation = makeNavigation();
 
       await requestLocationPermission(navigation);
       navigation.navigate.mock.calls[0][1].buttons[0].onPress();
 
-      expect(openSettings).not.toHaveBeenCalled();
+      if (openSettings) expect(openSettings).not.toHaveBeenCalled();
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
     });
   });
@@ -219,7 +279,7 @@ describe.each([
   ['checkLocationPermission', checkLocationPermission, checkPermission, requestPermission],
   ['requestLocationPermissionFromSystem', requestLocationPermissionFromSystem, requestPermission, checkPermission],
 ])('%s maps the service answers', (_, ask, asked, other) => {
-  const { UNAVAILABLE, GRANTED: OK, BLOCKED, DENIED } = PermissionStatus;
+  const { UNAVAILABLE, GRANTED: OK, BLOCKED, DENIED, APPROXIMATE } = PermissionStatus;
 
   test.each([
     ['granted', true, GRANTED, OK, OK],
@@ -230,6 +290,10 @@ describe.each([
     ['granted without a position', true, answer('granted', true, false), undefined, UNAVAILABLE],
     ['denied without canAskAgain', true, { status: 'denied', granted: false } as Answer, undefined, BLOCKED],
     ['an unknown status', true, answer('limited'), undefined, undefined],
+    ['granted, approximate on Android', true, COARSE, APPROXIMATE, APPROXIMATE],
+    ['granted, reduced accuracy on iOS', true, REDUCED, APPROXIMATE, APPROXIMATE],
+    ['granted, fine on Android', true, PRECISE_ANDROID, OK, OK],
+    ['granted, full accuracy on iOS', true, PRECISE_IOS, OK, OK],
     ['no answer', true, null as unknown as Answer, undefined, undefined],
   ])('%s', async (_, services, reply, native, web) => {
     servicesEnabled.mockResolvedValue(services);

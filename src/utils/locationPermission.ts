@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
 import type { AlertRequest, AppNavigation } from '../app/routes';
+import { Constants } from './Constants';
 import { String } from './String';
 
 /** Where the app stands with the device location, as the permission flow sees it. */
@@ -13,6 +14,12 @@ export const PermissionStatus = {
   BLOCKED: 'BLOCKED',
   /** Not granted, but the system dialog can still be shown. */
   DENIED: 'DENIED',
+  /**
+   * Granted for an approximate position only (Android 12+ "approximate",
+   * iOS 14+ with "Precise Location" off). A position kilometres off cannot
+   * serve the 50 m visit rule, so this counts as not granted.
+   */
+  APPROXIMATE: 'APPROXIMATE',
 } as const;
 
 export type PermissionStatus = (typeof PermissionStatus)[keyof typeof PermissionStatus];
@@ -23,6 +30,11 @@ export type PermissionStatus = (typeof PermissionStatus)[keyof typeof Permission
  * answer "denied, can ask again"; without a bound the flow would spin.
  */
 export const MAX_SYSTEM_REQUESTS = 3;
+
+/** Whether a granted answer allows only an approximate position. */
+function isApproximate({ android, ios }: Partial<Location.LocationPermissionResponse>): boolean {
+  return android?.accuracy === 'coarse' || ios?.accuracy === 'reduced';
+}
 
 /**
  * Turns an expo-location permission answer into the app's status.
@@ -37,11 +49,12 @@ export const MAX_SYSTEM_REQUESTS = 3;
  */
 function statusFromAnswer(answer: unknown): PermissionStatus | undefined {
   if (typeof answer !== 'object' || answer === null) return undefined;
-  const { status, granted, canAskAgain } = answer as Partial<Location.LocationPermissionResponse>;
+  const response = answer as Partial<Location.LocationPermissionResponse>;
+  const { status, granted, canAskAgain } = response;
   const web = Platform.OS === 'web';
   switch (status) {
     case 'granted':
-      if (granted === true) return PermissionStatus.GRANTED;
+      if (granted === true) return isApproximate(response) ? PermissionStatus.APPROXIMATE : PermissionStatus.GRANTED;
       return web && granted === false ? PermissionStatus.UNAVAILABLE : undefined;
     case 'denied':
       if (web || canAskAgain === false) return PermissionStatus.BLOCKED;
@@ -97,11 +110,12 @@ function locationServiceAlert(): AlertRequest {
   };
 }
 
-function settingsAlert(navigation: AppNavigation): AlertRequest {
+/** The alert whose "NUSTATYMAI" opens this app's page in the system settings. */
+function settingsAlert(navigation: AppNavigation, message: string): AlertRequest {
   const texts = String();
   return {
     title: texts.locationPermission,
-    message: texts.message.location,
+    message,
     buttons: [
       {
         text: texts.settings,
@@ -115,35 +129,63 @@ function settingsAlert(navigation: AppNavigation): AlertRequest {
   };
 }
 
+/** A permission not yet decided is asked for; an approximate grant, once per run, for precise location. */
+function asksSystem(status: PermissionStatus | undefined, askedForPrecise: boolean): boolean {
+  return status === PermissionStatus.DENIED || (status === PermissionStatus.APPROXIMATE && !askedForPrecise);
+}
+
+/** How a run of the permission flow ended: whether precise location is granted, and whether an alert says why not. */
+export type PermissionOutcome = { granted: boolean; explained: boolean };
+
 /**
- * Makes sure the app may read the device location. Resolves true only when
- * the permission is granted. A permission that can still be asked for is
- * requested from the system, also when `silent`; `silent` only keeps the
- * app's own alerts (location services off, permission refused for good)
- * from opening. The result never waits for an alert to be answered.
- * `knownStatus`, when given, is taken as the current status instead of a check.
+ * Makes sure the app may read the precise device location. Resolves true
+ * only when the permission is granted for a precise position. A permission
+ * that can still be asked for is requested from the system, also when
+ * `silent`; so is precise location once, when only an approximate one is
+ * granted (Android then offers to change to precise; iOS answers at once).
+ * `silent` only keeps the app's own alerts (location services off,
+ * permission refused for good, approximate location kept) from opening. The
+ * result never waits for an alert to be answered. `knownStatus`, when given,
+ * is taken as the current status instead of a check.
  */
 export async function requestLocationPermission(
   navigation: AppNavigation,
   silent = false,
   knownStatus?: PermissionStatus,
 ): Promise<boolean> {
+  return (await runLocationPermissionFlow(navigation, silent, knownStatus)).granted;
+}
+
+/** The permission flow of `requestLocationPermission`, telling also whether one of its alerts was opened. */
+export async function runLocationPermissionFlow(
+  navigation: AppNavigation,
+  silent = false,
+  knownStatus?: PermissionStatus,
+): Promise<PermissionOutcome> {
   let status = knownStatus ?? (await checkLocationPermission());
-  for (let requests = 0; status === PermissionStatus.DENIED; requests += 1) {
-    if (requests >= MAX_SYSTEM_REQUESTS) return false;
+  let askedForPrecise = false;
+  for (let requests = 0; asksSystem(status, askedForPrecise); requests += 1) {
+    if (requests >= MAX_SYSTEM_REQUESTS) return { granted: false, explained: false };
+    askedForPrecise ||= status === PermissionStatus.APPROXIMATE;
     status = await requestLocationPermissionFromSystem();
   }
 
+  const texts = String();
+  const explain = (alert: AlertRequest): PermissionOutcome => {
+    if (silent) return { granted: false, explained: false };
+    navigation.navigate('Alert', alert);
+    return { granted: false, explained: true };
+  };
   switch (status) {
     case PermissionStatus.GRANTED:
-      return true;
+      return { granted: true, explained: false };
     case PermissionStatus.UNAVAILABLE:
-      if (!silent) navigation.navigate('Alert', locationServiceAlert());
-      return false;
+      return explain(locationServiceAlert());
     case PermissionStatus.BLOCKED:
-      if (!silent) navigation.navigate('Alert', settingsAlert(navigation));
-      return false;
+      return explain(settingsAlert(navigation, texts.message.location));
+    case PermissionStatus.APPROXIMATE:
+      return explain(settingsAlert(navigation, texts.message.preciseLocation(Constants.OBJECT_MARK_DISTANCE)));
     default:
-      return false;
+      return { granted: false, explained: false };
   }
 }

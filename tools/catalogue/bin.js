@@ -1,23 +1,8 @@
 #!/usr/bin/env node
 // `npm run catalogue -- <command>`. The tool is TypeScript and shares the
-// record schema with the app (src/content/schema.ts); this entry compiles its
-// modules as they are loaded, with the repository's own TypeScript, so no
-// build step or extra runner is needed.
-const fs = require('node:fs');
-const ts = require('typescript');
-
-require.extensions['.ts'] = (module, filename) => {
-  const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
-    fileName: filename,
-    compilerOptions: {
-      module: ts.ModuleKind.CommonJS,
-      target: ts.ScriptTarget.ES2022,
-      esModuleInterop: true,
-      sourceMap: false,
-    },
-  });
-  module._compile(outputText, filename);
-};
+// record schema with the app (src/content/schema.ts); its modules are compiled
+// as they are loaded (scripts/requireTs.js).
+require('../../scripts/requireTs');
 
 const { runCatalogueCli } = require('./cli.ts');
 

@@ -38,13 +38,17 @@ export function formatUniqueId(epochMs: number): string {
   return `${seconds}.${`${millis}`.padStart(3, '0').replace(/0+$/, '')}`;
 }
 
-export function createInitialAppInfo(epochMs: number = Date.now()): AppInfo {
-  return deepFreeze({ introSeen: false, uniqueId: formatUniqueId(epochMs), location: null });
-}
+/**
+ * The code before it is known: the saved state may still hold one, and a code
+ * is formed (from the clock at the store's creation) only once it is clear
+ * that none was saved.
+ */
+export const PENDING_CODE = '';
 
-export function reducer(state: AppInfo | undefined, action: { type: string }): AppInfo {
-  const current = state ?? createInitialAppInfo();
-  if (action.type !== actionTypes.SET_APP_INFO) return current;
+export const initialState: AppInfo = deepFreeze({ introSeen: false, uniqueId: PENDING_CODE, location: null });
+
+export function reducer(state: AppInfo = initialState, action: { type: string }): AppInfo {
+  if (action.type !== actionTypes.SET_APP_INFO) return state;
   const { payload } = action as ApplicationAction;
-  return deepFreeze({ ...current, ...payload });
+  return deepFreeze({ ...state, ...payload });
 }

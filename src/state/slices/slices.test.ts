@@ -47,7 +47,7 @@ describe('slices', () => {
   });
 
   test('SET_APP_INFO lays the given fields over the old ones; a location replaces the old one whole', () => {
-    const start = application.createInitialAppInfo(1_700_000_000_120);
+    const start = application.reducer(undefined, application.actions.setAppInfo({ uniqueId: '1700000000.12' }));
     const located = application.reducer(start, application.actions.setAppInfo({
       location: { latitude: 1, longitude: 2, accuracy: 5 },
     }));
@@ -97,6 +97,5 @@ describe('slices', () => {
     [0, '0'],
   ])('uniqueId for the clock at %d ms is "%s"', (ms, id) => {
     expect(application.formatUniqueId(ms)).toBe(id);
-    expect(application.createInitialAppInfo(ms)).toEqual({ introSeen: false, uniqueId: id, location: null });
   });
 });

@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { serveFolder } from '../scripts/static-server';
+import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
+import { phone, skipIntro } from './support/app';
+import { launchBrowser } from './support/browser';
+import { OUT } from './support/exportWeb';
+import { startFirestoreServer, type FirestoreServer } from './support/firestoreServer';
+import { writeCatalogueImages } from './support/images';
+import { storedLocation } from './support/map';
+import { GATE, SMALL_ROUTE_PEOPLE, smallRoute } from './support/smallRoute';
+
+const builds: E2eBuilds = JSON.parse(readFileSync(BUILDS_FILE, 'utf8'));
+
+let browser: Browser;
+let firestore: FirestoreServer | undefined;
+let site: Awaited<ReturnType<typeof serveFolder>> | undefined;
+let images: Awaited<ReturnType<typeof serveFolder>> | undefined;
+
+beforeAll(async () => {
+  const folder = path.join(OUT, 'offline-images');
+  writeCatalogueImages(folder, SMALL_ROUTE_PEOPLE);
+  images = await serveFolder(folder);
+  firestore = await startFirestoreServer({ port: builds.firestorePort, documents: smallRoute(images.url) });
+  site = await serveFolder(builds.emulator);
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([site?.close(), images?.close(), firestore?.close()]);
+});
+
+const listed = (page: Page, id: string) => page.getByLabel('Maršruto objektai').getByTestId(`object-card-${id}`);
+
+async function photoShown(page: Page, id: string): Promise<boolean> {
+  const photo = listed(page, id).getByTestId('object-photo').locator('img').first();
+  await photo.waitFor({ state: 'attached' });
+  return photo.evaluate((img: HTMLImageElement) =>
+    img.complete && img.naturalWidth > 0
+      ? true
+      : new Promise<boolean>((done) => {
+          img.addEventListener('load', () => done(true));
+          img.addEventListener('error', () => done(false));
+        }),
+  );
+}
+
+test('after one visit the app starts without a network: the list, its photos, a description and a visit', async () => {
+  const { context, page, errors } = await phone(browser, GATE, { serviceWorkers: 'allow' });
+  try {
+    await page.goto(site!.url);
+    await skipIntro(page);
+    // The service worker has installed and serves this page from now on.
+    await page.waitForFunction(() => Boolean(navigator.serviceWorker && navigator.serviceWorker.controller), null, {
+      timeout: 30000,
+    });
+    if (!(await storedLocation(page, GATE))) throw new Error('the map did not store the location');
+    await page.getByRole('tab', { name: 'Objektai' }).click();
+    expect(await photoShown(page, 'rimkute')).toBe(true);
+    expect(await photoShown(page, 'dauksas')).toBe(true);
+
+    // The network goes: the site, the pictures and the catalogue are all unreachable.
+    await Promise.all([site!.close(), images!.close(), firestore!.close()]);
+    [site, images, firestore] = [undefined, undefined, undefined];
+    await context.setOffline(true);
+    await page.reload();
+
+    await page.getByRole('tab', { name: 'Žemėlapis' }).waitFor({ timeout: 20000 });
+    expect(await page.evaluate('document.fonts.check(\'16px "ArimaMadurai-Bold"\')')).toBe(true);
+    await page.getByRole('tab', { name: 'Objektai' }).click();
+    expect(await photoShown(page, 'rimkute')).toBe(true);
+    expect(await photoShown(page, 'dauksas')).toBe(true);
+
+    await listed(page, 'rimkute').getByRole('button', { name: 'Gražina Rimkutė' }).click();
+    await page.getByText('rašė apie miesto vartus.').waitFor();
+    await page.getByRole('button', { name: 'ŽYMĖTI KAIP APLANKYTĄ' }).click();
+    await page.getByText('APLANKYTAS', { exact: true }).filter({ visible: true }).waitFor();
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,57 @@
+/**
+ * The phones' JavaScript compiles: `expo export` bundles the app for Android
+ * and iOS and compiles it to Hermes bytecode, as a release build does, with
+ * no map keys set. Read back: one bytecode bundle per platform, the native
+ * map inside it (and not the web's Leaflet twin), the fonts and pictures beside it.
+ */
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { ROOT, expoCli } from './support/project';
+
+/** The first bytes of every Hermes bytecode file. */
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+
+type Metadata = { fileMetadata: Record<string, { bundle: string; assets: { path: string; ext: string }[] }> };
+
+let out: string;
+let metadata: Metadata;
+
+beforeAll(() => {
+  out = mkdtempSync(path.join(tmpdir(), 'skirvona-bundles-'));
+  const run = expoCli(ROOT, ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out]);
+  if (run.status !== 0) throw new Error(`export failed:\n${run.output}`);
+  metadata = JSON.parse(readFileSync(path.join(out, 'metadata.json'), 'utf8'));
+});
+
+afterAll(() => {
+  if (out) rmSync(out, { recursive: true, force: true });
+});
+
+test('exactly the two phone platforms are exported', () => {
+  expect(Object.keys(metadata.fileMetadata).sort()).toEqual(['android', 'ios']);
+});
+
+describe.each(['android', 'ios'])('%s', (platform) => {
+  const bundle = () => readFileSync(path.join(out, metadata.fileMetadata[platform].bundle));
+
+  test('the bundle is Hermes bytecode', () => {
+    expect(metadata.fileMetadata[platform].bundle).toMatch(/\.hbc$/);
+    expect(bundle().subarray(0, HERMES_MAGIC.length)).toEqual(HERMES_MAGIC);
+  });
+
+  test('the native map and location modules are compiled in, the web map is not', () => {
+    const code = bundle().toString('latin1');
+    expect(code).toContain('RNMapsGoogleMapView');
+    expect(code).toContain('ExpoLocation');
+    expect(code).not.toMatch(/leaflet/i);
+  });
+
+  test('every font file and the pictures go with it', () => {
+    const kinds = metadata.fileMetadata[platform].assets.map((asset) => asset.ext);
+    const fonts = readdirSync(path.join(ROOT, 'assets', 'fonts')).filter((file) => file.endsWith('.ttf'));
+    expect(kinds.filter((ext) => ext === 'ttf')).toHaveLength(fonts.length);
+    expect(kinds.filter((ext) => ext === 'png').length).toBeGreaterThan(100);
+  });
+});

@@ -1,0 +1,225 @@
+/**
+ * What the stores will see of the phone apps. `expo prebuild` writes both
+ * native projects into a scratch copy of the app (the same step EAS runs
+ * before it compiles), and the tests read what it wrote: manifest, Info.plist,
+ * Podfile, Xcode project, resources and icons.
+ */
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import plist from '@expo/plist';
+
+import { ROOT, expoCli, pictureDistance, pixels, scratchProject } from './support/project';
+
+const KEYS = {
+  EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY: 'test-android-maps-key',
+  EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY: 'test-ios-maps-key',
+};
+
+const ICONS = path.join(ROOT, 'assets', 'images', 'app');
+const SPLASH_LOGO = path.join(ICONS, 'splash.png');
+
+let project: ReturnType<typeof scratchProject>;
+const file = (...parts: string[]) => path.join(project.dir, ...parts);
+const read = (...parts: string[]) => readFileSync(file(...parts), 'utf8');
+
+beforeAll(() => {
+  project = scratchProject();
+  const run = expoCli(project.dir, ['prebuild', '--no-install', '--platform', 'all'], KEYS);
+  if (run.status !== 0) throw new Error(`prebuild failed:\n${run.output}`);
+});
+
+afterAll(() => project?.remove());
+
+/** `<tag android:name="…" …/>` elements of a manifest, as attribute records. */
+function elements(xml: string, tag: string): Record<string, string>[] {
+  return [...xml.matchAll(new RegExp(`<${tag}\\s([^>]*?)/?>`, 'g'))].map(([, attributes]) =>
+    Object.fromEntries([...attributes.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, name, value]) => [name, value])),
+  );
+}
+
+const permissionName = (name: string) => name.replace(/^android\.permission\./, '');
+
+/** The permissions the libraries' own manifests bring into the app when Gradle merges them. */
+function libraryPermissions(): string[] {
+  const modules = path.join(ROOT, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@') ? readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`) : [name],
+  );
+  return packages.flatMap((name) => {
+    const manifest = path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(manifest)) return [];
+    return elements(readFileSync(manifest, 'utf8'), 'uses-permission').map((e) => e['android:name']);
+  });
+}
+
+describe('Android', () => {
+  const manifest = () => read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  const resource = (name: string) => read('android', 'app', 'src', 'main', 'res', 'values', name);
+
+  test('the manifest carries the maps key', () => {
+    const keys = elements(manifest(), 'meta-data').filter(
+      (e) => e['android:name'] === 'com.google.android.geo.API_KEY',
+    );
+    expect(keys).toEqual([expect.objectContaining({ 'android:value': KEYS.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY })]);
+  });
+
+  test('the app asks for location and the network only, also once the libraries are merged in', () => {
+    const declared = elements(manifest(), 'uses-permission');
+    const removed = declared.filter((e) => e['tools:node'] === 'remove').map((e) => e['android:name']);
+    const kept = declared.filter((e) => e['tools:node'] !== 'remove').map((e) => e['android:name']);
+
+    expect(kept.map(permissionName).sort()).toEqual(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET']);
+    expect(removed.map(permissionName).sort()).toEqual([
+      'READ_EXTERNAL_STORAGE',
+      'SYSTEM_ALERT_WINDOW',
+      'VIBRATE',
+      'WRITE_EXTERNAL_STORAGE',
+    ]);
+    const merged = new Set([...kept, ...libraryPermissions()].filter((name) => !removed.includes(name)));
+    // The image library's network state check is a normal permission, granted without a dialog.
+    expect([...merged].map(permissionName).sort()).toEqual([
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_NETWORK_STATE',
+      'INTERNET',
+    ]);
+  });
+
+  test('the splash screen is the app logo on the app background', () => {
+    const logo = file('android', 'app', 'src', 'main', 'res', 'drawable-xxxhdpi', 'splashscreen_logo.png');
+    expect(pictureDistance(logo, SPLASH_LOGO)).toBeLessThan(4);
+    expect(read('android', 'app', 'src', 'main', 'res', 'values', 'styles.xml')).toContain(
+      '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>',
+    );
+  });
+
+  test('name, light style and the colours of the splash and the icon background', () => {
+    expect(resource('strings.xml')).toContain('<string name="app_name">Skirvona</string>');
+    expect(resource('strings.xml')).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
+    const colors = resource('colors.xml');
+    expect(colors).toContain('<color name="splashscreen_background">#FEF6F6</color>');
+    expect(colors).toContain('<color name="iconBackground">#650002</color>');
+    expect(colors).toContain('<color name="colorPrimary">#650002</color>');
+  });
+
+  test.each([
+    ['ic_launcher.webp', 'icon.png'],
+    ['ic_launcher_foreground.webp', 'adaptive_foreground.png'],
+    ['ic_launcher_monochrome.webp', 'adaptive_monochrome.png'],
+  ])('the launcher icon %s is drawn from %s', (launcher, source) => {
+    const drawn = file('android', 'app', 'src', 'main', 'res', 'mipmap-xxxhdpi', launcher);
+    expect(pictureDistance(drawn, path.join(ICONS, source))).toBeLessThan(4);
+  });
+
+  test('the adaptive icon has all three layers', () => {
+    const adaptive = read('android', 'app', 'src', 'main', 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml');
+    expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
+    expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+    expect(adaptive).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+  });
+});
+
+describe('iOS', () => {
+  const infoPlist = () => plist.parse(read('ios', 'Skirvona', 'Info.plist')) as Record<string, unknown>;
+
+  test('Info.plist: name, maps key, light style, Lithuanian development region', () => {
+    expect(infoPlist()).toMatchObject({
+      CFBundleDisplayName: 'Skirvona',
+      GMSApiKey: KEYS.EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY,
+      UIUserInterfaceStyle: 'Light',
+      CFBundleDevelopmentRegion: 'lt',
+      CFBundleLocalizations: ['lt'],
+    });
+    const pbxproj = read('ios', 'Skirvona.xcodeproj', 'project.pbxproj');
+    expect(pbxproj).toMatch(/developmentRegion = lt;/);
+    expect(pbxproj).not.toMatch(/knownRegions = \([^)]*\ben\b/);
+  });
+
+  test('only the when-in-use location text, in Lithuanian, is there', () => {
+    const config = expoCli(project.dir, ['config', '--json'], KEYS);
+    const { plugins } = JSON.parse(config.output.slice(config.output.indexOf('{'))) as { plugins: unknown[] };
+    const location = plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-location');
+    const { locationWhenInUsePermission } = (location as [string, { locationWhenInUsePermission: string }])[1];
+    const plistInfo = infoPlist();
+
+    expect(plistInfo.NSLocationWhenInUseUsageDescription).toBe(locationWhenInUsePermission);
+    expect(locationWhenInUsePermission).toMatch(/Jūsų vieta reikalinga/);
+    const usageTexts = Object.keys(plistInfo).filter((key) => key.endsWith('UsageDescription'));
+    // The development client's local network text is deleted from release builds by its own build phase.
+    expect(usageTexts.sort()).toEqual(['NSLocalNetworkUsageDescription', 'NSLocationWhenInUseUsageDescription']);
+    expect(read('ios', 'Skirvona.xcodeproj', 'project.pbxproj')).toContain('NSLocalNetworkUsageDescription');
+  });
+
+  test('the Podfile links the Google map of react-native-maps, and the app delegate hands it the key', () => {
+    const podfile = read('ios', 'Podfile');
+    expect(podfile).toMatch(/^\s*pod 'react-native-maps\/Google', :path => rn_maps_path/m);
+    expect(podfile).not.toContain('react-native-google-maps');
+    expect(read('ios', 'Skirvona', 'AppDelegate.swift')).toContain(
+      `GMSServices.provideAPIKey("${KEYS.EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY}")`,
+    );
+  });
+
+  test('the 1024 icon is the app icon, opaque', () => {
+    const icon = file('ios', 'Skirvona', 'Images.xcassets', 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png');
+    expect(pictureDistance(icon, path.join(ICONS, 'icon.png'))).toBeLessThan(4);
+    const alpha = pixels(icon).filter((_, index) => index % 4 === 3);
+    expect(Math.min(...alpha)).toBe(255);
+  });
+
+  test('the splash screen is the app logo on the app background', () => {
+    const colorset = JSON.parse(
+      read('ios', 'Skirvona', 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'),
+    );
+    const { red, green, blue } = colorset.colors[0].color.components;
+    expect([red, green, blue].map((c: string) => Math.round(Number(c) * 255))).toEqual([0xfe, 0xf6, 0xf6]);
+    const logo = file('ios', 'Skirvona', 'Images.xcassets', 'SplashScreenLogo.imageset', 'image@3x.png');
+    expect(pictureDistance(logo, SPLASH_LOGO)).toBeLessThan(4);
+  });
+});
+
+describe('map keys', () => {
+  const { EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY: android, EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY: ios } = KEYS;
+
+  test.each([
+    ['android', { EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY: ios }, 'EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY'],
+    [
+      'android',
+      { EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY: ' ', EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY: ios },
+      'EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY',
+    ],
+    ['ios', { EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY: android }, 'EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY'],
+  ])('a %s prebuild with %p stops and names %s', (platform, keys, variable) => {
+    const scratch = scratchProject();
+    try {
+      const run = expoCli(scratch.dir, ['prebuild', '--no-install', '--platform', platform], keys);
+      expect(run.status).not.toBe(0);
+      expect(run.output).toContain(`${variable} is not set`);
+    } finally {
+      scratch.remove();
+    }
+  });
+
+  test.each([
+    [
+      'an android prebuild needs only the Android key',
+      ['prebuild', '--no-install', '--platform', 'android'],
+      { EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY: android },
+    ],
+    [
+      'an ios prebuild needs only the iOS key',
+      ['prebuild', '--no-install', '--platform', 'ios'],
+      { EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY: ios },
+    ],
+    ['the config the dev server and EAS read needs none', ['config', '--json'], {}],
+  ])('%s', (_, args, keys) => {
+    const scratch = scratchProject();
+    try {
+      const run = expoCli(scratch.dir, args, keys);
+      expect(run.output).not.toContain('is not set');
+      expect(run.status).toBe(0);
+    } finally {
+      scratch.remove();
+    }
+  });
+});

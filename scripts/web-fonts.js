@@ -1,0 +1,53 @@
+#!/usr/bin/env node
+/**
+ * Makes the web's font files: each bundled TrueType face as WOFF2, cut down to
+ * the characters Lithuanian and English text uses (Latin, Latin-1, Latin
+ * Extended-A, general punctuation and the euro sign). A character outside them
+ * is drawn by the browser in a fallback font.
+ *
+ *   node scripts/web-fonts.js    writes assets/fonts/web/<face>.woff2
+ *
+ * The phones keep the TrueType files (src/utils/fonts.ts); the web loads
+ * these (src/utils/fonts.web.ts).
+ */
+'use strict';
+
+const fs = require('node:fs');
+const path = require('node:path');
+const subsetFont = require('subset-font');
+
+const FONTS = path.resolve(__dirname, '..', 'assets', 'fonts');
+const OUT = path.join(FONTS, 'web');
+
+const RANGES = [
+  [0x0020, 0x007e],
+  [0x00a0, 0x017f],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+];
+
+function characters() {
+  let text = '';
+  for (const [from, to] of RANGES) for (let code = from; code <= to; code++) text += String.fromCodePoint(code);
+  return text;
+}
+
+async function main() {
+  fs.mkdirSync(OUT, { recursive: true });
+  const text = characters();
+  const faces = fs
+    .readdirSync(FONTS)
+    .filter((file) => file.endsWith('.ttf'))
+    .sort();
+  for (const file of faces) {
+    const woff2 = await subsetFont(fs.readFileSync(path.join(FONTS, file)), text, { targetFormat: 'woff2' });
+    const out = path.join(OUT, file.replace(/\.ttf$/, '.woff2'));
+    fs.writeFileSync(out, woff2);
+    console.log(`${path.relative(FONTS, out)}  ${(woff2.length / 1024).toFixed(1)} KB`);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,191 @@
+// Turns Expo's web export (which writes the favicon) into the installable
+// site: icons, the web manifest, robots.txt and a 404 page, the links to them in the page, the
+// service worker (Workbox) that keeps the app and its fonts for offline use and
+// the photos and tiles once seen, and the hosting rules for these settings.
+const fs = require('node:fs');
+const path = require('node:path');
+const { Resvg } = require('@resvg/resvg-js');
+const { generateSW } = require('workbox-build');
+
+const { hostingConfig, tileOrigin } = require('./hosting');
+const { HOSTING_FILE } = require('./static-server');
+
+const ROOT = path.resolve(__dirname, '..');
+// The app icon's source, the same the phones' icons are rendered from
+// (`npm run assets`): full-bleed, its emblem inside the circle a mask keeps.
+const ICON_SOURCE = path.join(ROOT, 'assets', 'images', 'src', 'app', 'icon.svg');
+
+/** Names and colours, as app.config.ts gives them to the phones. */
+function webAppInfo() {
+  require('./requireTs');
+  const { web } = require('../app.config.ts').default;
+  return web;
+}
+
+function renderIcon(size) {
+  return new Resvg(fs.readFileSync(ICON_SOURCE, 'utf8'), {
+    fitTo: { mode: 'width', value: size },
+    font: { loadSystemFonts: false },
+    logLevel: 'error',
+  })
+    .render()
+    .asPng();
+}
+
+const ICONS = [
+  { file: 'icons/icon-192.png', size: 192, purpose: 'any' },
+  { file: 'icons/icon-512.png', size: 512, purpose: 'any' },
+  { file: 'icons/maskable-512.png', size: 512, purpose: 'maskable' },
+];
+
+function writeIcons(outDir) {
+  fs.mkdirSync(path.join(outDir, 'icons'), { recursive: true });
+  const renders = new Map();
+  const png = (size) => renders.get(size) ?? renders.set(size, renderIcon(size)).get(size);
+  for (const icon of ICONS) fs.writeFileSync(path.join(outDir, icon.file), png(icon.size));
+  fs.writeFileSync(path.join(outDir, 'icons', 'apple-touch-icon.png'), png(180));
+}
+
+function manifest(web) {
+  return {
+    id: '/',
+    name: web.name,
+    short_name: web.shortName,
+    description: web.description,
+    lang: web.lang,
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: web.backgroundColor,
+    theme_color: web.themeColor,
+    icons: ICONS.map(({ file, size, purpose }) => ({
+      src: `/${file}`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose,
+    })),
+  };
+}
+
+const escapeHtml = (text) => String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The page's links to the manifest and icons, and the script that installs the service worker. */
+function finishPage(outDir, web) {
+  const file = path.join(outDir, 'index.html');
+  const links = [
+    `<meta name="description" content="${escapeHtml(web.description)}">`,
+    '<link rel="manifest" href="/manifest.webmanifest">',
+    '<link rel="icon" href="/icons/icon-192.png" type="image/png">',
+    '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
+    '<script src="/sw-register.js" defer></script>',
+  ].join('\n');
+  // Expo writes the React Native attribute name; the page wants the HTML one.
+  const page = fs
+    .readFileSync(file, 'utf8')
+    .replace('httpEquiv=', 'http-equiv=')
+    .replace('</head>', `${links}\n</head>`);
+  fs.writeFileSync(file, page);
+}
+
+// Installed after the page has loaded, so it never competes with the first paint.
+const REGISTER_SCRIPT = `if ('serviceWorker' in navigator) {
+  window.addEventListener('load', function () {
+    navigator.serviceWorker.register('/sw.js').catch(function () {});
+  });
+}
+`;
+
+function notFoundPage(web) {
+  return `<!DOCTYPE html>
+<html lang="${web.lang}">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Puslapis nerastas – ${escapeHtml(web.name)}</title></head>
+<body style="font-family: serif; background: ${web.backgroundColor}; color: ${web.themeColor}; text-align: center; padding: 48px 16px">
+<main><h1>Puslapis nerastas</h1><p><a href="/" style="color: ${web.themeColor}">Grįžti į ${escapeHtml(web.name)}</a></p></main>
+</body>
+</html>
+`;
+}
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A pattern for addresses under a CSP-style origin (`https://*.host:port`). */
+function originPattern(origin) {
+  const [scheme, host] = origin.split('://');
+  const hostPattern = escapeRegExp(host)
+    .replace(/^\\\*\\\./, '[^/]+\\.')
+    .replace(/:\\\*$/, '(:\\d+)?');
+  return new RegExp(`^${escapeRegExp(scheme)}://${hostPattern}/`, 'i');
+}
+
+/**
+ * The service worker. The app's scripts, styles, fonts, pictures and the page
+ * are kept at install (files with a hash in their name need no revision);
+ * tiles and the catalogue's pictures are kept once seen. A new version
+ * installs in the background and takes over when the app is next started (no
+ * skipWaiting), so a running app never mixes two versions.
+ */
+async function writeServiceWorker(outDir, settings) {
+  const tiles = tileOrigin(settings.mapTileUrl);
+  const runtimeCaching = [];
+  if (tiles) {
+    runtimeCaching.push({
+      urlPattern: originPattern(tiles),
+      handler: 'CacheFirst',
+      options: {
+        cacheName: 'tiles',
+        expiration: { maxEntries: 1500, maxAgeSeconds: 30 * 24 * 3600 },
+        cacheableResponse: { statuses: [0, 200] },
+      },
+    });
+  }
+  for (const origin of settings.photoOrigins) {
+    runtimeCaching.push({
+      urlPattern: originPattern(origin),
+      handler: 'StaleWhileRevalidate',
+      options: {
+        cacheName: 'pictures',
+        expiration: { maxEntries: 400, maxAgeSeconds: 90 * 24 * 3600 },
+        cacheableResponse: { statuses: [0, 200] },
+      },
+    });
+  }
+  const { warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,woff2,png,ico,webmanifest}'],
+    globIgnores: ['404.html', 'sw.js', 'workbox-*.js', '**/*.map'],
+    swDest: path.join(outDir, 'sw.js'),
+    dontCacheBustURLsMatching: /(\.[0-9a-f]{32}(@\dx)?\.\w+|-[0-9a-f]{32}\.\w+)$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+$/],
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching,
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+}
+
+/**
+ * Finishes the export in `outDir` for the given EXPO_PUBLIC_* settings (those
+ * it was built with).
+ */
+async function finishWebSite(outDir, env) {
+  require('./requireTs');
+  const { readSettings } = require('../src/config.ts');
+  const web = webAppInfo();
+  writeIcons(outDir);
+  fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest(web), null, 2)}\n`);
+  fs.writeFileSync(path.join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+  fs.writeFileSync(path.join(outDir, '404.html'), notFoundPage(web));
+  fs.writeFileSync(path.join(outDir, 'sw-register.js'), REGISTER_SCRIPT);
+  finishPage(outDir, web);
+  await writeServiceWorker(outDir, readSettings(env));
+  fs.writeFileSync(path.join(outDir, HOSTING_FILE), `${JSON.stringify(hostingConfig(env), null, 2)}\n`);
+}
+
+module.exports = { finishWebSite, manifest, originPattern };

@@ -1,0 +1,26 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+/**
+ * In the browser a tab that is not shown stays attached: the navigator would
+ * hide it with `display: none`, and the browser then works out the style of
+ * every element inside it again, at each switch. The map's tab holds an
+ * element or two per marker, so opening another tab took longer the longer
+ * the catalogue was. `content-visibility: hidden` skips drawing the hidden
+ * tab and keeps its styles and layout as they are, and its content is out of
+ * the tab order and the accessibility tree, as with `display: none`; showing
+ * the map again needs no new layout either.
+ */
+export const DETACH_INACTIVE_TABS = false;
+
+export function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <View style={[styles.scene, !focused && styles.hidden]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+  // Not in React Native's style types; react-native-web passes it through.
+  hidden: { contentVisibility: 'hidden' } as ViewStyle,
+});

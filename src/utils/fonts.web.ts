@@ -1,0 +1,25 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- WOFF2 files are assets that the bundler resolves, as the TrueType ones are */
+import type { FontSource } from 'expo-font';
+
+import { Constants } from './Constants';
+import type { BundledFontFace } from './fonts';
+
+const { FONTS } = Constants;
+
+// The same faces as on the phones, as WOFF2 cut to Latin text
+// (scripts/web-fonts.js makes them from the TrueType files).
+const files = {
+  [FONTS.MADURAI_BLACK]: require('../../assets/fonts/web/ArimaMadurai-Black.woff2'),
+  [FONTS.MADURAI_BOLD]: require('../../assets/fonts/web/ArimaMadurai-Bold.woff2'),
+  [FONTS.OSWALD_MEDIUM]: require('../../assets/fonts/web/Oswald-Medium.woff2'),
+  [FONTS.ROBOTO_SLAB]: require('../../assets/fonts/web/RobotoSlab-Regular.woff2'),
+  [FONTS.ROBOTO_SLAB_BOLD]: require('../../assets/fonts/web/RobotoSlab-Bold.woff2'),
+  [FONTS.ROBOTO_SLAB_EXTRA_LIGHT]: require('../../assets/fonts/web/RobotoSlab-ExtraLight.woff2'),
+  [FONTS.ROBOTO_SLAB_LIGHT]: require('../../assets/fonts/web/RobotoSlab-Light.woff2'),
+  [FONTS.ROBOTO_SLAB_MEDIUM]: require('../../assets/fonts/web/RobotoSlab-Medium.woff2'),
+} satisfies Record<BundledFontFace, FontSource>;
+
+export type { BundledFontFace };
+
+/** The web's font files, keyed by face name like the phones' (fonts.ts). */
+export const FONT_FILES: Readonly<Record<BundledFontFace, FontSource>> = Object.freeze(files);
