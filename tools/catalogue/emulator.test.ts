@@ -6,11 +6,11 @@ import { join } from 'path';
 import { formatCatalogue } from './catalogueFile';
 import { openDatabase } from './database';
 import { brokenExample, catalogueText, EXAMPLE_PATH, exampleRecords, exampleText, matchesProblem, type ExampleRecord } from './fixtures';
-import { useToolEmulator, type TestEmulator } from './testEmulator';
+import { setUpToolEmulator, type TestEmulator } from './testEmulator';
 
 const PROJECT = 'demo-skirvona';
 
-const tool = useToolEmulator(PROJECT);
+const tool = setUpToolEmulator(PROJECT);
 const run = (...args: string[]) => tool.run(args);
 const writeFile = (name: string, content: unknown) => tool.writeFile(name, content);
 let emulator: TestEmulator;

@@ -90,7 +90,9 @@ function walk(record: Record<string, unknown>, problems: LimitProblem[]): boolea
         problems.push({ path, message: LIMIT_MESSAGES.notFinite });
       } else if (Array.isArray(value) || isPlainRecord(value)) {
         deepest = Math.max(deepest, depth + 1);
-        const entries: [string | number, unknown][] = Array.isArray(value) ? [...value.entries()] : Object.entries(value);
+        const entries: [string | number, unknown][] = Array.isArray(value)
+          ? [...value.entries()]
+          : Object.entries(value);
         for (const [key, item] of entries.reverse()) {
           if (typeof key === 'string') {
             const reason = fieldNameProblem(key);
@@ -112,7 +114,11 @@ function walk(record: Record<string, unknown>, problems: LimitProblem[]): boolea
  * Everything Firestore would refuse in one record, with its path. `unknown`
  * lists the record's fields that the app does not read.
  */
-export function firestoreLimits(id: string, record: Record<string, unknown>, unknown: readonly string[]): LimitProblem[] {
+export function firestoreLimits(
+  id: string,
+  record: Record<string, unknown>,
+  unknown: readonly string[],
+): LimitProblem[] {
   const problems: LimitProblem[] = [];
   for (const [field] of Object.entries(record)) {
     const reason = fieldNameProblem(field);

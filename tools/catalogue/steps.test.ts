@@ -10,9 +10,15 @@ const write = (id: string, index: number) => ({ id, idFromTitle: false, title: i
 /** The plan from one route to another, every kept document changed. */
 function planOf(from: Route, to: Route): UploadPlan {
   return {
-    add: Object.keys(to).filter((id) => !(id in from)).map((id) => write(id, to[id])),
-    change: Object.keys(to).filter((id) => id in from).map((id) => ({ ...write(id, to[id]), fields: ['index'] })),
-    remove: Object.keys(from).filter((id) => !(id in to)).map((id) => ({ id, title: id })),
+    add: Object.keys(to)
+      .filter((id) => !(id in from))
+      .map((id) => write(id, to[id])),
+    change: Object.keys(to)
+      .filter((id) => id in from)
+      .map((id) => ({ ...write(id, to[id]), fields: ['index'] })),
+    remove: Object.keys(from)
+      .filter((id) => !(id in to))
+      .map((id) => ({ id, title: id })),
     unchanged: 0,
   };
 }
@@ -46,7 +52,11 @@ describe('uploadSteps', () => {
   test.each<[string, Route, Route]>([
     ['a new first object moves every other one down', shifted(9, 0), { n: 0, ...shifted(9, 1) }],
     ['two objects swap places', { a: 0, b: 1, c: 2, d: 3 }, { a: 1, b: 0, c: 3, d: 2 }],
-    ['a rotation of the whole route', shifted(8, 0), Object.fromEntries(Object.keys(shifted(8, 0)).map((id, i) => [id, (i + 1) % 8]))],
+    [
+      'a rotation of the whole route',
+      shifted(8, 0),
+      Object.fromEntries(Object.keys(shifted(8, 0)).map((id, i) => [id, (i + 1) % 8])),
+    ],
     ['new objects take the places of removed ones', shifted(6, 0, 'old'), shifted(6, 0, 'new')],
     ['a mix of all of it', { a: 0, b: 1, c: 2, d: 3, e: 4 }, { x: 0, b: 2, a: 1, y: 3, d: 4, z: 5 }],
   ])('%s: no step shows a place twice or loses a kept object', (_case, from, to) => {
@@ -59,6 +69,11 @@ describe('uploadSteps', () => {
     const from = { a: 0, b: 1, gone: 7 };
     const to = { a: 1, b: 2, c: 0 };
     const steps = uploadSteps(planOf(from, to), live(from), { writes: 3, bytes: Infinity });
-    expect(steps.flat().map((w) => (w.kind === 'remove' ? `-${w.id}` : w.write.id)).pop()).toBe('-gone');
+    expect(
+      steps
+        .flat()
+        .map((w) => (w.kind === 'remove' ? `-${w.id}` : w.write.id))
+        .pop(),
+    ).toBe('-gone');
   });
 });

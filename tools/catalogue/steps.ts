@@ -76,7 +76,11 @@ export function uploadSteps(plan: UploadPlan, live: readonly LiveDocument[], lim
   };
   for (const document of live) take(document.id, indexOf(document.data));
 
-  let spare = Math.max(-1, ...holder.keys(), ...writes.map((w) => (w.kind === 'remove' ? -1 : indexOf(w.write.data) ?? -1)));
+  let spare = Math.max(
+    -1,
+    ...holder.keys(),
+    ...writes.map((w) => (w.kind === 'remove' ? -1 : (indexOf(w.write.data) ?? -1))),
+  );
   const pending = writes.filter((write) => write.kind !== 'remove') as Extract<StepWrite, { write: DocumentWrite }>[];
   const removals = new Map(plan.remove.map((document) => [document.id, document]));
   const changes = new Map(plan.change.map((write) => [write.id, write]));
@@ -94,7 +98,7 @@ export function uploadSteps(plan: UploadPlan, live: readonly LiveDocument[], lim
       size += byteCount(write);
     };
 
-    for (let progress = true; progress; ) {
+    for (let progress = true; progress;) {
       progress = false;
       let full = false;
       for (let i = 0; i < pending.length; i += 1) {

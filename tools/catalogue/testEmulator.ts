@@ -139,7 +139,7 @@ export type ToolHarness = {
  * An emulator for a test file's tests, emptied before each, and a way to run
  * the tool against it. Registers the file's setup and teardown.
  */
-export function useToolEmulator(projectId: string): ToolHarness {
+export function setUpToolEmulator(projectId: string): ToolHarness {
   let emulator: TestEmulator | undefined;
   let folder = '';
   const envBefore = { ...process.env };

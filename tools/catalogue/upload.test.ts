@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { formatCatalogue } from './catalogueFile';
 import { exampleRecords, nested, type ExampleRecord } from './fixtures';
-import { useToolEmulator } from './testEmulator';
+import { setUpToolEmulator } from './testEmulator';
 
 const PROJECT = 'demo-skirvona';
-const tool = useToolEmulator(PROJECT);
+const tool = setUpToolEmulator(PROJECT);
 
 // Hundreds of documents go through the emulator, and a cut network is waited for.
 jest.setTimeout(60_000);
@@ -82,35 +82,42 @@ describe('uploads larger than one commit', () => {
   test.each([
     ['stopped', () => tool.emulator.disconnect()],
     ['no longer answering', () => tool.emulator.stall()],
-  ])('an emulator %s mid-upload leaves a sound route, says what is live, and the same command finishes', async (_case, cut) => {
-    await tool.run(['upload', tool.writeFile('pirmas.json', route(600))]);
-    const next = reshuffled();
-    const kept = next.map((item) => item.id).filter((id) => id.startsWith('obj-'));
-    const file = tool.writeFile('antras.json', next);
+  ])(
+    'an emulator %s mid-upload leaves a sound route, says what is live, and the same command finishes',
+    async (_case, cut) => {
+      await tool.run(['upload', tool.writeFile('pirmas.json', route(600))]);
+      const next = reshuffled();
+      const kept = next.map((item) => item.id).filter((id) => id.startsWith('obj-'));
+      const file = tool.writeFile('antras.json', next);
 
-    const started = Date.now();
-    const failed = await tool.run(['upload', file], {
-      limitMs: 1500,
-      onOut: (text) => {
-        if (text.startsWith('Žingsnis 1/')) void cut();
-      },
-    });
-    expect(failed.status).toBe(1);
-    // Each call waits for its limit at most: reading, the step, closing.
-    expect(Date.now() - started).toBeLessThan(15_000);
-    expect(failed.out).toMatch(/Nepavyko: Firestore (neatsakė|nepasiekiamas)/);
-    expect(failed.out).toMatch(/Įkėlimas nutrūko 2-ame žingsnyje iš \d+\.\nLankytojams jau matoma \(1 žingsn\.\): pridėta \d+/);
-    expect(failed.out).toContain('Paleiskite tą pačią komandą dar kartą');
-    expectSound(kept);
+      const started = Date.now();
+      const failed = await tool.run(['upload', file], {
+        limitMs: 1500,
+        onOut: (text) => {
+          if (text.startsWith('Žingsnis 1/')) void cut();
+        },
+      });
+      expect(failed.status).toBe(1);
+      // Each call waits for its limit at most: reading, the step, closing.
+      expect(Date.now() - started).toBeLessThan(15_000);
+      expect(failed.out).toMatch(/Nepavyko: Firestore (neatsakė|nepasiekiamas)/);
+      expect(failed.out).toMatch(
+        /Įkėlimas nutrūko 2-ame žingsnyje iš \d+\.\nLankytojams jau matoma \(1 žingsn\.\): pridėta \d+/,
+      );
+      expect(failed.out).toContain('Paleiskite tą pačią komandą dar kartą');
+      expectSound(kept);
 
-    // What the report says is live is what is live.
-    const [, added, removed] = /Lankytojams jau matoma \(1 žingsn\.\): pridėta (\d+), .*pašalinta (\d+)\./.exec(failed.out)!;
-    const live = liveRoute();
-    expect(Object.keys(live)).toHaveLength(600 + Number(added) - Number(removed));
+      // What the report says is live is what is live.
+      const [, added, removed] = /Lankytojams jau matoma \(1 žingsn\.\): pridėta (\d+), .*pašalinta (\d+)\./.exec(
+        failed.out,
+      )!;
+      const live = liveRoute();
+      expect(Object.keys(live)).toHaveLength(600 + Number(added) - Number(removed));
 
-    await tool.emulator.reconnect();
-    const again = await tool.run(['upload', file]);
-    expect(again.status).toBe(0);
-    expect((await tool.run(['export'])).out).toBe(formatCatalogue(next));
-  });
+      await tool.emulator.reconnect();
+      const again = await tool.run(['upload', file]);
+      expect(again.status).toBe(0);
+      expect((await tool.run(['export'])).out).toBe(formatCatalogue(next));
+    },
+  );
 });

@@ -6,7 +6,14 @@
  */
 import { withTimeout } from '../../src/utils/timeout';
 import type { CheckedRecord } from './check';
-import { commitStep, describeFailure, outcomeUnknown, readObjects, type CatalogueDatabase, type ToolSettings } from './database';
+import {
+  commitStep,
+  describeFailure,
+  outcomeUnknown,
+  readObjects,
+  type CatalogueDatabase,
+  type ToolSettings,
+} from './database';
 import { describePlan, isEmptyPlan, planUpload } from './plan';
 import { uploadSteps, type Step } from './steps';
 
@@ -81,7 +88,11 @@ function failureReport(steps: readonly Step[], done: number, error: unknown, set
 }
 
 /** Plans and, unless it is a dry run, writes the upload. Returns the exit status. */
-export async function runUpload(database: CatalogueDatabase, records: readonly CheckedRecord[], options: UploadOptions): Promise<number> {
+export async function runUpload(
+  database: CatalogueDatabase,
+  records: readonly CheckedRecord[],
+  options: UploadOptions,
+): Promise<number> {
   const limit = options.limitMs ?? STEP_LIMIT_MS;
   let live;
   try {
@@ -103,7 +114,9 @@ export async function runUpload(database: CatalogueDatabase, records: readonly C
     return 0;
   }
   if (steps.length > 1) {
-    options.out(`Pakeitimų daugiau nei telpa į vieną įrašymą: įrašoma ${steps.length} žingsniais, kad lankytojai tarp jų matytų tvarkingą maršrutą.\n`);
+    options.out(
+      `Pakeitimų daugiau nei telpa į vieną įrašymą: įrašoma ${steps.length} žingsniais, kad lankytojai tarp jų matytų tvarkingą maršrutą.\n`,
+    );
   }
   for (const [position, step] of steps.entries()) {
     try {
@@ -112,8 +125,11 @@ export async function runUpload(database: CatalogueDatabase, records: readonly C
       options.out(failureReport(steps, position, error, options.settings));
       return 1;
     }
-    if (steps.length > 1) options.out(`Žingsnis ${position + 1}/${steps.length} įrašytas: ${describeTally(tally([step]))}.\n`);
+    if (steps.length > 1)
+      options.out(`Žingsnis ${position + 1}/${steps.length} įrašytas: ${describeTally(tally([step]))}.\n`);
   }
-  options.out(`Įrašyta: pridėta ${plan.add.length}, pakeista ${plan.change.length}, pašalinta ${plan.remove.length}.\n`);
+  options.out(
+    `Įrašyta: pridėta ${plan.add.length}, pakeista ${plan.change.length}, pašalinta ${plan.remove.length}.\n`,
+  );
   return 0;
 }
