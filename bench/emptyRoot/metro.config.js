@@ -1,8 +1,11 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const appRoot = path.resolve(__dirname, '..', '..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [appRoot];
 config.resolver.nodeModulesPaths = [path.join(appRoot, 'node_modules')];
+// Like the app's, its cache lives inside the checkout (see the app's metro.config.js).
+config.cacheStores = [new FileStore({ root: path.join(appRoot, 'node_modules', '.cache', 'metro-empty-root') })];
 module.exports = config;

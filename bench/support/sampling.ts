@@ -55,8 +55,18 @@ export function median(values: number[]): number {
   return spreadOf(values).median;
 }
 
-/** The machine's one-minute load average while a bench took its samples. */
-export type Load = { cores: number; min: number; median: number; max: number };
+/** The machine's one-minute load average while a bench took its samples, read before each sample and at the end. */
+export type Load = { cores: number; min: number; median: number; max: number; readings: number[] };
+
+function loadOf(readings: number[]): Load {
+  const { min, median, max } = spreadOf(readings);
+  return { cores: os.cpus().length, min, median, max, readings };
+}
+
+/** The load over several samplings of one bench. */
+export function joinLoads(...loads: Load[]): Load {
+  return loadOf(loads.flatMap((load) => load.readings));
+}
 
 type Takers = Record<string, () => Promise<unknown>>;
 
@@ -85,11 +95,7 @@ export async function sampleInTurns<V extends Takers>(
     }
   }
   loads.push(os.loadavg()[0]);
-  const load = spreadOf(loads);
-  return {
-    samples: taken as Sampled<V>['samples'],
-    load: { cores: os.cpus().length, min: load.min, median: load.median, max: load.max },
-  };
+  return { samples: taken as Sampled<V>['samples'], load: loadOf(loads) };
 }
 
 /** Element-wise ratios of two series taken in the same turns (a[i] / b[i]). */

@@ -12,17 +12,19 @@ import type { Browser } from 'playwright-core';
 
 import { serveFolder } from '../../scripts/static-server';
 import { launchBrowser } from '../../e2e/support/browser';
-import { startFirestoreServer, type FirestoreServer } from '../../e2e/support/firestoreServer';
+import { startFirestoreServer, type FirestoreServer } from '../../test/support/firestoreServer';
 import { ensureBuild } from '../support/builds';
 import { CENTRE, makeCatalogue, toDocuments } from '../support/catalogue';
 import { startMediaServer } from '../support/mediaServer';
 import { benchPage, catalogueAnswer, waitForMark } from '../support/page';
 import { ratioAtMost, timed, valueUnder, writeResults } from '../support/results';
-import { sampleInTurns } from '../support/sampling';
+import { joinLoads, SAMPLES, sampleInTurns } from '../support/sampling';
 import { CPU_SLOWDOWN } from '../support/settings';
 
 /** The splash's pause after the catalogue read (SPLASH_PAUSE_MS of src/screens/SplashScreen.tsx). */
 const SPLASH_PAUSE_MS = 1500;
+/** First paints per export (at least SAMPLES). */
+const FIRST_PAINT_SAMPLES = 21;
 /** A route of a realistic length for one city. */
 const OBJECTS = 30;
 
@@ -45,8 +47,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function splashPaint(url: string): Promise<number> {
-  const { context, page, errors } = await benchPage(browser, { cpuSlowdown: CPU_SLOWDOWN });
+/** Navigation to the first contentful paint; the app's as a returning visitor's. */
+async function firstPaint(url: string, returning = false): Promise<number> {
+  const { context, page, errors } = await benchPage(browser, {
+    cpuSlowdown: CPU_SLOWDOWN,
+    returning: returning ? { location: CENTRE } : undefined,
+  });
   try {
     await page.goto(url);
     const fcp = await page.waitForFunction(() => {
@@ -64,7 +70,7 @@ async function splashPaint(url: string): Promise<number> {
   }
 }
 
-async function appStart(url: string): Promise<{ fcp: number; answerToTabs: number }> {
+async function answerToTabs(url: string): Promise<number> {
   const { context, page, errors } = await benchPage(browser, {
     cpuSlowdown: CPU_SLOWDOWN,
     returning: { location: CENTRE },
@@ -73,9 +79,8 @@ async function appStart(url: string): Promise<{ fcp: number; answerToTabs: numbe
     await page.goto(url);
     const tabs = await waitForMark(page, 'tabs');
     const answer = await catalogueAnswer(page);
-    const fcp = (await page.evaluate('window.__benchMarks.fcp')) as number;
     if (errors.length) throw new Error(errors.join('\n'));
-    return { fcp, answerToTabs: tabs - answer - SPLASH_PAUSE_MS };
+    return tabs - answer - SPLASH_PAUSE_MS;
   } finally {
     await context.close();
   }
@@ -90,17 +95,20 @@ test('start-up: splash first paint and catalogue answer to tabs', async () => {
   const [emptySite, appSite] = [await serveFolder(empty.dir), await serveFolder(app.dir)];
   sites = [emptySite, appSite];
 
-  // Both exports in the same browser, in turns, so that a busy moment of the machine falls on both.
-  const { samples, load } = await sampleInTurns({
-    app: () => appStart(appSite.url),
-    empty: () => splashPaint(emptySite.url),
-  });
-  const fcp = samples.app.map((start) => start.fcp);
-  const toTabs = samples.app.map((start) => start.answerToTabs);
+  // Both exports in the same browser, in turns, so that a busy moment of the
+  // machine falls on both. A first paint is quick to take and moves the most
+  // with other work, so it gets more samples than the minimum.
+  const paints = await sampleInTurns(
+    { app: () => firstPaint(appSite.url, true), empty: () => firstPaint(emptySite.url) },
+    { samples: Math.max(SAMPLES, FIRST_PAINT_SAMPLES) },
+  );
+  const tabs = await sampleInTurns({ app: () => answerToTabs(appSite.url) });
+  const fcp = paints.samples.app;
+  const toTabs = tabs.samples.app;
   writeResults(
     'startup',
     [
-      timed('splash first paint (FCP)', 'ms', fcp, { label: 'empty-root export', samples: samples.empty }, ratioAtMost(1.3)),
+      timed('splash first paint (FCP)', 'ms', fcp, { label: 'empty-root export', samples: paints.samples.empty }, ratioAtMost(1.3)),
       timed(
         `catalogue answer → tabs drawn, less the ${SPLASH_PAUSE_MS} ms pause (${OBJECTS} objects)`,
         'ms',
@@ -110,9 +118,9 @@ test('start-up: splash first paint and catalogue answer to tabs', async () => {
       ),
     ],
     [
-      `start-up: ${fcp.length} cold starts of each export in one browser, taken in turns${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}.`,
-      `start-up samples (ms): FCP app ${fcp.map((v) => v.toFixed(0)).join(' ')}; FCP empty root ${samples.empty.map((v) => v.toFixed(0)).join(' ')}; answer→tabs ${toTabs.map((v) => v.toFixed(0)).join(' ')}.`,
+      `start-up: ${fcp.length} first paints of each export in one browser, taken in turns, and ${toTabs.length} starts to the tabs${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}.`,
+      `start-up samples (ms): FCP app ${fcp.map((v) => v.toFixed(0)).join(' ')}; FCP empty root ${paints.samples.empty.map((v) => v.toFixed(0)).join(' ')}; answer→tabs ${toTabs.map((v) => v.toFixed(0)).join(' ')}.`,
     ],
-    load,
+    joinLoads(paints.load, tabs.load),
   );
 });

@@ -14,13 +14,14 @@ import { ObjectsListScreen } from '../screens/ObjectsListScreen';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
+import { BAR_HEIGHT } from '../utils/tokens';
 import type { MainTabsParamList } from './routes';
 import { screenLayout } from './ScreenLayout';
 import { DETACH_INACTIVE_TABS, TabScene } from './TabScene';
 import { withAppNavigation } from './withAppNavigation';
 
 /** Height of the floating tab bar; every tab screen keeps this much free at its bottom. */
-export const TAB_BAR_HEIGHT = 52;
+export const TAB_BAR_HEIGHT = BAR_HEIGHT;
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
@@ -45,7 +46,7 @@ const InfoTab = tabScreen(InfoScreen);
 /** The tab bar is the app's navigation landmark. */
 function tabBar(props: BottomTabBarProps) {
   return (
-    <View role="navigation" aria-label={String().accessibility.tabs}>
+    <View role="navigation" aria-label={String().names.tabs}>
       <BottomTabBar {...props} />
     </View>
   );

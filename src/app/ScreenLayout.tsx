@@ -10,7 +10,7 @@ import { String } from '../utils/String';
  * screen reader announces for them (kept out of sight).
  */
 function hiddenHeading(route: string): string | undefined {
-  const headings = String().accessibility.screenHeading;
+  const headings = String().names.screenHeading;
   switch (route) {
     case 'Splash':
       return headings.splash;

@@ -1,19 +1,17 @@
 import { useId } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { Description, SmallTitle } from '../components/Text';
 import { useEscapeKey } from '../components/useEscapeKey';
 import { Constants } from '../utils/Constants';
+import { Colors } from '../utils/tokens';
 
 /** The box width for a window W wide: 400 on wide windows, else 24 free on either side. */
 export function computeAlertWidth(windowWidth: number): number {
   return Math.max(0, Math.min(400, windowWidth - 48));
 }
-
-/** Taken once, from the window at start-up; a later resize does not change it. */
-export const alertWidth = computeAlertWidth(Dimensions.get('window').width);
 
 type ShownButton = { text: string; onPress?: () => void };
 
@@ -44,6 +42,8 @@ export function AlertScreen({ navigation, route }: RootScreenProps<'Alert'>) {
   const messageId = `alert-message-${id}`;
   // Escape leaves the alert as its closing button does, doing none of its actions.
   useEscapeKey(() => navigation.goBack());
+  // Follows the window: a rotation or a resized browser window redraws the box.
+  const alertWidth = computeAlertWidth(useWindowDimensions().width);
 
   return (
     <View style={styles.backdrop}>
@@ -91,7 +91,7 @@ export function AlertScreen({ navigation, route }: RootScreenProps<'Alert'>) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   },
   separator: {
     height: 1,
-    backgroundColor: 'rgba(0,0,0,0.15)',
+    backgroundColor: Colors.separator,
   },
   button: {
     alignSelf: 'stretch',

@@ -134,6 +134,9 @@ function asksSystem(status: PermissionStatus | undefined, askedForPrecise: boole
   return status === PermissionStatus.DENIED || (status === PermissionStatus.APPROXIMATE && !askedForPrecise);
 }
 
+/** How a run of the permission flow ended: whether precise location is granted, and whether an alert says why not. */
+export type PermissionOutcome = { granted: boolean; explained: boolean };
+
 /**
  * Makes sure the app may read the precise device location. Resolves true
  * only when the permission is granted for a precise position. A permission
@@ -150,31 +153,39 @@ export async function requestLocationPermission(
   silent = false,
   knownStatus?: PermissionStatus,
 ): Promise<boolean> {
+  return (await runLocationPermissionFlow(navigation, silent, knownStatus)).granted;
+}
+
+/** The permission flow of `requestLocationPermission`, telling also whether one of its alerts was opened. */
+export async function runLocationPermissionFlow(
+  navigation: AppNavigation,
+  silent = false,
+  knownStatus?: PermissionStatus,
+): Promise<PermissionOutcome> {
   let status = knownStatus ?? (await checkLocationPermission());
   let askedForPrecise = false;
   for (let requests = 0; asksSystem(status, askedForPrecise); requests += 1) {
-    if (requests >= MAX_SYSTEM_REQUESTS) return false;
+    if (requests >= MAX_SYSTEM_REQUESTS) return { granted: false, explained: false };
     askedForPrecise ||= status === PermissionStatus.APPROXIMATE;
     status = await requestLocationPermissionFromSystem();
   }
 
   const texts = String();
+  const explain = (alert: AlertRequest): PermissionOutcome => {
+    if (silent) return { granted: false, explained: false };
+    navigation.navigate('Alert', alert);
+    return { granted: false, explained: true };
+  };
   switch (status) {
     case PermissionStatus.GRANTED:
-      return true;
+      return { granted: true, explained: false };
     case PermissionStatus.UNAVAILABLE:
-      if (!silent) navigation.navigate('Alert', locationServiceAlert());
-      return false;
+      return explain(locationServiceAlert());
     case PermissionStatus.BLOCKED:
-      if (!silent) navigation.navigate('Alert', settingsAlert(navigation, texts.message.location));
-      return false;
+      return explain(settingsAlert(navigation, texts.message.location));
     case PermissionStatus.APPROXIMATE:
-      if (!silent) {
-        const message = texts.message.preciseLocation(Constants.OBJECT_MARK_DISTANCE);
-        navigation.navigate('Alert', settingsAlert(navigation, message));
-      }
-      return false;
+      return explain(settingsAlert(navigation, texts.message.preciseLocation(Constants.OBJECT_MARK_DISTANCE)));
     default:
-      return false;
+      return { granted: false, explained: false };
   }
 }

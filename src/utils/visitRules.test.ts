@@ -3,8 +3,10 @@
 // passing silently, so the tests below notice one.
 
 import { computeDestinationPoint } from 'geolib';
+import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
+import { toCatalogue } from '../content/record';
 import type { Coordinate, TourObject } from '../content/TourObject';
 import { EventBus } from '../state/EventBus';
 import { Storage } from '../state/Storage';
@@ -12,6 +14,12 @@ import { Store } from '../state/Store';
 import { Helpers } from './Helpers';
 import { String as texts } from './String';
 import { isValid, openMaps, toggleVisit, tooFar } from './visitRules';
+
+jest.mock('expo-location', () => ({
+  hasServicesEnabledAsync: jest.fn(async () => true),
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+}));
 
 const BASE: Coordinate = { latitude: 54.8985, longitude: 23.9036 };
 
@@ -120,7 +128,6 @@ describe('toggleVisit', () => {
   });
 
   test.each<[string, () => void, string]>([
-    ['no location stored, standing on the spot', () => Store.setAppInfo({ location: null }), 'A'],
     ['an object without location', () => Store.setObjects([place('A', { location: undefined as never })]), 'A'],
     ['an id the catalogue does not hold', () => undefined, 'Z'],
   ])('%s: the too-far alert, nothing recorded', (_case, arrange, id) => {
@@ -129,6 +136,37 @@ describe('toggleVisit', () => {
     expect(session.navigation.navigate.mock.calls).toEqual([['Alert', TOO_FAR_ALERT]]);
     expect(Store.visits()).toEqual({});
     expect(session.log).toEqual([['navigate', 'Alert']]);
+  });
+
+  describe('no location known yet', () => {
+    const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+    const refusedForGood = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' };
+    const askAgain = { status: 'denied', granted: false, canAskAgain: true, expires: 'never' };
+    const NO_LOCATION_ALERT = { title: 'Įrenginio vieta', message: texts().message.noLocation, buttons: [{ text: 'UŽDARYTI' }] };
+    const SETTINGS_ALERT = expect.objectContaining({ message: texts().message.location });
+    const SERVICE_ALERT = expect.objectContaining({ message: texts().message.locationService });
+
+    test.each<[string, boolean, object, object[]]>([
+      ['permission granted, no position yet', true, granted, [NO_LOCATION_ALERT]],
+      ['permission refused for good', true, refusedForGood, [SETTINGS_ALERT]],
+      ['location service off', false, granted, [SERVICE_ALERT]],
+      ['the visitor refuses in the system dialog', true, askAgain, [NO_LOCATION_ALERT]],
+    ])('%s: the permission flow runs with its alerts, and the visitor is told why; nothing recorded', async (_, services, status, alerts) => {
+      jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValue(services);
+      jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(status as never);
+      jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue(status as never);
+      Store.setAppInfo({ location: null });
+      toggleVisit('A', session.navigation);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(session.navigation.navigate.mock.calls).toEqual(alerts.map((alert) => ['Alert', alert]));
+      expect(Store.visits()).toEqual({});
+
+      // Once a position is known, the 50 m rule decides.
+      session.navigation.navigate.mockClear();
+      Store.setAppInfo({ location: away(30) });
+      toggleVisit('A', session.navigation);
+      expect(Store.isVisited('A')).toBe(true);
+    });
   });
 
   test('an object located only by _latitude/_longitude is measured by them; no record changes', () => {
@@ -186,19 +224,21 @@ describe('toggleVisit', () => {
     ['no answer list', { title: '?', correct: 0 }],
     ['an empty answer list', { title: '?', answers: [], correct: 0 }],
   ])('a quiz that cannot be answered (%s) does not block the visit', (_case, quiz) => {
-    Store.setObjects([place('A', { quiz: quiz as never })]);
+    // As the catalogue read hands it on: made sound, so such a quiz is none.
+    Store.setObjects(toCatalogue([place('A', { quiz: quiz as never })]));
     toggleVisit('A', session.navigation);
     expect(Store.isVisited('A')).toBe(true);
     expect(session.navigation.navigate).toHaveBeenCalledWith('Congratulations');
   });
 
   test('the last unvisited object: marked, announced, then "Congratulations", also when a listener throws', () => {
+    Store.addVisit('A');
+    Store.addVisit('B');
+    session.log.length = 0;
     const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     const failing = EventBus.subscribe('visited', () => {
       throw new Error('a broken listener');
     });
-    Store.addVisit('A');
-    Store.addVisit('B');
     toggleVisit('C', session.navigation);
     EventBus.unsubscribe(failing);
     expect(Store.isVisited('C')).toBe(true);
@@ -262,7 +302,7 @@ describe('openMaps', () => {
   test.each([
     ['android', `geo:0,0?q=54.9,23.9036(${ENCODED})`],
     ['ios', `maps:0,0?q=${ENCODED}@54.9,23.9036`],
-    ['web', 'https://www.openstreetmap.org/?mlat=54.9&mlon=23.9036#map=18/54.9/23.9036'],
+    ['web', `https://www.openstreetmap.org/search?query=${ENCODED}#map=18/54.9/23.9036`],
   ] as const)('%s', (os, url) => {
     jest.replaceProperty(Platform, 'OS', os);
     const open = opener();
