@@ -9,7 +9,7 @@ import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, settledInView, waitForTabs } from './support/app';
 import { launchBrowser } from './support/browser';
 import { OUT } from './support/exportWeb';
-import { startFirestoreServer, type FirestoreServer } from './support/firestoreServer';
+import { startFirestoreServer, type FirestoreServer } from '../test/support/firestoreServer';
 import { writeCatalogueImages } from './support/images';
 import { markerOf, walkTo } from './support/map';
 import { FAR_AWAY, GATE, SMALL_ROUTE_PEOPLE, smallRoute, TOWER } from './support/smallRoute';

@@ -75,8 +75,11 @@ function ScreenScope({ kind, heading, children }: { kind: Kind; heading?: string
   const focused = useIsFocused();
   const ref = useRef<View>(null);
   useScreenFocus(ref, focused, kind !== 'navigator');
+  // The role stays as it is: on the web it chooses the element (<main>), and a
+  // new element would draw the whole screen anew and lose its state. A screen
+  // that is not shown is hidden from assistive technology, landmark and all.
   return (
-    <InertView ref={ref} inert={!focused} role={kind === 'screen' && focused ? 'main' : undefined} style={styles.scope}>
+    <InertView ref={ref} inert={!focused} role={kind === 'screen' ? 'main' : undefined} style={styles.scope}>
       {heading !== undefined && (
         <Text role="heading" aria-level={1} style={styles.hidden}>
           {heading}
