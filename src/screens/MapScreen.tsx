@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  Dimensions,
   LayoutAnimation,
   Platform,
   StyleSheet,
   TouchableOpacity,
   UIManager,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -24,10 +24,10 @@ import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
 import { Images } from '../utils/Images';
+import { String } from '../utils/String';
+import { BAR_HEIGHT, Colors } from '../utils/tokens';
 
-/** The map's normal width: the window's, read once. */
-const WINDOW_WIDTH = Dimensions.get('window').width;
-export const MAP_BOTTOM_PADDING_BASE = 52;
+export const MAP_BOTTOM_PADDING_BASE = BAR_HEIGHT;
 export const FAB_BOTTOM_BASE = 64;
 export const MARKER_TAP_GUARD_MS = 500;
 export const CAMERA_PAUSE_MS = 100;
@@ -63,7 +63,10 @@ const closeUp = (latitude: number, longitude: number): MapRegion => ({
 function useCard() {
   const [selectedObject, setSelectedObject] = useState<TourObject | null>(null);
   const [padding, setPadding] = useState({ bottom: MAP_BOTTOM_PADDING_BASE, top: 0 });
-  const [width, setWidth] = useState(WINDOW_WIDTH);
+  // The map is the window's width (a rotation or a resized browser window
+  // changes it), or a fraction less while it is nudged.
+  const windowWidth = useWindowDimensions().width;
+  const [narrowed, setNarrowed] = useState(false);
   const [cardHeightAnimated] = useState(() => new Animated.Value(0));
   const [bottomAnimated] = useState(() => new Animated.Value(FAB_BOTTOM_BASE));
 
@@ -80,7 +83,7 @@ function useCard() {
     (event: LayoutChangeEvent) => {
       const h = event.nativeEvent.layout.height;
       setPadding({ bottom: h + MAP_BOTTOM_PADDING_BASE, top: h > 0 ? 250 : 0 });
-      setWidth((current) => (current === WINDOW_WIDTH ? WINDOW_WIDTH - 0.2 : WINDOW_WIDTH));
+      setNarrowed((current) => !current);
       easeInOut();
       const useNativeDriver = false; // heights and offsets are layout properties
       Animated.timing(cardHeightAnimated, { toValue: h, duration: CAMERA_MOVE_MS, useNativeDriver }).start();
@@ -92,10 +95,11 @@ function useCard() {
   // At map ready the map is narrowed by a fraction and, once that is drawn,
   // given its width back, so that it lays out its padding.
   const nudgeWidth = useCallback(() => {
-    setWidth(WINDOW_WIDTH - 0.2);
-    requestAnimationFrame(() => setWidth(WINDOW_WIDTH));
+    setNarrowed(true);
+    requestAnimationFrame(() => setNarrowed(false));
   }, []);
 
+  const width = windowWidth - (narrowed ? 0.2 : 0);
   return { selectedObject, setSelectedObject, hideCard, onMeasured, padding, width, nudgeWidth, cardHeightAnimated, bottomAnimated };
 }
 
@@ -228,7 +232,7 @@ export function MapScreen({ navigation }: Props) {
         onPanDrag={() => followLocation && setFollowLocation(false)}
         onMapReady={card.nudgeWidth}
         onPress={() => !objectClicked.current && hideCard()}
-        accessibilityLabel="Maršruto žemėlapis"
+        accessibilityLabel={String().names.routeMap}
         testID="main-map"
       >
         {markers}
@@ -239,7 +243,7 @@ export function MapScreen({ navigation }: Props) {
       <Animated.View style={[styles.fabs, { bottom: card.bottomAnimated }]} pointerEvents="box-none">
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="Rodyti visą miestą"
+          accessibilityLabel={String().names.showCity}
           onPress={() => animateToRegion(CITY_REGION)}
           style={[styles.fab, styles.cityFab]}
         >
@@ -247,7 +251,7 @@ export function MapScreen({ navigation }: Props) {
         </TouchableOpacity>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="Mano vieta"
+          accessibilityLabel={String().names.myLocation}
           accessibilityState={{ selected: followLocation }}
           onPress={onLocationPress}
           style={[styles.fab, styles.locationFab]}
@@ -281,8 +285,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Constants.WHITE,
     borderWidth: 1,
-    borderColor: '#65000226',
-    shadowColor: '#000',
+    borderColor: Constants.BORDER_COLOR,
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
