@@ -8,7 +8,7 @@
 import { spawn } from 'child_process';
 import { join } from 'path';
 
-import { geoPoint, startFirestoreServer, type PlainDocument } from '../../e2e/support/firestoreServer';
+import { geoPoint, startFirestoreServer, type PlainDocument } from '../../test/support/firestoreServer';
 import { readHtml } from '../../src/content/safeHtml';
 import type { CheckedRecord } from './check';
 
