@@ -93,6 +93,14 @@ function tooFarAlert(): AlertRequest {
   };
 }
 
+/** The object when the last known location is within reach of it, else null. */
+function withinReach(id: string): TourObject | null {
+  const point = Store.app().location;
+  const object: TourObject | null = Store.object(id);
+  if (point === null || object === null || tooFar(point, object.location)) return null;
+  return object;
+}
+
 /**
  * The visitor pressed a visit control. Without a stored location, the
  * permission flow runs and the visitor is told why the visit cannot be
@@ -104,13 +112,12 @@ function tooFarAlert(): AlertRequest {
  * objects) the congratulations screen opens. Visits are only ever added here.
  */
 export function toggleVisit(id: string, navigation: AppNavigation): void {
-  const point = Store.app().location;
-  if (point === null) {
+  if (Store.app().location === null) {
     explainMissingLocation(navigation);
     return;
   }
-  const object: TourObject | null = Store.object(id);
-  if (object === null || tooFar(point, object.location)) {
+  const object = withinReach(id);
+  if (object === null) {
     navigation.navigate('Alert', tooFarAlert());
     return;
   }
@@ -129,6 +136,18 @@ export function toggleVisit(id: string, navigation: AppNavigation): void {
   if (Store.routeComplete()) {
     navigation.navigate('Congratulations');
   }
+}
+
+/**
+ * The quiz's route parameters when an address (a reload, a link) names the
+ * quiz of this object: only while the visit rule would open it now (within
+ * reach, a quiz to answer, not yet visited), else null. The quiz records the
+ * visit through `onFinished`, so an address alone never marks one.
+ */
+export function quizFromAddress(id: string): { object: TourObject; onFinished: () => void } | null {
+  const object = withinReach(id);
+  if (object === null || !object.quiz || isVisited(id)) return null;
+  return { object, onFinished: () => Store.addVisit(id) };
 }
 
 // A surrogate pair, or half of one standing alone.
@@ -156,7 +175,8 @@ function mapsUrl(latitude: number, longitude: number, label: string): string {
     case 'android':
       return `geo:0,0?q=${lat},${lng}(${name})`;
     case 'web':
-      return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=18/${lat}/${lng}`;
+      // A search for the object's name on a map opened at its spot.
+      return `https://www.openstreetmap.org/search?query=${name}#map=18/${lat}/${lng}`;
     default:
       return `maps:0,0?q=${name}@${lat},${lng}`;
   }
@@ -164,8 +184,9 @@ function mapsUrl(latitude: number, longitude: number, label: string): string {
 
 /**
  * Hands the object's position to the system's maps app; on the web, opens a
- * map of the spot in a new tab. Nothing is reported when that fails, and
- * nothing opens for coordinates that are not finite numbers.
+ * map search for the object's name at its spot, in a new tab. Nothing is
+ * reported when that fails, and nothing opens for coordinates that are not
+ * finite numbers.
  */
 export function openMaps(latitude: number, longitude: number, label: string): void {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
