@@ -1,18 +1,16 @@
 import { useId } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { Description, SmallTitle } from '../components/Text';
 import { Constants } from '../utils/Constants';
+import { Colors } from '../utils/tokens';
 
 /** The box width for a window W wide: 400 on wide windows, else 24 free on either side. */
 export function computeAlertWidth(windowWidth: number): number {
   return Math.max(0, Math.min(400, windowWidth - 48));
 }
-
-/** Taken once, from the window at start-up; a later resize does not change it. */
-export const alertWidth = computeAlertWidth(Dimensions.get('window').width);
 
 type ShownButton = { text: string; onPress?: () => void };
 
@@ -39,6 +37,8 @@ export function AlertScreen({ navigation, route }: RootScreenProps<'Alert'>) {
   const message = textOf(request.message);
   const buttons = buttonsOf(request.buttons);
   const titleId = `alert-title-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  // Follows the window: a rotation or a resized browser window redraws the box.
+  const alertWidth = computeAlertWidth(useWindowDimensions().width);
 
   return (
     <View style={styles.backdrop}>
@@ -81,7 +81,7 @@ export function AlertScreen({ navigation, route }: RootScreenProps<'Alert'>) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   },
   separator: {
     height: 1,
-    backgroundColor: 'rgba(0,0,0,0.15)',
+    backgroundColor: Colors.separator,
   },
   button: {
     alignSelf: 'stretch',

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { TourObject } from '../content/TourObject';
 import { EventBus } from '../state/EventBus';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { CAMERA_PAUSE_MS, CITY_REGION, MapScreen, MARKER_TAP_GUARD_MS } from './MapScreen';
+import { renderWithStore } from '../../test/support/render';
 
 // A stand-in map that records what the screen asks of it.
 const mockMap = { props: {} as Record<string, any>, animateToRegion: jest.fn(), markers: new Map<string, any>() };
@@ -43,7 +44,7 @@ const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms
 
 async function show(granted = true) {
   mockPermission.mockResolvedValue(granted);
-  await render(<MapScreen navigation={navigation as never} route={{ key: 'Map', name: 'Map' } as never} />);
+  await renderWithStore(<MapScreen navigation={navigation as never} route={{ key: 'Map', name: 'Map' } as never} />);
   await act(async () => {});
 }
 

@@ -1,16 +1,18 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useStore } from 'react-redux';
 
 import type { AppNavigation, TabScreenProps } from '../app/routes';
 import { Header } from '../components/Header';
 import { ObjectCard } from '../components/ObjectCard';
 import type { TourObject } from '../content/TourObject';
-import { Store } from '../state/Store';
+import type { RootState } from '../state/slices';
 import { Constants } from '../utils/Constants';
 import { String } from '../utils/String';
+import { BAR_HEIGHT } from '../utils/tokens';
 
 /** The floating tab bar lies over the bottom of the tab screens this high. */
-const TAB_BAR_HEIGHT = 52;
+const TAB_BAR_HEIGHT = BAR_HEIGHT;
 const CARD_GAP = 12;
 
 const keyOf = (_item: TourObject, index: number) => `item${index}`;
@@ -26,7 +28,8 @@ function Gap() {
  * virtualised: a long catalogue mounts only the cards near the screen.
  */
 export function ObjectsListScreen({ navigation }: TabScreenProps<'Objects'>) {
-  const [data] = useState(() => Store.objects());
+  const store = useStore<RootState>();
+  const [data] = useState(() => store.getState().objects);
   // The tab's handle navigates by the app's rule (src/app/withAppNavigation.tsx).
   const nav = navigation as unknown as AppNavigation;
 
@@ -55,8 +58,8 @@ export function ObjectsListScreen({ navigation }: TabScreenProps<'Objects'>) {
         showsHorizontalScrollIndicator={false}
         accessibilityRole="list"
         role="list"
-        accessibilityLabel="Maršruto objektai"
-        aria-label="Maršruto objektai"
+        accessibilityLabel={String().names.routeObjects}
+        aria-label={String().names.routeObjects}
         style={styles.list}
         contentContainerStyle={styles.content}
       />

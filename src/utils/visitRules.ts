@@ -2,8 +2,8 @@ import { getDistance } from 'geolib';
 import { Platform } from 'react-native';
 
 import type { AlertRequest, AppNavigation } from '../app/routes';
-import type { Coordinate, TourObject } from '../content/TourObject';
-import { EventBus } from '../state/EventBus';
+import { coordinateOf } from '../content/coordinate';
+import type { TourObject } from '../content/TourObject';
 import { Store } from '../state/Store';
 import { Constants } from './Constants';
 import { runLocationPermissionFlow } from './locationPermission';
@@ -22,8 +22,6 @@ export type PointInput = {
   readonly _latitude?: unknown;
   readonly _longitude?: unknown;
 };
-
-type PointCopy = { -readonly [K in keyof PointInput]: PointInput[K] };
 
 /** True when the visitor has marked the object. */
 export function isVisited(id: string): boolean {
@@ -49,30 +47,6 @@ export function isValid(value: unknown): boolean {
 }
 
 /**
- * A copy of the point with the `_latitude`/`_longitude` form taking over when
- * it is present (set and not 0). Always a copy: the visitor's point is the
- * store's own record and the object's point lives in the catalogue, and
- * neither may be written to.
- */
-function normalised(point: PointInput | null | undefined): PointCopy {
-  const copy: PointCopy = typeof point === 'object' && point !== null ? { ...point } : {};
-  if (copy._latitude !== undefined && copy._latitude !== null && copy._latitude !== 0) {
-    copy.latitude = copy._latitude;
-    copy.longitude = copy._longitude;
-  }
-  return copy;
-}
-
-/** The point in decimal degrees, or null when it cannot be measured from. */
-function measurable(point: PointCopy): Coordinate | null {
-  const { latitude, longitude } = point;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  return { latitude, longitude };
-}
-
-/**
  * True when a visit must be refused: either point cannot be measured from
  * (missing, non-numeric, non-finite or out-of-range coordinates), or the two
  * are more than `OBJECT_MARK_DISTANCE` metres apart.
@@ -84,8 +58,8 @@ function measurable(point: PointCopy): Coordinate | null {
  * of the limit through floating-point noise.
  */
 export function tooFar(visitorPoint: PointInput | null | undefined, objectPoint?: PointInput | null): boolean {
-  const from = measurable(normalised(visitorPoint));
-  const to = measurable(normalised(objectPoint));
+  const from = coordinateOf(visitorPoint);
+  const to = coordinateOf(objectPoint);
   if (!from || !to) return true;
   const metres = getDistance(from, to, 1);
   return !Number.isFinite(metres) || metres > Constants.OBJECT_MARK_DISTANCE;
@@ -119,15 +93,12 @@ function tooFarAlert(): AlertRequest {
   };
 }
 
-function hasAnswers(quiz: unknown): boolean {
-  if (quiz === null || typeof quiz !== 'object') return false;
-  const { answers } = quiz as { answers?: unknown };
-  return Array.isArray(answers) && answers.length > 0;
-}
-
-function recordVisit(id: string): void {
-  Store.addVisit(id);
-  EventBus.emit('visited', id);
+/** The object when the last known location is within reach of it, else null. */
+function withinReach(id: string): TourObject | null {
+  const point = Store.app().location;
+  const object: TourObject | null = Store.object(id);
+  if (point === null || object === null || tooFar(point, object.location)) return null;
+  return object;
 }
 
 /**
@@ -141,33 +112,42 @@ function recordVisit(id: string): void {
  * objects) the congratulations screen opens. Visits are only ever added here.
  */
 export function toggleVisit(id: string, navigation: AppNavigation): void {
-  const point = Store.app().location;
-  if (point === null) {
+  if (Store.app().location === null) {
     explainMissingLocation(navigation);
     return;
   }
-  const object: TourObject | null = Store.object(id);
-  if (object === null || tooFar(point, object.location)) {
+  const object = withinReach(id);
+  if (object === null) {
     navigation.navigate('Alert', tooFarAlert());
     return;
   }
 
-  // A quiz counts when it has answers to choose from; a malformed one is
-  // handed to the quiz screen, which copes. One with no answers at all could
-  // never be submitted, so the visit would never be recorded and the route
-  // never completed: such an object is visited directly.
-  if (hasAnswers(object.quiz)) {
-    // Records and announces only: the quiz screen itself checks for a
-    // completed route when the visitor leaves it.
-    const onFinished = () => recordVisit(id);
+  // A record's quiz always has answers to choose from (record.ts): one
+  // without any could never be submitted, and its object is visited directly.
+  if (object.quiz) {
+    // Records only (the store announces it): the quiz screen itself checks
+    // for a completed route when the visitor leaves it.
+    const onFinished = () => Store.addVisit(id);
     navigation.navigate('Object', { screen: 'Quiz', params: { object, onFinished } });
     return;
   }
 
-  recordVisit(id);
-  if (Object.keys(Store.visits()).length >= Store.objects().length) {
+  Store.addVisit(id);
+  if (Store.routeComplete()) {
     navigation.navigate('Congratulations');
   }
+}
+
+/**
+ * The quiz's route parameters when an address (a reload, a link) names the
+ * quiz of this object: only while the visit rule would open it now (within
+ * reach, a quiz to answer, not yet visited), else null. The quiz records the
+ * visit through `onFinished`, so an address alone never marks one.
+ */
+export function quizFromAddress(id: string): { object: TourObject; onFinished: () => void } | null {
+  const object = withinReach(id);
+  if (object === null || !object.quiz || isVisited(id)) return null;
+  return { object, onFinished: () => Store.addVisit(id) };
 }
 
 // A surrogate pair, or half of one standing alone.
@@ -195,7 +175,8 @@ function mapsUrl(latitude: number, longitude: number, label: string): string {
     case 'android':
       return `geo:0,0?q=${lat},${lng}(${name})`;
     case 'web':
-      return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=18/${lat}/${lng}`;
+      // A search for the object's name on a map opened at its spot.
+      return `https://www.openstreetmap.org/search?query=${name}#map=18/${lat}/${lng}`;
     default:
       return `maps:0,0?q=${name}@${lat},${lng}`;
   }
@@ -203,8 +184,9 @@ function mapsUrl(latitude: number, longitude: number, label: string): string {
 
 /**
  * Hands the object's position to the system's maps app; on the web, opens a
- * map of the spot in a new tab. Nothing is reported when that fails, and
- * nothing opens for coordinates that are not finite numbers.
+ * map search for the object's name at its spot, in a new tab. Nothing is
+ * reported when that fails, and nothing opens for coordinates that are not
+ * finite numbers.
  */
 export function openMaps(latitude: number, longitude: number, label: string): void {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;

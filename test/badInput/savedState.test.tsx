@@ -6,14 +6,15 @@
  */
 import * as fc from 'fast-check';
 
-import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../state/persistence';
-import { MemoryStorage } from '../state/testing';
+import { toCatalogue } from '../../src/content/record';
+import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../../src/state/persistence';
+import { MemoryStorage } from '../support/memoryStorage';
 import { deviceStorageHolding, startApp } from './appHarness';
 import { intactSlices, isWholeState, savedCase, savedTexts, SLICES, type Slice } from './arbitraries';
 import { freshStore } from './swappableStorage';
 import { createTally } from './tally';
 
-jest.mock('../state/Storage', () => require('./swappableStorage').storageModule());
+jest.mock('../../src/state/Storage', () => require('./swappableStorage').storageModule());
 // Permission refused for good: the start goes on without alerts.
 jest.mock('expo-location', () => ({
   hasServicesEnabledAsync: async () => true,
@@ -70,7 +71,10 @@ describe('bad saved state', () => {
       expect(app.shown()).toBe(state.application.introSeen ? 'map' : 'intro');
       expect(app.errorShown()).toBe(false);
       expect(isWholeState(state)).toBe(true);
-      for (const slice of intactSlices(saved)) expect(state[slice]).toEqual(saved.slices[slice]);
+      // A saved catalogue comes back made sound, as every record that enters the app.
+      for (const slice of intactSlices(saved)) {
+        expect(state[slice]).toEqual(slice === 'objects' ? toCatalogue(saved.slices.objects as unknown[]) : saved.slices[slice]);
+      }
 
       await app.persistor.flush();
       const next = freshStore();
