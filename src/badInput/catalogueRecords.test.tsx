@@ -162,7 +162,7 @@ describe('bad catalogue records', () => {
       const marked = records[seen % records.length].id;
       if (typeof marked === 'string') Store.addVisit(marked);
       await act(async () => EventBus.emit('visited', typeof marked === 'string' ? marked : undefined));
-      expect(screen.queryByText(`${Object.keys(Store.visits()).length}/${records.length}`) ?? screen.queryByText('SVEIKINAME!')).toBeTruthy();
+      expect(screen.queryByText(`${Store.visitedCount()}/${records.length}`) ?? screen.queryByText('SVEIKINAME!')).toBeTruthy();
     });
   });
 

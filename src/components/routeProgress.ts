@@ -2,7 +2,7 @@ import type { TourObject } from '../content/TourObject';
 import { Store } from '../state/Store';
 
 export type RouteProgress = {
-  /** Marks in the visits map, including ids no longer in the catalogue. */
+  /** Visited objects of the catalogue (marks of ids no longer in it do not count). */
   visits: number;
   /** Records in the catalogue. */
   objects: number;
@@ -16,8 +16,7 @@ export type RouteProgress = {
 
 /**
  * The fill's distance from the track's right end, in percent of the track.
- * Not clamped: more marks than objects give a negative offset (a full bar);
- * no objects give 0 (also a full bar).
+ * No objects give 0 (a full bar).
  */
 export function progressOffset(visits: number, objects: number): number {
   return objects > 0 ? 100 - (visits / objects) * 100 : 0;
@@ -25,12 +24,12 @@ export function progressOffset(visits: number, objects: number): number {
 
 /** The toolbar's values, read from the store as it stands now. */
 export function routeProgress(): RouteProgress {
-  const visits = Object.keys(Store.visits()).length;
+  const visits = Store.visitedCount();
   const objects = Store.objects().length;
   return {
     visits,
     objects,
-    completed: visits >= objects,
+    completed: Store.routeComplete(),
     next: Store.getUnvisited()[0] ?? null,
     offset: progressOffset(visits, objects),
   };

@@ -15,6 +15,7 @@ import { settings, type Settings } from '../config';
 import { Store } from '../state/Store';
 import { withTimeout } from '../utils/timeout';
 import type { TourObject } from './TourObject';
+import { firstOfEachId } from './uniqueIds';
 
 /** The settings the catalogue read depends on. */
 export type CatalogueSettings = Pick<Settings, 'firebase' | 'firestoreEmulator'>;
@@ -89,7 +90,7 @@ function recordOf(documentId: string, data: Record<string, unknown>): TourObject
 
 /**
  * Reads the "objects" collection in ascending `index` order, one record per
- * document (see `recordOf`). Resolves to null when the read cannot be made or
+ * document (see `recordOf`); of records with the same id the first is kept. Resolves to null when the read cannot be made or
  * fails, or when no answer arrives in time; never rejects.
  */
 export async function fetchCatalogue(options: FetchCatalogueOptions = {}): Promise<TourObject[] | null> {
@@ -100,7 +101,7 @@ export async function fetchCatalogue(options: FetchCatalogueOptions = {}): Promi
       getDocs(query(collection(db, 'objects'), orderBy('index'))),
       options.timeoutMs ?? CATALOGUE_TIMEOUT_MS,
     );
-    return snapshot.docs.map((document) => recordOf(document.id, document.data()));
+    return firstOfEachId(snapshot.docs.map((document) => recordOf(document.id, document.data())));
   } catch {
     return null;
   }

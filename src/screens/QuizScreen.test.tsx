@@ -272,8 +272,8 @@ describe('QuizScreen', () => {
     test.each([
       ['others are still unvisited', [], false],
       ['this was the last unvisited object', ['bridge'], true],
-      ['stale marks of removed objects count too', ['old-1'], true],
-      ['more marks than objects', ['old-1', 'old-2', 'bridge'], true],
+      ['marks of removed objects stand in for the unvisited one (they do not count)', ['old-1', 'old-2'], false],
+      ['the other object and removed ones are marked', ['old-1', 'old-2', 'bridge'], true],
     ])('goes back first, and when %s opens "Congratulations": %p', async (_case, marks, congratulate) => {
       marks.forEach((id) => Store.addVisit(id));
       const { navigation } = await open();

@@ -214,7 +214,7 @@ export class QuizScreen extends Component<Props, QuizProgress> {
   }
 
   render() {
-    this.visitCount = Object.keys(Store.visits()).length;
+    this.visitCount = Store.visitedCount();
     this.objectCount = Store.objects().length;
     const object = this.object();
     const quiz = readQuiz(object?.quiz);

@@ -47,6 +47,17 @@ export const Store = {
     return state().objects.filter((record) => !marked(marks, record.id));
   },
 
+  /** How many objects of the catalogue are visited: marks of ids no longer in it stay saved but do not count. */
+  visitedCount(): number {
+    const marks = state().visited;
+    return state().objects.filter((record) => marked(marks, record.id)).length;
+  },
+
+  /** Every object of the catalogue is visited; an empty catalogue counts as complete. */
+  routeComplete(): boolean {
+    return Store.visitedCount() >= state().objects.length;
+  },
+
   isVisited(id: string): boolean {
     return marked(state().visited, id);
   },

@@ -1,4 +1,5 @@
 import type { TourObject } from '../content/TourObject';
+import { firstOfEachId } from '../content/uniqueIds';
 import { initialState as initialCatalogue } from './slices/objects';
 import { PENDING_CODE, type AppInfo, type DeviceLocation } from './slices/application';
 import type { RootState, SliceKey } from './slices';
@@ -67,7 +68,7 @@ export function restoreApplication(saved: unknown): Restored<SavedApplication> |
 
 export function restoreObjects(saved: unknown): Restored<TourObject[]> | undefined {
   if (!Array.isArray(saved)) return undefined;
-  const value = saved.filter(isRecord) as TourObject[];
+  const value = firstOfEachId(saved.filter(isRecord) as TourObject[]);
   return { value, whole: value.length === saved.length };
 }
 

@@ -137,8 +137,8 @@ function recordVisit(id: string): void {
  * too-far alert.
  * In range, an object with a quiz opens the quiz, which records the visit
  * through `onFinished`; any other object is recorded at once, and when that
- * completes the route (marks, stale ones included, at least the number of
- * objects) the congratulations screen opens. Visits are only ever added here.
+ * completes the route (every object of the catalogue visited) the
+ * congratulations screen opens. Visits are only ever added here.
  */
 export function toggleVisit(id: string, navigation: AppNavigation): void {
   const point = Store.app().location;
@@ -165,9 +165,7 @@ export function toggleVisit(id: string, navigation: AppNavigation): void {
   }
 
   recordVisit(id);
-  if (Object.keys(Store.visits()).length >= Store.objects().length) {
-    navigation.navigate('Congratulations');
-  }
+  if (Store.routeComplete()) navigation.navigate('Congratulations');
 }
 
 // A surrogate pair, or half of one standing alone.

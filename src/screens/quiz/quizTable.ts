@@ -146,7 +146,7 @@ export function nextProgress(progress: QuizProgress, action: BarAction): QuizPro
   }
 }
 
-/** The route is complete once there are at least as many marks, whatever their ids, as objects. */
+/** The route is complete once as many objects of the catalogue are visited as it holds. */
 export function routeComplete(visitCount: number, objectCount: number): boolean {
   return visitCount >= objectCount;
 }
