@@ -16,6 +16,7 @@ import { Image } from '../components/Image';
 import { MapMarker } from '../components/MapMarker';
 import { MapToolbar } from '../components/MapToolbar';
 import { MapView } from '../components/map';
+import { regionAround } from '../components/map/regionAround';
 import type { MapPressEvent, MapRegion, MapViewHandle, UserLocation } from '../components/map/types';
 import { markerCoordinate } from '../components/markerPicture';
 import { ObjectCard } from '../components/ObjectCard';
@@ -25,6 +26,7 @@ import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
 import { Images } from '../utils/Images';
+import { hasQuizToAnswer } from '../utils/visitRules';
 
 /** The map's normal width: the window's, read once. */
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -34,21 +36,19 @@ export const MARKER_TAP_GUARD_MS = 500;
 export const CAMERA_PAUSE_MS = 100;
 export const CAMERA_MOVE_MS = 300;
 
-/** Where the map opens: a wide view of the region, not the city itself. */
-export const INITIAL_REGION: MapRegion = {
-  latitude: 55.96955526414532,
-  longitude: 24.6531231328125,
-  latitudeDelta: 0.0922,
-  longitudeDelta: 0.0421,
-};
-
-/** The city, shown by the city button. */
+/** The city, shown when no object of the catalogue has a location. */
 export const CITY_REGION: MapRegion = {
   latitude: 54.408708,
   longitude: 24.048087,
   latitudeDelta: 0.06,
   longitudeDelta: 0.004,
 };
+
+/** The region that shows every object of the catalogue that has a location; the city when none has. */
+export function routeRegion(objects: readonly TourObject[]): MapRegion {
+  const points = objects.map((object) => markerCoordinate(object)).filter((point): point is Coordinate => point !== null);
+  return regionAround(points) ?? CITY_REGION;
+}
 
 type Props = TabScreenProps<'Map'>;
 
@@ -88,6 +88,10 @@ export class MapScreen extends Component<Props, State> {
   readonly bottomAnimated = new Animated.Value(FAB_BOTTOM_BASE);
   readonly mapView = createRef<MapViewHandle>();
 
+  /** The map opens on the whole route, also before any location is known. */
+  private readonly initialRegion = routeRegion(Store.objects());
+  /** The measuring container's last height; none before its first layout. */
+  private measuredHeight: number | null = null;
   private mounted = false;
   private subscriptions: SubscriptionId[] = [];
   private markerPresses = new Map<TourObject, (event: MapPressEvent) => void>();
@@ -100,7 +104,8 @@ export class MapScreen extends Component<Props, State> {
       EventBus.subscribe('animatedToObject', (object) => this.animatedToObject(object)),
       EventBus.subscribe('visited', (id) => {
         const selected = this.state.selectedObject;
-        if (selected && selected.quiz && id !== undefined && id === selected.id) this.hideCard();
+        // The card goes when the visit came through the quiz; after a direct visit it stays, showing the visit.
+        if (selected && hasQuizToAnswer(selected) && id !== undefined && id === selected.id) this.hideCard();
       }),
     ];
   }
@@ -189,6 +194,11 @@ export class MapScreen extends Component<Props, State> {
 
   private onMeasured = (event: LayoutChangeEvent) => {
     const h = event.nativeEvent.layout.height;
+    // A layout of the same height changes nothing; and while a card is open,
+    // a height of 0 is the tab being hidden (the description laid over the
+    // tabs on the web), not the card closing: neither moves the card.
+    if (h === this.measuredHeight || (h === 0 && this.state.selectedObject !== null)) return;
+    this.measuredHeight = h;
     this.setState(({ width }) => ({
       googleLogoPadding: h + MAP_BOTTOM_PADDING_BASE,
       googleLogoPaddingTop: h > 0 ? 250 : 0,
@@ -213,7 +223,7 @@ export class MapScreen extends Component<Props, State> {
     EventBus.emit('onNextObject', id);
   };
 
-  private onCityPress = () => this.animateToRegion(CITY_REGION);
+  private onCityPress = () => this.animateToRegion(routeRegion(Store.objects()));
 
   private onLocationPress = () => {
     const last = this.lastLocation;
@@ -250,7 +260,7 @@ export class MapScreen extends Component<Props, State> {
         <MapView
           ref={this.mapView}
           style={[styles.map, { width }]}
-          initialRegion={INITIAL_REGION}
+          initialRegion={this.initialRegion}
           customMapStyle={Constants.MAP_STYLE}
           minZoomLevel={11}
           maxZoomLevel={20}

@@ -119,7 +119,14 @@ function tooFarAlert(): AlertRequest {
   };
 }
 
-function hasAnswers(quiz: unknown): boolean {
+/**
+ * Whether the object's visit goes through its quiz: a quiz counts when it has
+ * answers to choose from. A malformed one is handed to the quiz screen, which
+ * copes; one with no answers at all could never be submitted, so its object
+ * is visited directly. The visit rule and the map card both follow this.
+ */
+export function hasQuizToAnswer(object: Pick<TourObject, 'quiz'> | null | undefined): boolean {
+  const quiz: unknown = object?.quiz;
   if (quiz === null || typeof quiz !== 'object') return false;
   const { answers } = quiz as { answers?: unknown };
   return Array.isArray(answers) && answers.length > 0;
@@ -152,11 +159,7 @@ export function toggleVisit(id: string, navigation: AppNavigation): void {
     return;
   }
 
-  // A quiz counts when it has answers to choose from; a malformed one is
-  // handed to the quiz screen, which copes. One with no answers at all could
-  // never be submitted, so the visit would never be recorded and the route
-  // never completed: such an object is visited directly.
-  if (hasAnswers(object.quiz)) {
+  if (hasQuizToAnswer(object)) {
     // Records and announces only: the quiz screen itself checks for a
     // completed route when the visitor leaves it.
     const onFinished = () => recordVisit(id);

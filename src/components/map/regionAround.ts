@@ -2,8 +2,8 @@ import type { LatLng, MapRegion } from './types';
 
 /** Room kept beyond the outermost points on the east, west and south, as a share of their span. */
 const SIDE_MARGIN = 0.15;
-/** Room kept beyond the northernmost point: the route toolbar lies over the top of the map. */
-const TOP_MARGIN = 0.6;
+/** Room kept beyond the northernmost point: the route toolbar lies over the top third of a small phone's map. */
+const TOP_MARGIN = 1.1;
 /** The least span shown, in degrees (about a kilometre): a single point is shown with the streets around it. */
 export const MIN_SPAN = 0.01;
 
