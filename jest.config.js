@@ -3,12 +3,16 @@
  * build checks have their own configs. The whole suite runs once under
  * jest-expo's default preset; the tests of code that differs by platform
  * (the map, the location permission flow, the maps hand-off) run again under
- * its Android and iOS presets, with that platform's modules and Platform.OS.
+ * its Android and iOS presets, with that platform's modules and Platform.OS,
+ * and the permission flow under its web preset as well. The web map and the
+ * web hand-off are tested in Chromium (e2e/), where the app's storage is real:
+ * jsdom has no IndexedDB, so the store the visit rules run on never restores there.
  */
+const PERMISSION_TESTS = ['<rootDir>/src/utils/locationPermission.test.ts'];
 const PLATFORM_TESTS = [
   '<rootDir>/src/components/map/MapView.test.tsx',
-  '<rootDir>/src/utils/locationPermission.test.ts',
   '<rootDir>/src/utils/visitRules.test.ts',
+  ...PERMISSION_TESTS,
 ];
 
 /** The settings every project shares on top of its preset. */
@@ -38,5 +42,6 @@ module.exports = {
     ]),
     project('android', 'jest-expo/android', PLATFORM_TESTS),
     project('ios', 'jest-expo/ios', PLATFORM_TESTS),
+    project('web', 'jest-expo/web', PERMISSION_TESTS),
   ],
 };

@@ -7,7 +7,8 @@
  */
 const path = require('node:path');
 
-const unit = require('../jest.config.js');
+// The unit tests' own project (jest-expo's default preset), for the store bench.
+const unit = require('../jest.config.js').projects.find((project) => project.displayName === 'app');
 
 const rootDir = path.resolve(__dirname, '..');
 

@@ -4,7 +4,7 @@
  * and a quiz, like the records the library keeps. The people, books and
  * places are invented; the same size always gives the same records.
  */
-import type { TourObject } from '../../src/content/TourObject';
+import type { PlacedTourObject } from '../../src/content/TourObject';
 import { geoPoint, type PlainDocument } from '../../e2e/support/firestoreServer';
 
 /** Where the pictures live, unless a bench serves them itself (bench/support/mediaServer.ts). */
@@ -65,18 +65,18 @@ export type CatalogueOptions = {
 };
 
 /** `count` records in route order, spread over about two kilometres around the centre. */
-export function makeCatalogue(count: number, options: CatalogueOptions = {}): TourObject[] {
+export function makeCatalogue(count: number, options: CatalogueOptions = {}): PlacedTourObject[] {
   const withoutQuiz = new Set(options.withoutQuiz ?? []);
   const media = options.media ?? MEDIA_HOST;
   const next = random(count * 7919 + 17);
-  const records: TourObject[] = [];
+  const records: PlacedTourObject[] = [];
   for (let index = 0; index < count; index++) {
     const id = objectId(index);
     const name = `${FIRST[index % FIRST.length]} ${LAST[Math.floor(index / FIRST.length) % LAST.length]}`;
     const book = BOOKS[index % BOOKS.length];
     const born = 1850 + Math.floor(next() * 80);
     const marker = (picture: string) => `${media}/markers/${id}/${picture}.png`;
-    const record: TourObject = {
+    const record: PlacedTourObject = {
       id,
       index,
       title: name,
@@ -112,7 +112,7 @@ export function makeCatalogue(count: number, options: CatalogueOptions = {}): To
 }
 
 /** The same records as documents of the "objects" collection: the id apart, the location a geographic point. */
-export function toDocuments(records: readonly TourObject[]): PlainDocument[] {
+export function toDocuments(records: readonly PlacedTourObject[]): PlainDocument[] {
   return records.map(({ id, location, ...fields }) => ({
     id,
     data: { ...fields, location: geoPoint(location.latitude, location.longitude) },

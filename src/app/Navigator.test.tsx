@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { navigationRef, Navigator } from './Navigator';
 import type { AppNavigation } from './routes';
+import { renderWithStore } from '../../test/support/render';
 
 // Every screen is a stand-in that hands out its navigation handle, so the
 // tests drive the real navigators the way the screens do.
@@ -42,7 +43,7 @@ function objectStackRoutes() {
 const go = (fn: () => void) => act(fn);
 
 async function startAtApp() {
-  await render(<Navigator />);
+  await renderWithStore(<Navigator />);
   expect(rootRoutes()).toEqual(['Splash']);
   expect(strip()).toBe(Constants.BACKGROUND_COLOR);
   await go(() => (mockHandles.Splash as unknown as { replace(n: string): void }).replace('App'));

@@ -28,7 +28,7 @@ function navigateIn(navigation: NavigationHandle, name: AnyRouteName, params: ob
   for (let level: NavigationHandle | undefined = navigation; level; level = level.getParent()) {
     const state = level.getState();
     if (state?.routeNames.includes(name)) {
-      level.dispatch({ ...CommonActions.navigate({ name, params: popping(params), pop: true }), target: state.key });
+      level.dispatch({ ...CommonActions.navigate(name, popping(params), { pop: true }), target: state.key });
       return true;
     }
   }

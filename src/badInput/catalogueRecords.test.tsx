@@ -4,25 +4,26 @@
  * throw, and no address but a web, mail, phone or maps one may reach the URL
  * opener.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Linking, Platform } from 'react-native';
 
 import { MapMarker } from '../components/MapMarker';
 import { MapToolbar } from '../components/MapToolbar';
 import { ObjectCard } from '../components/ObjectCard';
-import { markerCoordinate } from '../components/markerPicture';
+import { toTourObject } from '../content/record';
 import type { TourObject } from '../content/TourObject';
 import { MapScreen } from '../screens/MapScreen';
 import { ObjectDescriptionScreen } from '../screens/ObjectDescriptionScreen';
 import { ObjectsListScreen } from '../screens/ObjectsListScreen';
 import { QuizScreen } from '../screens/QuizScreen';
 import { readQuiz } from '../screens/quiz/quizTable';
-import { EventBus } from '../state/EventBus';
+import { GuidedRoute } from '../state/guidedRoute';
 import { Storage } from '../state/Storage';
 import { Store } from '../state/Store';
 import { catalogue, catalogueRecord, isOpenable, placeOf, type LooseRecord, type TargetOS } from './arbitraries';
 import { createTally } from './tally';
+import { renderWithStore } from '../../test/support/render';
 
 // The map screen asks for the location when it is shown; here it is granted.
 jest.mock('expo-location', () => ({
@@ -41,7 +42,8 @@ beforeEach(() => {
 });
 afterEach(() => openURL.mockRestore());
 
-const asObject = (record: LooseRecord) => record as unknown as TourObject;
+/** The record as it reaches the screens: made sound where it entered the app, as the catalogue read does. */
+const asObject = (record: LooseRecord) => toTourObject(record, 'document') as TourObject;
 
 function navigation() {
   return { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn(), canGoBack: () => true };
@@ -85,7 +87,7 @@ describe('bad catalogue records', () => {
       const platform = jest.replaceProperty(Platform, 'OS', os);
       try {
         storeWith([record]);
-        await render(<ObjectCard object={asObject(record)} navigation={navigation()} map={onMap} />);
+        await renderWithStore(<ObjectCard object={asObject(record)} navigation={navigation()} map={onMap} />);
         await pressAll('button');
         expectOnlyOpenableAddresses(os);
       } finally {
@@ -97,7 +99,7 @@ describe('bad catalogue records', () => {
   test('objects list: one card per record, every control pressed', async () => {
     await tally.property(catalogue, 80, async (records) => {
       storeWith(records);
-      await render(<ObjectsListScreen navigation={navigation() as never} route={{ key: 'Objects', name: 'Objects' } as never} />);
+      await renderWithStore(<ObjectsListScreen navigation={navigation() as never} route={{ key: 'Objects', name: 'Objects' } as never} />);
       expect(screen.getAllByText('VYKTI')).toHaveLength(records.length);
       await pressAll('button');
       expectOnlyOpenableAddresses();
@@ -107,8 +109,8 @@ describe('bad catalogue records', () => {
   test('object description: every link, the maps hand-off, the small map and the visit bar', async () => {
     await tally.property(catalogueRecord, 200, async (record) => {
       storeWith([record]);
-      const route = { key: 'd', name: 'ObjectDescription', params: { object: record } };
-      await render(<ObjectDescriptionScreen navigation={navigation() as never} route={route as never} />);
+      const route = { key: 'd', name: 'ObjectDescription', params: { object: asObject(record) } };
+      await renderWithStore(<ObjectDescriptionScreen navigation={navigation() as never} route={route as never} />);
       await pressAll('link');
       await pressAll('button');
       const map = screen.queryByTestId('description-map');
@@ -121,8 +123,8 @@ describe('bad catalogue records', () => {
     await tally.property(catalogueRecord, 150, async (record) => {
       storeWith([record]);
       const onFinished = jest.fn();
-      const route = { key: 'q', name: 'Quiz', params: { object: record, onFinished } };
-      await render(<QuizScreen navigation={navigation() as never} route={route as never} />);
+      const route = { key: 'q', name: 'Quiz', params: { object: asObject(record), onFinished } };
+      await renderWithStore(<QuizScreen navigation={navigation() as never} route={route as never} />);
       // Pick the first answer and submit; retry; pick the last and submit; continue.
       for (const pick of [0, -1]) {
         const answers = screen.queryAllByLabelText(/^([A-Z]|\d+):/);
@@ -132,37 +134,36 @@ describe('bad catalogue records', () => {
         await pressBar();
       }
       // Anything to answer is answered by the second attempt at the latest.
-      expect(onFinished).toHaveBeenCalledTimes(readQuiz(record.quiz)?.answers.length ? 1 : 0);
+      expect(onFinished).toHaveBeenCalledTimes(readQuiz(asObject(record).quiz)?.answers.length ? 1 : 0);
     });
   });
 
   test('marker: drawn exactly when its record can be placed, with a local or web picture', async () => {
     await tally.property(fc.tuple(catalogueRecord, fc.boolean(), fc.boolean()), 200, async ([record, simple, routeStarted]) => {
       storeWith([record]);
-      await render(<MapMarker object={asObject(record)} simple={simple} routeStarted={routeStarted} nextObject={null} />);
+      await renderWithStore(<MapMarker object={asObject(record)} simple={simple} />);
+      if (routeStarted) await act(async () => void GuidedRoute.start());
       const pictures = screen.container.queryAll((node) => node.props.testID?.startsWith?.('marker-image-') && 'source' in node.props);
-      expect(pictures.length > 0).toBe(markerCoordinate(asObject(record)) !== null);
+      expect(pictures.length > 0).toBe(asObject(record).location !== null);
       for (const { props } of pictures) {
         const source: unknown = props.source;
         // Local pictures are asset records in tests; a web one has a `uri`.
         const uri = typeof source === 'object' && source !== null ? (source as { uri?: unknown }).uri : undefined;
         if (uri !== undefined) expect(uri).toMatch(/^https?:\/\/\S+$/);
       }
-      await act(async () => EventBus.emit('visited', record.id as string));
+      await act(async () => Store.addVisit(record.id as string));
     });
   });
 
   test('toolbar: counts, route start and stop, next object, visits arriving', async () => {
     await tally.property(fc.tuple(catalogue, fc.nat()), 100, async ([records, seen]) => {
       storeWith(records);
-      const reports = { onTitlePress: jest.fn(), onRouteToggle: jest.fn(), onNextObject: jest.fn() };
-      await render(<MapToolbar navigation={navigation()} {...reports} />);
+      await renderWithStore(<MapToolbar navigation={navigation()} onTitlePress={jest.fn()} />);
       await pressAll('button'); // start the route
       await pressAll('button'); // the next object's title, stop
       const marked = records[seen % records.length].id;
-      if (typeof marked === 'string') Store.addVisit(marked);
-      await act(async () => EventBus.emit('visited', typeof marked === 'string' ? marked : undefined));
-      expect(screen.queryByText(`${Store.visitedCount()}/${records.length}`) ?? screen.queryByText('SVEIKINAME!')).toBeTruthy();
+      await act(async () => Store.addVisit(marked as string));
+      expect(screen.queryByText(`${Store.visitedCount()}/${Store.objects().length}`) ?? screen.queryByText('SVEIKINAME!')).toBeTruthy();
     });
   });
 
@@ -171,10 +172,10 @@ describe('bad catalogue records', () => {
     try {
       await tally.property(catalogue, 30, async (records) => {
         storeWith(records);
-        await render(<MapScreen navigation={navigation() as never} route={{ key: 'Map', name: 'Map' } as never} />);
+        await renderWithStore(<MapScreen navigation={navigation() as never} route={{ key: 'Map', name: 'Map' } as never} />);
         await act(async () => {});
         const markers = screen.queryAllByTestId(/^marker-(?!image-)/);
-        expect(markers).toHaveLength(records.filter((record) => markerCoordinate(asObject(record)) !== null).length);
+        expect(markers).toHaveLength(records.filter((record) => asObject(record).location !== null).length);
         for (let i = 0; i < markers.length; i++) {
           const marker = screen.queryAllByTestId(/^marker-(?!image-)/)[i];
           await fireEvent.press(marker, { nativeEvent: { coordinate: marker.props.coordinate } });

@@ -5,7 +5,7 @@
  * and nothing breaks on the screens that follow.
  */
 import * as fc from 'fast-check';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CATALOGUE_TIMEOUT_MS } from '../content/catalogue';
 import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../state/persistence';
@@ -117,7 +117,7 @@ describe('failing device storage', () => {
       expectStartedWell(app);
       expect(app.store.getState().visited).toEqual(readable ? JSON.parse(SAVED_VISITS) : {});
 
-      app.store.dispatch({ type: 'ADD_VISITED', id: 'poetas' });
+      await act(async () => void app.store.dispatch({ type: 'ADD_VISITED', id: 'poetas' }));
       await app.persistor.flush();
       expect(app.store.getState().visited).toMatchObject({ poetas: true });
       expect(isWholeState(app.store.getState())).toBe(true);

@@ -6,6 +6,7 @@
  */
 import * as fc from 'fast-check';
 
+import { toCatalogue } from '../content/record';
 import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../state/persistence';
 import { MemoryStorage } from '../state/testing';
 import { deviceStorageHolding, startApp } from './appHarness';
@@ -70,7 +71,10 @@ describe('bad saved state', () => {
       expect(app.shown()).toBe(state.application.introSeen ? 'map' : 'intro');
       expect(app.errorShown()).toBe(false);
       expect(isWholeState(state)).toBe(true);
-      for (const slice of intactSlices(saved)) expect(state[slice]).toEqual(saved.slices[slice]);
+      // A saved catalogue comes back made sound, as every record that enters the app.
+      for (const slice of intactSlices(saved)) {
+        expect(state[slice]).toEqual(slice === 'objects' ? toCatalogue(saved.slices.objects as unknown[]) : saved.slices[slice]);
+      }
 
       await app.persistor.flush();
       const next = freshStore();

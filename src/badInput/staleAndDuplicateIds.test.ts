@@ -12,7 +12,6 @@ import type { TourObject } from '../content/TourObject';
 import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../state/persistence';
 import { MemoryStorage } from '../state/testing';
 import { Store } from '../state/Store';
-import { routeProgress } from '../components/routeProgress';
 import { toggleVisit } from '../utils/visitRules';
 import { freshStore } from './swappableStorage';
 import { createTally } from './tally';
@@ -53,14 +52,14 @@ test('visiting each object of the current catalogue once completes the route, at
     const navigate = jest.fn();
     const navigation = { navigate, goBack: jest.fn(), replace: jest.fn() } as unknown as AppNavigation;
     const toVisit = distinct.filter((id) => !earlier.includes(id));
-    expect(routeProgress().visits).toBe(distinct.length - toVisit.length);
+    expect(Store.visitedCount()).toBe(distinct.length - toVisit.length);
     for (const [n, id] of toVisit.entries()) {
-      expect(routeProgress().completed).toBe(false);
+      expect(Store.routeComplete()).toBe(false);
       toggleVisit(id, navigation);
       const last = n === toVisit.length - 1;
       expect(navigate.mock.calls).toEqual(last ? [['Congratulations']] : []);
     }
-    expect(routeProgress()).toMatchObject({ visits: distinct.length, objects: distinct.length, completed: true });
+    expect([Store.visitedCount(), Store.objects().length, Store.routeComplete()]).toEqual([distinct.length, distinct.length, true]);
 
     // The marks of removed objects stay saved.
     await made.persistor.flush();

@@ -4,7 +4,7 @@
  * this run and the visitor's code are never lost, a second start finds both,
  * and the visitor is told when progress cannot be saved.
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { TourObject } from '../content/TourObject';
 import { asideKey, LAYOUT_VERSION, ROOT_KEY, SAVE_WARN_MS, sliceKey } from '../state/persistence';
@@ -86,7 +86,7 @@ describe('slow storage', () => {
         const app = await startApp(storage, { waitMs: RESTORE_WAIT_MS + SPLASH_PAUSE_MS + 1000 });
         // The splash waits for the saved intro flag, up to its limit.
         expect(app.shown()).toBe(delayMs < RESTORE_WAIT_MS ? 'map' : 'intro');
-        app.store.dispatch({ type: 'ADD_VISITED', id: 'poetas' });
+        await act(async () => void app.store.dispatch({ type: 'ADD_VISITED', id: 'poetas' }));
         await pass(3 * delayMs + 1000);
         expect(app.store.getState().application).toMatchObject({ introSeen: true, uniqueId: CODE });
         expect(app.store.getState().visited).toEqual({ rasytoja: true, poetas: true });
@@ -112,7 +112,7 @@ describe('failing storage', () => {
           const storage = new FlakyStorage(returning(), readFailures, writeFailures);
           const app = await startApp(storage, { waitMs: RESTORE_WAIT_MS + SPLASH_PAUSE_MS + 1000 });
           expect(app.errorShown()).toBe(false);
-          app.store.dispatch({ type: 'ADD_VISITED', id: 'poetas' });
+          await act(async () => void app.store.dispatch({ type: 'ADD_VISITED', id: 'poetas' }));
           await pass(SAVE_WARN_MS + 500);
           const unsaved = storage.data.get(sliceKey('visited')) !== JSON.stringify(app.store.getState().visited);
           expect(noticeShown()).toBe(unsaved);
@@ -148,7 +148,7 @@ describe('full storage', () => {
         expect(code).not.toBe('');
 
         await fireEvent.press(screen.getByRole('button', { name: String().close }));
-        app.store.dispatch({ type: 'ADD_VISITED', id: 'poetas' });
+        await act(async () => void app.store.dispatch({ type: 'ADD_VISITED', id: 'poetas' }));
         await pass(60_000);
         expect(noticeShown()).toBe(false);
         expect(app.persistor.status()).toBe('failing');
@@ -171,10 +171,11 @@ describe('full storage', () => {
         state.quota = [...state.data].reduce((sum, [key, value]) => sum + key.length + value.length, 0) + 10;
         const catalogue = new MemoryStorage();
         const app = await startApp({ state, catalogue });
-        app.store.dispatch({ type: 'ADD_VISITED', id: 'o1' });
+        await act(async () => void app.store.dispatch({ type: 'ADD_VISITED', id: 'o1' }));
         await pass(30_000);
         expect(state.data.has(sliceKey('objects'))).toBe(false);
-        expect(catalogue.data.get(sliceKey('objects'))).toBe(catalogueText);
+        // The same records, as every record that enters is made sound (its fields in the app's order).
+        expect(JSON.parse(catalogue.data.get(sliceKey('objects'))!)).toEqual(JSON.parse(catalogueText));
         expect(JSON.parse(state.data.get(sliceKey('visited'))!)).toEqual({ rasytoja: true, o1: true });
         expect(noticeShown()).toBe(false);
       });

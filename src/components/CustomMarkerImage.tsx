@@ -1,72 +1,33 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { countRender } from '../app/renderProbe';
 import type { TourObject } from '../content/TourObject';
-import { EventBus } from '../state/EventBus';
-import { Helpers } from '../utils/Helpers';
+import { useIsRouteNext, useRouteStarted, useVisit } from '../state/hooks';
 import { isRemoteSource, markerId, markerPicture, markerSource } from './markerPicture';
 import { MarkerPictureView } from './MarkerPictureView';
-import { useVisitedEvent } from './useVisitedEvent';
 
 export type CustomMarkerImageProps = {
   object: TourObject;
-  /** The route state when the marker is created; later values are not read. */
-  routeStarted?: boolean;
-  /** The route's next object id when the marker is created; later values are not read. */
-  nextObject?: string | null;
-  /** The description screen's marker: its own pictures, no route events. */
+  /** The description screen's marker: its own pictures, never the guided route's. */
   simple?: boolean;
   /** Called once the picture is there (or failed), so the map takes a new picture of the marker. */
   onLoadEnd?: () => void;
 };
 
-type RouteState = { routeStarted: boolean | undefined; nextObject: string | undefined };
-
 /**
- * The picture inside an object's map marker. It keeps its own copy of the
- * route state, taken from its inputs when it is created and afterwards changed
- * only by "onRouteToggle" and "onNextObject" (not for a simple marker; a new
- * next object draws only while a route is started), and draws again on
- * "visited" events about its object or without payload.
+ * The picture inside an object's map marker, chosen from its visit state and,
+ * on the main map, the guided route. Each of these is selected on its own, so
+ * a visit draws only the visited object's picture, and while no route runs a
+ * new next object draws none.
  */
-function CustomMarkerImageView({ object, routeStarted, nextObject, simple, onLoadEnd }: CustomMarkerImageProps) {
+export const CustomMarkerImage = memo(function CustomMarkerImage({ object, simple, onLoadEnd }: CustomMarkerImageProps) {
   if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') countRender('CustomMarkerImage', object.id);
-  const [route, setRoute] = useState<RouteState>(() => ({ routeStarted, nextObject: nextObject ?? undefined }));
-  // The listeners compare with this copy, which is up to date even when two
-  // events arrive before React has drawn the first change.
-  const current = useRef(route);
-
-  useVisitedEvent(object.id);
-
-  useEffect(() => {
-    if (simple) return undefined;
-    const update = (change: Partial<RouteState>) => {
-      current.current = { ...current.current, ...change };
-      setRoute(current.current);
-    };
-    const toggle = EventBus.subscribe('onRouteToggle', (value) => {
-      if (value !== current.current.routeStarted) update({ routeStarted: value });
-    });
-    const next = EventBus.subscribe('onNextObject', (id) => {
-      const value = id ?? undefined;
-      if (value === current.current.nextObject) return;
-      // Without a started route the picture does not show which object is
-      // next, and a start sends the next object again: the value is kept
-      // without drawing, so a visit does not draw every marker of the map.
-      if (current.current.routeStarted === true) update({ nextObject: value });
-      else current.current = { ...current.current, nextObject: value };
-    });
-    return () => {
-      EventBus.unsubscribe(toggle);
-      EventBus.unsubscribe(next);
-    };
-  }, [simple]);
-
+  const follow = simple !== true;
   const picture = markerPicture({
-    routeStarted: route.routeStarted === true,
-    next: route.nextObject !== undefined && route.nextObject === object.id,
-    visited: Helpers.isVisited(object.id),
-    simple: simple === true,
+    routeStarted: useRouteStarted(follow),
+    next: useIsRouteNext(object.id, follow),
+    visited: useVisit(object.id),
+    simple: !follow,
   });
   const source = useMemo(() => markerSource(object, picture), [object, picture]);
   const remote = isRemoteSource(source);
@@ -90,16 +51,4 @@ function CustomMarkerImageView({ object, routeStarted, nextObject, simple, onLoa
       testID={`marker-image-${markerId(object)}`}
     />
   );
-}
-
-/**
- * Memoized on the record, `simple` and `onLoadEnd` only: the route inputs are
- * read at creation, so a redraw of the map with new route values does not
- * draw every marker picture again.
- */
-export const CustomMarkerImage = memo(
-  CustomMarkerImageView,
-  (before, after) =>
-    before.object === after.object && before.simple === after.simple && before.onLoadEnd === after.onLoadEnd,
-);
-
+});

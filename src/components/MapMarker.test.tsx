@@ -1,19 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { toTourObject } from '../content/record';
 import type { TourObject } from '../content/TourObject';
-import { EventBus } from '../state/EventBus';
+import { GuidedRoute } from '../state/guidedRoute';
 import { Store } from '../state/Store';
 import { FallbackMarkers } from '../utils/FallbackMarkers';
-import { Helpers } from '../utils/Helpers';
 import { MapMarker } from './MapMarker';
 import type { MarkerProps } from './map/types';
+import { clearDraws, countDraws, draws } from '../../test/support/draws';
+import { renderWithStore } from '../../test/support/render';
 
-// The app's Helpers record is frozen; a plain copy lets a test count the
-// pictures' visit-state reads, one per draw.
-jest.mock('../utils/Helpers', () => {
-  const actual = jest.requireActual('../utils/Helpers');
-  return { ...actual, Helpers: { ...actual.Helpers } };
-});
+jest.mock('../app/renderProbe', () => require('../../test/support/draws').probeModule());
+countDraws();
+
 
 // A stand-in for the map's marker: draws its picture, keeps the props it was
 // given and answers `redraw()` through its ref.
@@ -35,8 +34,9 @@ jest.mock('./map', () => {
 const { markerMock } = jest.requireMock('./map') as { markerMock: { redraw: jest.Mock; props: MarkerProps[] } };
 const lastProps = () => markerMock.props[markerMock.props.length - 1];
 
+/** A record as it reaches the marker: made sound where it entered the app. */
 function record(id: string, fields: Partial<TourObject> = {}): TourObject {
-  return { id, title: `Dailininkas ${id}`, location: { latitude: 54.9212632, longitude: 23.9882512 }, ...fields };
+  return toTourObject({ id, title: `Dailininkas ${id}`, location: { latitude: 54.9212632, longitude: 23.9882512 }, ...fields })!;
 }
 
 beforeEach(() => {
@@ -49,7 +49,7 @@ beforeEach(() => {
 describe('MapMarker', () => {
   test('a marker at the object, named by its title, that passes taps on and tracks no view changes', async () => {
     const onPress = jest.fn();
-    await render(<MapMarker object={record('A')} onPress={onPress} />);
+    await renderWithStore(<MapMarker object={record('A')} onPress={onPress} />);
     expect(lastProps()).toMatchObject({
       coordinate: { latitude: 54.9212632, longitude: 23.9882512 },
       tracksViewChanges: false,
@@ -65,7 +65,7 @@ describe('MapMarker', () => {
   });
 
   test('a location restored as _latitude/_longitude is placed', async () => {
-    await render(<MapMarker object={record('A', { location: { _latitude: 54.91, _longitude: 23.99 } as never })} />);
+    await renderWithStore(<MapMarker object={record('A', { location: { _latitude: 54.91, _longitude: 23.99 } as never })} />);
     expect(lastProps().coordinate).toEqual({ latitude: 54.91, longitude: 23.99 });
   });
 
@@ -74,46 +74,46 @@ describe('MapMarker', () => {
     ['coordinates out of range', { latitude: 154.9, longitude: 23.9 }],
     ['coordinates written as text', { latitude: '54.9', longitude: '23.9' }],
   ])('%s: no marker, and nothing breaks', async (_case, location) => {
-    const view = await render(<MapMarker object={record('A', { location: location as never })} />);
+    const view = await renderWithStore(<MapMarker object={record('A', { location: location as never })} />);
     expect(view.toJSON()).toBeNull();
     expect(markerMock.props).toHaveLength(0);
   });
 
   test('the picture asks the marker to redraw: a local picture at once, a remote one when its load fails', async () => {
-    await render(<MapMarker object={record('A')} />);
+    await renderWithStore(<MapMarker object={record('A')} />);
     expect(markerMock.redraw).toHaveBeenCalledTimes(1);
 
     markerMock.redraw.mockClear();
     const address = 'https://cdn.example.lt/markers/b.png';
-    await render(<MapMarker object={record('B', { markers: { markerNeutral: address } })} />);
+    await renderWithStore(<MapMarker object={record('B', { markers: { markerNeutral: address } })} />);
     expect(markerMock.redraw).not.toHaveBeenCalled();
     await fireEvent(screen.getByTestId('marker-image-B'), 'error', { nativeEvent: { error: 'offline' } });
     expect(markerMock.redraw).toHaveBeenCalledTimes(1);
   });
 
-  test('passes the route state on to its picture, which then follows the route events', async () => {
-    await render(<MapMarker object={record('A')} routeStarted nextObject="A" />);
+  test('its picture follows the guided route, and each new picture is redrawn on the map', async () => {
+    Store.setObjects([record('A'), record('B')]);
+    await renderWithStore(<MapMarker object={record('A')} />);
+    await act(async () => GuidedRoute.start());
     expect(screen.getByTestId('marker-image-A').props.source).toBe(FallbackMarkers.markerRouteNext);
     markerMock.redraw.mockClear();
-    await act(async () => EventBus.emit('onNextObject', 'B'));
-    expect(screen.getByTestId('marker-image-A').props.source).toBe(FallbackMarkers.markerRoute);
+    await act(async () => Store.addVisit('A'));
+    expect(screen.getByTestId('marker-image-A').props.source).toBe(FallbackMarkers.markerVisited);
     expect(markerMock.redraw).toHaveBeenCalledTimes(1);
   });
 
   test('simple: the description pictures', async () => {
-    await render(<MapMarker simple object={record('A')} />);
+    await renderWithStore(<MapMarker simple object={record('A')} />);
     expect(screen.getByTestId('marker-image-A').props.source).toBe(FallbackMarkers.markerDescriptionNeutral);
   });
 
   test('a redraw of the map with new inputs passes the new tap on without drawing the picture again', async () => {
     const object = record('A');
-    const view = await render(<MapMarker object={object} onPress={jest.fn()} />);
-    const draws = jest.spyOn(Helpers, 'isVisited');
+    const view = await renderWithStore(<MapMarker object={object} onPress={jest.fn()} />);
+    clearDraws();
     const onPress = jest.fn();
-    await view.rerender(<MapMarker object={object} onPress={onPress} routeStarted nextObject="A" />);
+    await view.rerender(<MapMarker object={object} onPress={onPress} />);
     expect(lastProps().onPress).toBe(onPress);
-    expect(draws).not.toHaveBeenCalled();
-    expect(screen.getByTestId('marker-image-A').props.source).toBe(FallbackMarkers.markerNeutral);
-    draws.mockRestore();
+    expect(draws()).toEqual({ 'MapMarker:A': 1 });
   });
 });

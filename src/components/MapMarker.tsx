@@ -1,19 +1,15 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 
 import { countRender } from '../app/renderProbe';
 import type { TourObject } from '../content/TourObject';
 import { CustomMarkerImage } from './CustomMarkerImage';
 import { Marker, type MapPressEvent, type MarkerHandle } from './map';
-import { markerCoordinate, markerId } from './markerPicture';
+import { markerId } from './markerPicture';
 
 export type MapMarkerProps = {
   object: TourObject;
   /** The tap; its event carries the marker's coordinate. */
   onPress?: (event: MapPressEvent) => void;
-  /** The route state when the marker is created. */
-  routeStarted?: boolean;
-  /** The route's next object id when the marker is created. */
-  nextObject?: string | null;
   /** The description screen's marker. */
   simple?: boolean;
 };
@@ -21,23 +17,17 @@ export type MapMarkerProps = {
 // The pin's tip is at the bottom centre of every marker picture.
 const ANCHOR = Object.freeze({ x: 0.5, y: 1 });
 
-function labelOf(title: unknown): string | undefined {
-  if (typeof title === 'string') return title;
-  if (typeof title === 'number' && Number.isFinite(title)) return `${title}`;
-  return undefined;
-}
-
 /**
  * An object's marker. The map does not follow changes of the marker's content
  * by itself (`tracksViewChanges` off keeps panning smooth with many markers);
  * instead the picture asks for a redraw each time it has finished loading. A
  * record whose location cannot be placed gets no marker at all.
  */
-export const MapMarker = memo(function MapMarker({ object, onPress, routeStarted, nextObject, simple }: MapMarkerProps) {
+export const MapMarker = memo(function MapMarker({ object, onPress, simple }: MapMarkerProps) {
   if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') countRender('MapMarker', object.id);
   const markerRef = useRef<MarkerHandle>(null);
   const redraw = useCallback(() => markerRef.current?.redraw(), []);
-  const coordinate = useMemo(() => markerCoordinate(object), [object]);
+  const coordinate = object.location;
   if (coordinate === null) return null;
   return (
     <Marker
@@ -46,16 +36,10 @@ export const MapMarker = memo(function MapMarker({ object, onPress, routeStarted
       onPress={onPress}
       tracksViewChanges={false}
       anchor={ANCHOR}
-      accessibilityLabel={labelOf(object.title)}
+      accessibilityLabel={object.title !== '' ? object.title : undefined}
       testID={`marker-${markerId(object)}`}
     >
-      <CustomMarkerImage
-        object={object}
-        routeStarted={routeStarted}
-        nextObject={nextObject}
-        simple={simple}
-        onLoadEnd={redraw}
-      />
+      <CustomMarkerImage object={object} simple={simple} onLoadEnd={redraw} />
     </Marker>
   );
 });

@@ -1,13 +1,15 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { StrictMode, useState } from 'react';
-import { LayoutAnimation, StyleSheet, Text } from 'react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { LayoutAnimation, StyleSheet } from 'react-native';
 
 import type { TourObject } from '../content/TourObject';
 import { EventBus } from '../state/EventBus';
+import { GuidedRoute } from '../state/guidedRoute';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { String } from '../utils/String';
 import { MapToolbar, type MapToolbarProps } from './MapToolbar';
+import { renderWithStore } from '../../test/support/render';
 
 const START = 'EITI MARŠRUTU';
 const STOP = 'STABDYTI MARŠRUTĄ';
@@ -22,23 +24,26 @@ function catalogue(count: number): TourObject[] {
   }));
 }
 
-/** Shows the toolbar with every action recorded, in order, in `log`. */
+/** Shows the toolbar with the route's events and the title presses recorded, in order, in `log`. */
 async function show(props: Partial<MapToolbarProps> = {}, options: { strict?: boolean } = {}) {
   const log: [string, unknown][] = [];
+  const subscriptions = [
+    EventBus.subscribe('onRouteToggle', (started) => void log.push(['onRouteToggle', started])),
+    EventBus.subscribe('onNextObject', (id) => void log.push(['onNextObject', id])),
+  ];
+  afterEachTest.push(() => subscriptions.forEach((id) => EventBus.unsubscribe(id)));
   const actions = {
     navigation: { navigate: jest.fn() },
     onTitlePress: jest.fn((object: TourObject) => void log.push(['onTitlePress', object.id])),
-    onRouteToggle: jest.fn((started: boolean) => void log.push(['onRouteToggle', started])),
-    onNextObject: jest.fn((id: string | undefined) => void log.push(['onNextObject', id])),
   };
-  await render(<MapToolbar {...actions} {...props} />, { wrapper: options.strict ? StrictMode : undefined });
+  await renderWithStore(<MapToolbar {...actions} {...props} />, { wrapper: options.strict ? StrictMode : undefined });
   return { ...actions, log };
 }
 
-async function visit(id: string) {
-  Store.addVisit(id);
-  await act(async () => EventBus.emit('visited', id));
-}
+const afterEachTest: (() => void)[] = [];
+afterEach(() => afterEachTest.splice(0).forEach((undo) => undo()));
+
+const visit = (id: string) => act(async () => Store.addVisit(id));
 
 const press = (name: string) => userEvent.setup().press(screen.getByRole('button', { name }));
 const fillStyle = () => StyleSheet.flatten(screen.getByTestId('toolbar-progress-fill').props.style);
@@ -50,60 +55,51 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('MapToolbar route reports', () => {
-  test('without a route, the first visit reports the route as stopped once; later visits report nothing', async () => {
-    const listeners = EventBus.listenerCount('visited');
+describe('MapToolbar and the guided route', () => {
+  test('without a route, visits recount the progress and announce nothing', async () => {
     const { log } = await show();
-    expect(log).toEqual([['onNextObject', 'o1']]);
     expect(screen.getByText(PENDING)).toBeTruthy();
-
     await visit('o3');
-    expect(log).toEqual([
-      ['onNextObject', 'o1'],
-      ['onRouteToggle', false],
-    ]);
     await visit('o2');
-    expect(log).toHaveLength(2);
+    expect(log).toEqual([]);
     expect(screen.getByText('2/3')).toBeTruthy();
-
-    await act(async () => screen.unmount());
-    expect(EventBus.listenerCount('visited')).toBe(listeners);
   });
 
-  test('start reports the route and then the first unvisited object; stop reports only the route', async () => {
+  test('start announces the route and its first unvisited object, then moves to it; stop announces the end', async () => {
     Store.addVisit('o1');
     const { log } = await show();
-    log.length = 0;
 
     await press(START);
     expect(log).toEqual([
       ['onRouteToggle', true],
+      ['onNextObject', 'o2'],
       ['onTitlePress', 'o2'],
     ]);
+    expect(GuidedRoute.isStarted()).toBe(true);
     expect(screen.getByText(String().next)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Rašytoja 2' })).toBeTruthy();
     expect(colourOf(STOP)).toBe(Constants.PRIMARY_COLOR);
 
+    log.length = 0;
     await press(STOP);
     expect(log).toEqual([
-      ['onRouteToggle', true],
-      ['onTitlePress', 'o2'],
       ['onRouteToggle', false],
+      ['onNextObject', undefined],
     ]);
     expect(screen.getByText(PENDING)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Rašytoja 2' })).toBeNull();
     expect(colourOf(START)).toBe(Constants.POSITIVE_ACTION_COLOR);
   });
 
-  test('without onRouteToggle a start reports nothing, yet a tap on the next title still does', async () => {
-    const { onTitlePress } = await show({ onRouteToggle: undefined });
+  test('a tap on the next title moves to it', async () => {
+    const { onTitlePress } = await show();
     await press(START);
-    expect(onTitlePress).not.toHaveBeenCalled();
+    onTitlePress.mockClear();
     await press('Rašytoja 1');
     expect(onTitlePress).toHaveBeenCalledWith(Store.objects()[0]);
   });
 
-  test('a visit during a route reports the new next object only, and the panel names it', async () => {
+  test('a visit during a route announces the new next object only, and the panel names it', async () => {
     const { log } = await show();
     await press(START);
     log.length = 0;
@@ -116,7 +112,7 @@ describe('MapToolbar route reports', () => {
     expect(screen.getByRole('button', { name: STOP })).toBeTruthy();
   });
 
-  test('the visit that completes a running route: no next object, then the route stops; the congratulation opens the prize', async () => {
+  test('the visit that completes a running route stops it; the congratulation opens the prize', async () => {
     Store.setObjects(catalogue(2));
     const { log, navigation } = await show();
     await press(START);
@@ -125,9 +121,10 @@ describe('MapToolbar route reports', () => {
 
     await visit('o2');
     expect(log).toEqual([
-      ['onNextObject', undefined],
       ['onRouteToggle', false],
+      ['onNextObject', undefined],
     ]);
+    expect(GuidedRoute.isStarted()).toBe(false);
     expect(colourOf(String().congrats)).toBe(Constants.POSITIVE_ACTION_COLOR);
     expect(screen.getByText(String().message.completedRoute)).toBeTruthy();
     expect(screen.queryByText('2/2')).toBeNull();
@@ -138,23 +135,19 @@ describe('MapToolbar route reports', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Congratulations');
   });
 
-  test('a reset after completion brings back the route panel at zero and reports the first object', async () => {
+  test('a reset after completion brings back the route panel at zero, not started', async () => {
     for (const { id } of Store.objects()) Store.addVisit(id);
     const { log } = await show();
     expect(screen.getByText(String().congrats)).toBeTruthy();
-    expect(log).toEqual([]);
 
     await act(async () => Store.resetVisits());
-    expect(log).toEqual([
-      ['onNextObject', 'o1'],
-      ['onRouteToggle', false],
-    ]);
+    expect(log).toEqual([]);
     expect(screen.getByText('0/3')).toBeTruthy();
     expect(screen.getByText(PENDING)).toBeTruthy();
     expect(screen.getByRole('button', { name: START })).toBeTruthy();
   });
 
-  test('under strict mode, with its doubled draws and effects, each change is still reported once', async () => {
+  test('under strict mode, with its doubled draws and effects, each change is still announced once', async () => {
     // The library's touchables animate through findNodeHandle, which strict mode complains about.
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { log } = await show({}, { strict: true });
@@ -162,9 +155,8 @@ describe('MapToolbar route reports', () => {
     await press(START);
     await visit('o1');
     expect(log).toEqual([
-      ['onNextObject', 'o1'],
-      ['onRouteToggle', false],
       ['onRouteToggle', true],
+      ['onNextObject', 'o1'],
       ['onTitlePress', 'o1'],
       ['onNextObject', 'o3'],
     ]);
@@ -172,24 +164,14 @@ describe('MapToolbar route reports', () => {
     expect(ours).toEqual([]);
   });
 
-  test('a host that updates its own state from the reports draws without warnings', async () => {
-    const errors = jest.spyOn(console, 'error');
-    function Host() {
-      const [next, setNext] = useState<string | undefined>();
-      const [started, setStarted] = useState(false);
-      return (
-        <>
-          <Text>{`${started}:${next}`}</Text>
-          <MapToolbar navigation={{ navigate: jest.fn() }} onNextObject={setNext} onRouteToggle={setStarted} />
-        </>
-      );
-    }
-    await render(<Host />);
-    expect(screen.getByText('false:o1')).toBeTruthy();
+  test('the route ends when the toolbar goes, and its visit listener with it', async () => {
+    const listeners = EventBus.listenerCount('visited');
+    await show();
     await press(START);
-    await visit('o1');
-    expect(screen.getByText('true:o2')).toBeTruthy();
-    expect(errors).not.toHaveBeenCalled();
+    expect(EventBus.listenerCount('visited')).toBe(listeners + 1);
+    await act(async () => screen.unmount());
+    expect(GuidedRoute.isStarted()).toBe(false);
+    expect(EventBus.listenerCount('visited')).toBe(listeners);
   });
 });
 
@@ -197,15 +179,15 @@ describe('MapToolbar progress', () => {
   test.each<[string, number, number]>([
     ['an empty catalogue', 0, 0],
     ['every object visited', 3, 3],
-  ])('%s at the first draw: the congratulation, a full square bar, no next-object report', async (_case, objects, visits) => {
+  ])('%s at the first draw: the congratulation, a full square bar, no start', async (_case, objects, visits) => {
     Store.setObjects(catalogue(objects));
     for (let i = 1; i <= visits; i += 1) Store.addVisit(`o${i}`);
-    const { onNextObject } = await show();
+    await show();
     expect(screen.getByText(String().congrats)).toBeTruthy();
     expect(screen.queryByText(`${visits}/${objects}`)).toBeNull();
     expect(fillStyle()).toMatchObject({ left: 0, right: '0%' });
     expect(fillStyle().borderTopRightRadius).toBeUndefined();
-    expect(onNextObject).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: START })).toBeNull();
   });
 
   test.each<[number, number, number, string, boolean]>([

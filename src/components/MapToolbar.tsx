@@ -1,10 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
+import { shallowEqual, useSelector } from 'react-redux';
 
 import { countRender } from '../app/renderProbe';
 import type { AppNavigation } from '../app/routes';
 import type { TourObject } from '../content/TourObject';
-import { EventBus } from '../state/EventBus';
+import { GuidedRoute } from '../state/guidedRoute';
+import { useRouteStarted } from '../state/hooks';
+import { selectRouteProgress } from '../state/selectors';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
@@ -12,25 +15,13 @@ import { Button, positiveAction } from './Button';
 import { Column } from './Column';
 import { Image } from './Image';
 import { Row } from './Row';
-import { routeProgress } from './routeProgress';
+import { progressOffset } from './routeProgress';
 import { Description, Title } from './Text';
 
 export type MapToolbarProps = {
   navigation: Pick<AppNavigation, 'navigate'>;
   /** The next object's title was tapped, or a route started with that object next. */
   onTitlePress?: (object: TourObject) => void;
-  /** The route state, whenever it differs from the one last reported. */
-  onRouteToggle?: (started: boolean) => void;
-  /** The first unvisited object's id (none once every object is visited), whenever it changes. */
-  onNextObject?: (id: string | undefined) => void;
-};
-
-/** A route report waiting for the draw that shows the new route state. */
-type PendingReport = {
-  onRouteToggle: ((started: boolean) => void) | undefined;
-  /** Only for a start from the button: the next object of the draw that showed it. */
-  onTitlePress?: (object: TourObject) => void;
-  next?: TourObject | null;
 };
 
 // Names of the fold toggle for screen readers: what a tap will do.
@@ -40,73 +31,30 @@ const UNFOLD = 'Išskleisti';
 const TRACK_COLOR = '#0055581A';
 const FILL_COLOR = '#005558';
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return `${value}`;
-  return '';
-}
-
 /**
  * The panel across the top of the map: progress as a count and a bar, the
  * guided route's start and stop, the next object while a route runs, and a
  * congratulation once every object is visited. A toggle under the bar folds
  * the panel away; the bar stays.
  *
- * It tells its host about the route through `onRouteToggle` and
- * `onNextObject`, each only when the value differs from the one it last
- * passed (`lastState`, `lastObject`: plain fields, changing them draws
- * nothing). Both reports run in layout effects, after the draw that shows the
- * new values and before it is painted: the host answers them by emitting
- * events to which the markers respond with state changes, and changing other
- * components' state while this one is being drawn is not allowed. The
- * next-object effect comes first, so after a visit the new next object is
- * reported before a change of route state. The refs keep both reports to one
- * per change, also when development mode runs effects twice.
+ * It shows the route as the store and the guided route hold it and keeps no
+ * copy: a visit draws it again through its selection, a start or stop through
+ * the route's own state.
  */
-export function MapToolbar({ navigation, onTitlePress, onRouteToggle, onNextObject }: MapToolbarProps) {
+export function MapToolbar({ navigation, onTitlePress }: MapToolbarProps) {
   if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') countRender('MapToolbar');
   const [height, setHeight] = useState<0 | undefined>(undefined);
-  // A new record at every change, so a "visited" event draws the toolbar again
-  // (and recounts) even when the route state stays as it was.
-  const [route, setRoute] = useState({ routeStarted: false });
-  const { routeStarted } = route;
-  const lastState = useRef<boolean | undefined>(undefined);
-  const lastObject = useRef<string | undefined>(undefined);
-  const pending = useRef<PendingReport[]>([]);
-
-  const { visits, objects, completed, next, offset } = routeProgress();
-  const nextId = next?.id;
-
-  useLayoutEffect(() => {
-    if (onNextObject === undefined || nextId === lastObject.current) return;
-    lastObject.current = nextId;
-    onNextObject(nextId);
-  });
-
-  useLayoutEffect(() => {
-    for (const report of pending.current.splice(0)) {
-      if (report.onRouteToggle === undefined || routeStarted === lastState.current) continue;
-      lastState.current = routeStarted;
-      report.onRouteToggle(routeStarted);
-      if (routeStarted && report.onTitlePress && report.next) report.onTitlePress(report.next);
-    }
-  });
-
-  useEffect(() => {
-    // The listener reports through the action given when the toolbar was shown.
-    const shownWith = onRouteToggle;
-    const subscription = EventBus.subscribe('visited', () => {
-      const done = routeProgress().completed;
-      pending.current.push({ onRouteToggle: shownWith });
-      setRoute((prev) => ({ routeStarted: done && prev.routeStarted ? false : prev.routeStarted }));
-    });
-    return () => EventBus.unsubscribe(subscription);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const routeStarted = useRouteStarted();
+  const { visits, objects, complete: completed, next } = useSelector(selectRouteProgress, shallowEqual);
+  const offset = progressOffset(visits, objects);
 
   const toggleRoute = () => {
-    pending.current.push({ onRouteToggle, onTitlePress, next });
-    setRoute((prev) => ({ routeStarted: !prev.routeStarted }));
+    if (routeStarted) {
+      GuidedRoute.stop();
+      return;
+    }
+    // The object the button was drawn with, which the start moves to.
+    if (GuidedRoute.start() !== null && next) onTitlePress?.(next);
   };
 
   const toggleFold = () => {
@@ -115,7 +63,7 @@ export function MapToolbar({ navigation, onTitlePress, onRouteToggle, onNextObje
   };
 
   const folded = height === 0;
-  const nextTitle = next ? textOf(next.title) : '';
+  const nextTitle = next ? next.title : '';
 
   const panel = completed ? (
     <Column style={styles.completed}>

@@ -1,12 +1,17 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { toTourObject } from '../content/record';
 import type { TourObject } from '../content/TourObject';
-import { EventBus } from '../state/EventBus';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
 import { ObjectCard } from './ObjectCard';
+import { clearDraws, countDraws, draws } from '../../test/support/draws';
+import { renderWithStore } from '../../test/support/render';
+
+jest.mock('../app/renderProbe', () => require('../../test/support/draws').probeModule());
+countDraws();
 
 // The app's Helpers record is frozen; the tests get a plain copy of the real
 // rules so single calls can be watched.
@@ -48,7 +53,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('ObjectCard content', () => {
   test('a full record: title, year, two-line description, place, address, both buttons, unvisited frame', async () => {
-    await render(<ObjectCard object={record('A')} navigation={navigation()} />);
+    await renderWithStore(<ObjectCard object={record('A')} navigation={navigation()} />);
     const texts = screen.getAllByText(/./).map((t) => t.props.children);
     expect(texts).toEqual([
       'Rašytoja A',
@@ -80,13 +85,13 @@ describe('ObjectCard content', () => {
   });
 
   test('on the map the photo is left out', async () => {
-    await render(<ObjectCard map object={record('A')} navigation={navigation()} />);
+    await renderWithStore(<ObjectCard map object={record('A')} navigation={navigation()} />);
     expect(screen.queryByTestId('object-photo')).toBeNull();
     expect(screen.getByText('Rašytoja A')).toBeTruthy();
   });
 
   test('an invisible copy is laid out but transparent, and hidden from screen readers', async () => {
-    await render(<ObjectCard invisible map object={record('A')} navigation={navigation()} />);
+    await renderWithStore(<ObjectCard invisible map object={record('A')} navigation={navigation()} />);
     expect(screen.queryByText('Rašytoja A')).toBeNull();
     let node = screen.getByText('Rašytoja A', { includeHiddenElements: true });
     while (node.parent && StyleSheet.flatten(node.props.style)?.borderRadius !== 16) node = node.parent;
@@ -103,7 +108,7 @@ describe('ObjectCard content', () => {
     '%s %s: its line is left out, the others keep their order',
     async (field, _label, value) => {
       const object = record('A', { [field]: value });
-      await render(<ObjectCard object={object} navigation={navigation()} />);
+      await renderWithStore(<ObjectCard object={object} navigation={navigation()} />);
       const expected = ['Rašytoja A', '1923', 'Trumpas aprašymas A', 'Liepų sodas A', 'Girių g. A'].filter(
         (text) => text !== record('A')[field],
       );
@@ -118,7 +123,7 @@ describe('ObjectCard presses', () => {
   test('anywhere outside the two buttons opens the description with the whole record', async () => {
     const nav = navigation();
     const object = record('A');
-    await render(<ObjectCard object={object} navigation={nav} />);
+    await renderWithStore(<ObjectCard object={object} navigation={nav} />);
     const user = userEvent.setup();
     for (const text of ['Rašytoja A', '1923', 'Trumpas aprašymas A', 'Girių g. A']) {
       await user.press(screen.getByText(text));
@@ -132,25 +137,25 @@ describe('ObjectCard presses', () => {
     }
   });
 
-  test.each<[string, unknown, unknown[]]>([
+  test.each<[string, unknown, unknown[] | null]>([
     ['plain coordinates', { latitude: 54.9, longitude: 23.9 }, [54.9, 23.9]],
     ['a geographic point through JSON', { _latitude: 54.91, _longitude: 23.91 }, [54.91, 23.91]],
-    ['no location', undefined, [undefined, undefined]],
-    ['a location of strings', { latitude: '54.9', longitude: 'x' }, ['54.9', 'x']],
-  ])('"VYKTI" with %s hands what there is to the maps app, and opens nothing else', async (_case, location, coords) => {
+    ['no location', undefined, null],
+    ['a location of strings', { latitude: '54.9', longitude: 'x' }, null],
+  ])('"VYKTI" with %s hands the point to the maps app, when there is one, and opens nothing else', async (_case, location, coords) => {
     const openMaps = jest.spyOn(Helpers, 'openMaps');
     const nav = navigation();
-    await render(<ObjectCard object={record('A', { location } as Partial<TourObject>)} navigation={nav} />);
+    await renderWithStore(<ObjectCard object={toTourObject({ ...record('A'), location })!} navigation={nav} />);
     await userEvent.setup().press(screen.getByText('VYKTI'));
-    expect(openMaps).toHaveBeenCalledTimes(1);
-    expect(openMaps).toHaveBeenCalledWith(...coords, 'Rašytoja A');
+    if (coords) expect(openMaps).toHaveBeenCalledWith(...coords, 'Rašytoja A');
+    else expect(openMaps).not.toHaveBeenCalled();
     expect(nav.navigate).not.toHaveBeenCalled();
   });
 
   test('the visit button runs the visit rule with the id and the navigation, and opens nothing else', async () => {
     const toggleVisit = jest.spyOn(Helpers, 'toggleVisit').mockImplementation(() => {});
     const nav = navigation();
-    await render(<ObjectCard object={record('A')} navigation={nav} />);
+    await renderWithStore(<ObjectCard object={record('A')} navigation={nav} />);
     await userEvent.setup().press(screen.getByText(VISIT));
     expect(toggleVisit).toHaveBeenCalledTimes(1);
     expect(toggleVisit).toHaveBeenCalledWith('A', nav);
@@ -159,7 +164,7 @@ describe('ObjectCard presses', () => {
 
   test('too far away (no location yet): the real rule opens the alert and the card stays as it was', async () => {
     const nav = navigation();
-    await render(<ObjectCard object={record('A')} navigation={nav} />);
+    await renderWithStore(<ObjectCard object={record('A')} navigation={nav} />);
     await userEvent.setup().press(screen.getByText(VISIT));
     expect(nav.navigate).toHaveBeenCalledWith('Alert', expect.objectContaining({ title: expect.any(String) }));
     expect(screen.getByText(VISIT)).toBeTruthy();
@@ -167,10 +172,10 @@ describe('ObjectCard presses', () => {
   });
 });
 
-describe('ObjectCard and VisitButton follow "visited"', () => {
+describe('ObjectCard and VisitButton follow the visits', () => {
   async function twoCards() {
     const nav = navigation();
-    await render(
+    await renderWithStore(
       <>
         <ObjectCard object={record('A')} navigation={nav} />
         <ObjectCard object={record('B')} navigation={nav} />
@@ -178,38 +183,25 @@ describe('ObjectCard and VisitButton follow "visited"', () => {
     );
     return nav;
   }
-  /** How many draws each id caused since the spy was set: card and visit button each read once per draw. */
-  function drawsById(spy: jest.SpyInstance) {
-    const counts: Record<string, number> = {};
-    for (const [id] of spy.mock.calls) counts[id] = (counts[id] ?? 0) + 1;
-    return counts;
-  }
-
-  test('a visit of A redraws A only; a reset redraws every card and button', async () => {
+  test('a visit of A draws its card and button only; a reset draws those of the visited objects', async () => {
     await twoCards();
-    const isVisited = jest.spyOn(Helpers, 'isVisited');
-
-    await act(async () => {
-      Store.addVisit('A');
-      EventBus.emit('visited', 'A');
-    });
-    expect(drawsById(isVisited)).toEqual({ A: 2 });
+    clearDraws();
+    await act(async () => Store.addVisit('A'));
+    expect(draws()).toEqual({ 'ObjectCard:A': 1, 'VisitButton:A': 1 });
     expect(card('A').getByText('APLANKYTAS')).toBeTruthy();
     expect(card('A').queryByText(VISIT)).toBeNull();
     expect(borderOf('A')).toBe(Constants.POSITIVE_ACTION_COLOR);
     expect(card('B').getByText(VISIT)).toBeTruthy();
     expect(borderOf('B')).toBe(Constants.BORDER_COLOR);
 
-    // A mark made elsewhere without its event is not seen until an event about B comes.
-    isVisited.mockClear();
-    Store.addVisit('B');
-    await act(async () => EventBus.emit('visited', 'other'));
-    expect(drawsById(isVisited)).toEqual({});
-    expect(card('B').getByText(VISIT)).toBeTruthy();
+    // A mark of an object that has no card here draws nothing.
+    clearDraws();
+    await act(async () => Store.addVisit('other'));
+    expect(draws()).toEqual({});
 
-    isVisited.mockClear();
+    clearDraws();
     await act(async () => Store.resetVisits());
-    expect(drawsById(isVisited)).toEqual({ A: 2, B: 2 });
+    expect(draws()).toEqual({ 'ObjectCard:A': 1, 'VisitButton:A': 1 });
     expect(screen.queryByText('APLANKYTAS')).toBeNull();
     expect(screen.getAllByText(VISIT)).toHaveLength(2);
     expect([borderOf('A'), borderOf('B')]).toEqual([Constants.BORDER_COLOR, Constants.BORDER_COLOR]);
@@ -229,18 +221,10 @@ describe('ObjectCard and VisitButton follow "visited"', () => {
   test('a caller that draws again with the same inputs does not redraw the card', async () => {
     const nav = navigation();
     const object = record('A');
-    await render(<ObjectCard object={object} navigation={nav} />);
-    const isVisited = jest.spyOn(Helpers, 'isVisited');
+    await renderWithStore(<ObjectCard object={object} navigation={nav} />);
+    clearDraws();
     await screen.rerender(<ObjectCard object={object} navigation={nav} />);
-    expect(isVisited).not.toHaveBeenCalled();
-  });
-
-  test('cards subscribe when shown and unsubscribe when removed', async () => {
-    const before = EventBus.listenerCount('visited');
-    await twoCards();
-    expect(EventBus.listenerCount('visited')).toBe(before + 4);
-    await act(async () => screen.unmount());
-    expect(EventBus.listenerCount('visited')).toBe(before);
+    expect(draws()).toEqual({});
   });
 });
 
@@ -272,12 +256,13 @@ describe('ObjectCard with bad records', () => {
   ])('%s: the card draws and its buttons still work', async (_case, fields, shown) => {
     const openMaps = jest.spyOn(Helpers, 'openMaps');
     const nav = navigation();
-    const object = { ...record('A'), ...fields } as unknown as TourObject;
-    await render(<ObjectCard object={object} navigation={nav} />);
+    // As the record reaches the card: made sound where it entered the app.
+    const object = toTourObject({ ...record('A'), ...fields })!;
+    await renderWithStore(<ObjectCard object={object} navigation={nav} />);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     const user = userEvent.setup();
     await user.press(screen.getByText('VYKTI'));
-    expect(openMaps).toHaveBeenCalledTimes(1);
+    expect(openMaps).toHaveBeenCalledTimes(object.location ? 1 : 0);
     await user.press(screen.getByTestId('object-card-A'));
     expect(nav.navigate).toHaveBeenCalledWith('Object', { screen: 'ObjectDescription', params: { object } });
   });

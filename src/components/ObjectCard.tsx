@@ -5,6 +5,7 @@ import { countRender } from '../app/renderProbe';
 import type { AppNavigation } from '../app/routes';
 import type { TourObject } from '../content/TourObject';
 import { Constants } from '../utils/Constants';
+import { useVisit } from '../state/hooks';
 import { Helpers } from '../utils/Helpers';
 import { String } from '../utils/String';
 import { Column } from './Column';
@@ -12,7 +13,6 @@ import { GoToButton } from './GoToButton';
 import { Image } from './Image';
 import { Row } from './Row';
 import { Description, SmallTitle } from './Text';
-import { useVisitedEvent } from './useVisitedEvent';
 import { VisitButton } from './VisitButton';
 
 export type ObjectCardProps = {
@@ -26,47 +26,21 @@ export type ObjectCardProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A catalogue field as display text: texts and numbers as they are, anything else empty. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return `${value}`;
-  return '';
-}
-
-/**
- * The coordinates as the maps hand-off takes them. Catalogue records may carry
- * the plain form or the `_latitude`/`_longitude` form, or no location at all;
- * whatever is there is passed on (the hand-off copes with the rest).
- */
-function coordinatesOf(location: unknown): { latitude: number; longitude: number } {
-  const point = (typeof location === 'object' && location !== null ? location : {}) as Record<string, unknown>;
-  return {
-    latitude: (point.latitude ?? point._latitude) as number,
-    longitude: (point.longitude ?? point._longitude) as number,
-  };
-}
-
 /**
  * One object of the route: photo, title, year, short description, place and
- * address, the maps hand-off and the visit button. It keeps no state: it reads
- * the visit state at every draw and draws again on "visited" events about its
- * object. A press anywhere outside the two buttons opens the description.
+ * address, the maps hand-off and the visit button. It keeps no state; it
+ * selects its object's visit state, so a visit draws only that object's card.
+ * A press anywhere outside the two buttons opens the description.
  */
 export const ObjectCard = memo(function ObjectCard({ object, navigation, map, invisible, style }: ObjectCardProps) {
   if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') countRender('ObjectCard', object.id);
-  useVisitedEvent(object.id);
-  const visited = Helpers.isVisited(object.id);
+  const visited = useVisit(object.id);
 
-  const title = textOf(object.title);
-  const year = textOf(object.year);
-  const locationTitle = textOf(object.locationTitle);
-  const address = textOf(object.address);
-  const photo = textOf(object.photoURL);
+  const { title, year, locationTitle, address, photoURL: photo, location } = object;
 
   const openDescription = () => navigation.navigate('Object', { screen: 'ObjectDescription', params: { object } });
   const openMaps = () => {
-    const { latitude, longitude } = coordinatesOf(object.location);
-    Helpers.openMaps(latitude, longitude, title);
+    if (location) Helpers.openMaps(location.latitude, location.longitude, title);
   };
   // The list's browser tests read the titles; the map's cards stay out of that.
   const listed = !map && !invisible;
@@ -78,7 +52,7 @@ export const ObjectCard = memo(function ObjectCard({ object, navigation, map, in
       accessible={false}
       focusable={false}
       onPress={openDescription}
-      testID={invisible ? undefined : `object-card-${textOf(object.id)}`}
+      testID={invisible ? undefined : `object-card-${object.id}`}
       aria-hidden={invisible ? true : undefined}
       style={[styles.frame, visited && styles.frameVisited, invisible && styles.invisible, style]}
     >
@@ -86,7 +60,7 @@ export const ObjectCard = memo(function ObjectCard({ object, navigation, map, in
       <Row style={styles.heading}>
         {map ? null : (
           <Image
-            source={photo !== '' ? { uri: photo } : null}
+            source={photo ? { uri: photo } : null}
             style={styles.photo}
             resizeMode="cover"
             testID="object-photo"
@@ -105,7 +79,7 @@ export const ObjectCard = memo(function ObjectCard({ object, navigation, map, in
         </Column>
       </Row>
       <Description numberOfLines={2} ellipSizeMode="tail" style={styles.shortDescription}>
-        {textOf(object.shortDescription)}
+        {object.shortDescription ?? ''}
       </Description>
       <View style={styles.separator} />
       {Helpers.isValid(locationTitle) ? <Description style={styles.locationTitle}>{locationTitle}</Description> : null}

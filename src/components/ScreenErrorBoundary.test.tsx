@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef, Navigator } from '../app/Navigator';
 import { Storage } from '../state/Storage';
 import { Store } from '../state/Store';
 import { SCREEN_ERROR_BACK, SCREEN_ERROR_MESSAGE, ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { renderWithStore } from '../../test/support/render';
 
 // In the app's navigation every screen is a plain text that opens the
 // congratulations when pressed, and fails to draw while its name is in
@@ -61,7 +62,7 @@ describe('ScreenErrorBoundary', () => {
     [false, 'opens the map', { goBack: 0, navigate: [['Map']] }],
   ])('a screen that fails to draw: the message and a way back that, when going back is %p, %s', async (canGoBack, _, calls) => {
     const nav = navigation(canGoBack);
-    await render(
+    await renderWithStore(
       <ScreenErrorBoundary navigation={nav}>
         <Drawing fail />
       </ScreenErrorBoundary>,
@@ -74,7 +75,7 @@ describe('ScreenErrorBoundary', () => {
   });
 
   test('a screen that draws is shown as it is', async () => {
-    await render(
+    await renderWithStore(
       <ScreenErrorBoundary navigation={navigation(true)}>
         <Drawing fail={false} />
       </ScreenErrorBoundary>,
@@ -91,7 +92,7 @@ describe('ScreenErrorBoundary', () => {
       </ScreenErrorBoundary>
     );
     const params = { object: 'a' };
-    await render(shown(params, true));
+    await renderWithStore(shown(params, true));
     await screen.rerender(shown(params, false));
     expect(screen.getByText(SCREEN_ERROR_MESSAGE)).toBeTruthy(); // same params: still the message
     await screen.rerender(shown({ object: 'b' }, false));
@@ -115,7 +116,7 @@ describe('ScreenErrorBoundary', () => {
     writes.forEach((write) => write.mockClear());
 
     mockFailing.add('Congratulations');
-    await render(<Navigator />);
+    await renderWithStore(<Navigator />);
     await fireEvent.press(screen.getByText('screen:Splash'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Congratulations');
     expect(screen.getByText(SCREEN_ERROR_MESSAGE)).toBeTruthy();
@@ -134,7 +135,7 @@ describe('ScreenErrorBoundary', () => {
 
   test('in the app: a tab that failed is tried again once the visitor has been to another tab', async () => {
     mockFailing.add('Objects');
-    await render(<Navigator />);
+    await renderWithStore(<Navigator />);
     await act(async () => navigationRef.navigate('App', { screen: 'Objects' }));
     expect(screen.getByText(SCREEN_ERROR_MESSAGE)).toBeTruthy();
     mockFailing.delete('Objects');

@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { countRender } from '../app/renderProbe';
 import type { AppNavigation } from '../app/routes';
+import { useVisit } from '../state/hooks';
 import { Helpers } from '../utils/Helpers';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
 import { Button, positiveAction } from './Button';
-import { useVisitedEvent } from './useVisitedEvent';
 
 export type VisitButtonProps = {
   /** The object's id. */
@@ -19,13 +19,13 @@ export type VisitButtonProps = {
 
 /**
  * Marks its object as visited through the proximity rule. Shown only while the
- * object is not visited; it redraws itself on "visited" events about its object.
+ * object is not visited, which it selects for its object alone.
  * A record without a text id cannot be marked, so it gets no button.
  */
 export const VisitButton = memo(function VisitButton({ object, navigation, card }: VisitButtonProps) {
   if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') countRender('VisitButton', object);
-  useVisitedEvent(object);
-  if (typeof object !== 'string' || Helpers.isVisited(object)) return null;
+  const visited = useVisit(object);
+  if (typeof object !== 'string' || visited) return null;
   return (
     <Button
       iconLeft={Images.Visited}

@@ -1,6 +1,7 @@
+import { toTourObject } from '../content/record';
 import type { TourObject } from '../content/TourObject';
 import { FallbackMarkers } from '../utils/FallbackMarkers';
-import { markerCoordinate, markerPicture, markerSource, type MarkerPicture } from './markerPicture';
+import { markerPicture, markerSource, type MarkerPicture } from './markerPicture';
 
 describe('markerPicture: the first matching row decides', () => {
   // route started, next, visited, simple → picture
@@ -47,33 +48,13 @@ describe('markerSource', () => {
     ['an address that is not text → the local picture', { markerNeutral: 42 }, FallbackMarkers.markerNeutral],
     ['markers that are not a record → the local picture', 'https://example.lt', FallbackMarkers.markerNeutral],
   ])('%s', (_case, markers, expected) => {
-    expect(markerSource({ markers } as TourObject, 'markerNeutral')).toEqual(expected);
+    // As the record reaches the marker: made sound where it entered the app.
+    expect(markerSource(toTourObject({ id: 'a', markers })!, 'markerNeutral')).toEqual(expected);
   });
 
   test('each picture falls back to its own local picture', () => {
     const pictures = Object.keys(FallbackMarkers) as MarkerPicture[];
     expect(pictures).toHaveLength(6);
     for (const picture of pictures) expect(markerSource({}, picture)).toBe(FallbackMarkers[picture]);
-  });
-});
-
-describe('markerCoordinate', () => {
-  test.each<[string, unknown, { latitude: number; longitude: number } | null]>([
-    ['the plain form', { latitude: 54.92, longitude: 23.98 }, { latitude: 54.92, longitude: 23.98 }],
-    ['the restored form', { _latitude: 54.91, _longitude: 23.99 }, { latitude: 54.91, longitude: 23.99 }],
-    ['the restored form when the plain one is unusable', { latitude: null, _latitude: 1, _longitude: 2 }, { latitude: 1, longitude: 2 }],
-    ['the plain form when both are usable', { latitude: 3, longitude: 4, _latitude: 1, _longitude: 2 }, { latitude: 3, longitude: 4 }],
-    ['the edges of the range', { latitude: -90, longitude: 180 }, { latitude: -90, longitude: 180 }],
-    ['zero is a place', { latitude: 0, longitude: 0 }, { latitude: 0, longitude: 0 }],
-    ['numbers written as text', { latitude: '54.92', longitude: '23.98' }, null],
-    ['restored numbers written as text', { _latitude: '54.92', _longitude: '23.98' }, null],
-    ['latitude out of range', { latitude: 90.5, longitude: 23.98 }, null],
-    ['longitude out of range', { latitude: 54.92, longitude: -181 }, null],
-    ['not finite', { latitude: Number.NaN, longitude: Number.POSITIVE_INFINITY }, null],
-    ['only one of the pair', { latitude: 54.92, _longitude: 23.98 }, null],
-    ['no location', undefined, null],
-    ['a location that is not a record', '54.92,23.98', null],
-  ])('%s', (_case, location, expected) => {
-    expect(markerCoordinate({ location } as TourObject)).toEqual(expected);
   });
 });

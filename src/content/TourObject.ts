@@ -2,8 +2,10 @@ import type { CatalogueRecord, CoordinateRecord, MarkersRecord, QuizRecord } fro
 
 // Coordinate, ObjectQuiz and MarkerImages are the shapes of the catalogue's
 // schema (schema.ts), which the catalogue tool checks files against, so the
-// app and the tool cannot disagree about them. TourObject itself stays looser:
-// the app takes records as they come and copes with missing parts.
+// app and the tool cannot disagree about them. TourObject is what the app
+// holds once a record has been made sound where it enters (record.ts): parts
+// the library may leave out are optional, and a location that cannot be
+// placed is null.
 
 /** A point in decimal degrees, as the map and the device report it. */
 export type Coordinate = CoordinateRecord;
@@ -26,7 +28,7 @@ export type ObjectQuiz = QuizRecord;
 /** Addresses of the six pictures of an object's map marker. */
 export type MarkerImages = MarkersRecord;
 
-/** One object of the route, as read from the "objects" collection. */
+/** One object of the route, as read from the "objects" collection and made sound (record.ts). */
 export type TourObject = {
   id: string;
   index?: number;
@@ -37,10 +39,14 @@ export type TourObject = {
   photoURL?: string;
   locationTitle?: string;
   address?: string;
-  location: Coordinate & StoredCoordinate;
+  /** Null when the record's location cannot be placed. */
+  location: Coordinate | null;
   quiz?: ObjectQuiz;
   markers?: Partial<MarkerImages>;
 };
+
+/** A record whose location is known, as the sample catalogue and test catalogues are made. */
+export type PlacedTourObject = TourObject & { location: Coordinate };
 
 /** Compiles only while every record the catalogue tool accepts is a TourObject. */
 type AcceptedAsTourObject<T extends TourObject> = T;

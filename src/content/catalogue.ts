@@ -14,8 +14,8 @@ import {
 import { settings, type Settings } from '../config';
 import { Store } from '../state/Store';
 import { withTimeout } from '../utils/timeout';
+import { firstOfEachId, toTourObject } from './record';
 import type { TourObject } from './TourObject';
-import { firstOfEachId } from './uniqueIds';
 
 /** The settings the catalogue read depends on. */
 export type CatalogueSettings = Pick<Settings, 'firebase' | 'firestoreEmulator'>;
@@ -77,15 +77,13 @@ function plainValue(value: unknown): unknown {
 }
 
 /**
- * The record of one document: its id as `id`, then its fields laid over it.
- * A field named `id` wins when it is a text; one of another kind is dropped,
- * since a record without a text id could never be marked visited and the
- * route could then never be completed.
+ * The record of one document: its id as `id`, then its fields laid over it,
+ * made sound (record.ts). A field named `id` wins when it is a text; one of
+ * another kind is dropped, since a record without a text id could never be
+ * marked visited and the route could then never be completed.
  */
-function recordOf(documentId: string, data: Record<string, unknown>): TourObject {
-  const record = plainValue({ id: documentId, ...data }) as Record<string, unknown>;
-  if (typeof record.id !== 'string') record.id = documentId;
-  return record as TourObject;
+function recordOf(documentId: string, data: unknown): TourObject | null {
+  return toTourObject(plainValue(data), documentId);
 }
 
 /**
@@ -101,7 +99,11 @@ export async function fetchCatalogue(options: FetchCatalogueOptions = {}): Promi
       getDocs(query(collection(db, 'objects'), orderBy('index'))),
       options.timeoutMs ?? CATALOGUE_TIMEOUT_MS,
     );
-    return firstOfEachId(snapshot.docs.map((document) => recordOf(document.id, document.data())));
+    return firstOfEachId(
+      snapshot.docs
+        .map((document) => recordOf(document.id, document.data()))
+        .filter((record): record is TourObject => record !== null),
+    );
   } catch {
     return null;
   }

@@ -1,4 +1,4 @@
-import type { ObjectQuiz, TourObject } from './TourObject';
+import type { ObjectQuiz, PlacedTourObject } from './TourObject';
 
 /*
  * SAMPLE CONTENT. These five records are placeholders that the app shows until
@@ -31,7 +31,7 @@ function sample(
   title: string,
   latitude: number,
   longitude: number,
-): TourObject {
+): PlacedTourObject {
   return {
     id,
     index,
@@ -45,7 +45,7 @@ function sample(
   };
 }
 
-export const sampleCatalogue: TourObject[] = [
+export const sampleCatalogue: PlacedTourObject[] = [
   sample(0, 'testObject', 'Elena Debesėlytė', 54.9212632, 23.9882512),
   sample(1, 'testObject2', 'Kostas Žvainys', 54.915627, 23.988594),
   sample(2, 'testObject3', 'Marija Šermukšnienė', 54.915627, 23.991899),

@@ -11,6 +11,7 @@
 import { z } from 'zod';
 
 import { isWebAddress } from './addresses';
+import { htmlHazards, type HtmlHazard } from './safeHtml';
 
 /** Upper bounds that no real text comes near; beyond them a field is a mistake. */
 export const TEXT_LIMITS = {
@@ -48,6 +49,11 @@ export const MESSAGES = {
   script: 'turi <script> žymę: scenarijai aprašyme neleidžiami',
   embedded: (tag: string) => `turi <${tag}> žymę: įterptas turinys aprašyme neleidžiamas`,
   badLink: (scheme: string) => `turi nuorodą „${scheme}:“: leidžiamos tik http(s), mailto ir tel nuorodos`,
+  partialLink: (address: string) => `turi nuorodą ${address}, kuri nėra pilnas adresas: rašykite https://…`,
+  element: (tag: string) => `turi <${tag}> žymę: programėlė jos nerodo (leidžiamas tekstas, nuorodos ir paveikslėliai)`,
+  badPicture: (address: string) => `turi paveikslėlį ${address}: leidžiami tik http:// ir https:// adresai`,
+  noPicture: 'turi paveikslėlį be adreso (src)',
+  style: 'turi style= atributą: programėlė jo nepaiso, išvaizdos aprašyme keisti negalima',
   handler: (attribute: string) => `turi įvykio atributą ${attribute}=: scenarijai aprašyme neleidžiami`,
 } as const;
 
@@ -66,7 +72,12 @@ function limited(limit: number) {
 }
 
 function text(limit: number) {
-  return z.string(kind(MESSAGES.text)).superRefine(limited(limit));
+  return z
+    .string(kind(MESSAGES.text))
+    .superRefine(limited(limit))
+    .superRefine((value, context) => {
+      for (const message of textHazards(value)) context.addIssue({ code: 'custom', message });
+    });
 }
 
 function nonEmptyText(limit: number) {
@@ -78,32 +89,40 @@ const webAddress = z
   .superRefine(limited(TEXT_LIMITS.url))
   .refine(isWebAddress, { error: MESSAGES.url });
 
-const EMBEDDED_TAGS = ['iframe', 'object', 'embed'] as const;
-const LINK_SCHEMES = ['javascript', 'vbscript', 'intent', 'data'] as const;
-
-/**
- * What a description must not carry. The app draws only a small set of tags
- * and opens only web, mail and phone links, but the catalogue is also read by
- * whatever else gets the data, so these are refused at the source.
- */
-export function descriptionHazards(html: string): string[] {
-  const found: string[] = [];
-  if (/<\s*script\b/i.test(html)) found.push(MESSAGES.script);
-  for (const tag of EMBEDDED_TAGS) {
-    if (new RegExp(`<\\s*${tag}\\b`, 'i').test(html)) found.push(MESSAGES.embedded(tag));
-  }
-  for (const scheme of LINK_SCHEMES) {
-    const link = new RegExp(`\\b(?:href|src|action|formaction)\\s*=\\s*["']?\\s*${scheme}\\s*:`, 'i');
-    if (link.test(html)) found.push(MESSAGES.badLink(scheme));
-  }
-  const handler = /<[a-z][^>]*?[\s/"'](on[a-z]+)\s*=/i.exec(html);
-  if (handler) found.push(MESSAGES.handler(handler[1].toLowerCase()));
-  return found;
+/** Long addresses are cut short in a message. */
+function quoted(address: string): string {
+  const oneLine = address.replace(/\s+/g, ' ');
+  return `„${oneLine.length > 60 ? `${oneLine.slice(0, 59)}…` : oneLine}“`;
 }
 
-const longDescription = text(TEXT_LIMITS.longDescription).superRefine((html, context) => {
-  for (const message of descriptionHazards(html)) context.addIssue({ code: 'custom', message });
-});
+function hazardMessage(hazard: HtmlHazard): string {
+  switch (hazard.kind) {
+    case 'script':
+      return MESSAGES.script;
+    case 'embedded':
+      return MESSAGES.embedded(hazard.tag);
+    case 'element':
+      return MESSAGES.element(hazard.tag);
+    case 'link':
+      return hazard.scheme !== null ? MESSAGES.badLink(hazard.scheme) : MESSAGES.partialLink(quoted(hazard.address));
+    case 'picture':
+      return hazard.address.trim() === '' ? MESSAGES.noPicture : MESSAGES.badPicture(quoted(hazard.address));
+    case 'handler':
+      return MESSAGES.handler(hazard.attribute);
+    case 'style':
+      return MESSAGES.style;
+  }
+}
+
+/**
+ * What a text must not carry: whatever the app would leave out of it or
+ * refuse to open when it draws it (the same reading, `htmlHazards`), once
+ * per kind of fault. Every text field is held to it, not only the long
+ * description: the catalogue is also read by whatever else gets the data.
+ */
+export function textHazards(text: string): string[] {
+  return [...new Set(htmlHazards(text).map(hazardMessage))];
+}
 
 export const coordinateSchema = z.object(
   {
@@ -150,7 +169,7 @@ export const objectDocumentSchema = z.object({
   title: nonEmptyText(TEXT_LIMITS.title),
   year: text(TEXT_LIMITS.year).optional(),
   shortDescription: text(TEXT_LIMITS.shortDescription).optional(),
-  longDescription: longDescription.optional(),
+  longDescription: text(TEXT_LIMITS.longDescription).optional(),
   photoURL: webAddress.optional(),
   locationTitle: text(TEXT_LIMITS.locationTitle).optional(),
   address: text(TEXT_LIMITS.address).optional(),

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import type { AlertRequest } from '../app/routes';
@@ -7,13 +7,14 @@ import { Storage } from '../state/Storage';
 import { Store } from '../state/Store';
 import { String } from '../utils/String';
 import { CongratulationsScreen, startLooping, SWING_LEG_MS } from './CongratulationsScreen';
+import { renderWithStore } from '../../test/support/render';
 
 function navigation() {
   return { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn() };
 }
 
 async function show(nav = navigation()) {
-  const view = await render(
+  const view = await renderWithStore(
     <CongratulationsScreen
       navigation={nav as never}
       route={{ key: 'Congratulations', name: 'Congratulations' } as never}

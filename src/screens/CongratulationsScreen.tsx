@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AlertRequest, AppNavigation, RootScreenProps } from '../app/routes';
@@ -8,7 +8,8 @@ import { Column } from '../components/Column';
 import { Header } from '../components/Header';
 import { Image } from '../components/Image';
 import { Description, SmallTitle } from '../components/Text';
-import { Storage } from '../state/Storage';
+import { useAppInfo } from '../state/hooks';
+import type { AppInfo } from '../state/slices/application';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
@@ -53,13 +54,7 @@ export function startLooping(value: Animated.Value, useNativeDriver: boolean): (
 }
 
 /** The code as stored; anything but text shows no code at all. */
-function uniqueIdText(): string {
-  const id: unknown = Store.app()?.uniqueId;
-  return typeof id === 'string' ? id : '';
-}
-
-// The saved code can arrive while the screen is shown (a slow device storage).
-const subscribeToState = (listener: () => void) => Storage.store.subscribe(listener);
+const uniqueIdText = (info: AppInfo): string => (typeof info?.uniqueId === 'string' ? info.uniqueId : '');
 
 /**
  * Shown once every object of the route is visited: a swinging trophy, the
@@ -75,7 +70,8 @@ export function CongratulationsScreen({ navigation }: RootScreenProps<'Congratul
   useLayoutEffect(() => startLooping(swing, Platform.OS !== 'web'), [swing]);
 
   const rotate = swing.interpolate({ inputRange: [0, 1], outputRange: ['-45deg', '45deg'] });
-  const uniqueId = useSyncExternalStore(subscribeToState, uniqueIdText);
+  // Selected, so a saved code that arrives while the screen is shown (a slow device storage) is drawn.
+  const uniqueId = useAppInfo(uniqueIdText);
 
   const askToStartOver = () => {
     const request: AlertRequest = {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MapRegion } from '../components/map/types';
 import type { TourObject } from '../content/TourObject';
@@ -6,6 +6,7 @@ import { EventBus } from '../state/EventBus';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { CAMERA_PAUSE_MS, CITY_REGION, MapScreen, MARKER_TAP_GUARD_MS } from './MapScreen';
+import { renderWithStore } from '../../test/support/render';
 
 // A stand-in map that records what the screen asks of it.
 const mockMap = { props: {} as Record<string, any>, animateToRegion: jest.fn(), markers: new Map<string, any>() };
@@ -44,7 +45,7 @@ const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms
 
 async function show(granted = true) {
   mockPermission.mockResolvedValue(granted);
-  await render(<MapScreen navigation={navigation as never} route={{ key: 'Map', name: 'Map' } as never} />);
+  await renderWithStore(<MapScreen navigation={navigation as never} route={{ key: 'Map', name: 'Map' } as never} />);
   await act(async () => {});
 }
 
@@ -154,8 +155,8 @@ describe('map screen', () => {
   const showsBoth = (region: MapRegion) =>
     [withQuiz, plain].every(
       ({ location }) =>
-        Math.abs(location.latitude - region.latitude) < region.latitudeDelta / 2 &&
-        Math.abs(location.longitude - region.longitude) < region.longitudeDelta / 2,
+        Math.abs(location!.latitude - region.latitude) < region.latitudeDelta / 2 &&
+        Math.abs(location!.longitude - region.longitude) < region.longitudeDelta / 2,
     );
 
   test('the map opens on the whole route, before any location is known', async () => {

@@ -1,4 +1,4 @@
-import { Component, createRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -18,10 +18,10 @@ import { MapToolbar } from '../components/MapToolbar';
 import { MapView } from '../components/map';
 import { regionAround } from '../components/map/regionAround';
 import type { MapPressEvent, MapRegion, MapViewHandle, UserLocation } from '../components/map/types';
-import { markerCoordinate } from '../components/markerPicture';
 import { ObjectCard } from '../components/ObjectCard';
+import { coordinateOf } from '../content/coordinate';
 import type { Coordinate, TourObject } from '../content/TourObject';
-import { EventBus, type SubscriptionId } from '../state/EventBus';
+import { useEvent, useObjects } from '../state/hooks';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
@@ -46,285 +46,239 @@ export const CITY_REGION: MapRegion = {
 
 /** The region that shows every object of the catalogue that has a location; the city when none has. */
 export function routeRegion(objects: readonly TourObject[]): MapRegion {
-  const points = objects.map((object) => markerCoordinate(object)).filter((point): point is Coordinate => point !== null);
+  const points = objects.map((object) => coordinateOf(object.location)).filter((point): point is Coordinate => point !== null);
   return regionAround(points) ?? CITY_REGION;
 }
 
 type Props = TabScreenProps<'Map'>;
 
-type State = {
-  width: number;
-  googleLogoPadding: number;
-  googleLogoPaddingTop: number;
-  followLocation: boolean;
-  /** 0: no card; undefined: a card is open and measured at its natural height. */
-  cardHeight: 0 | undefined;
-  selectedObject: TourObject | null;
-};
-
 const easeInOut = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+const closeUp = (latitude: number, longitude: number): MapRegion => ({
+  latitude,
+  longitude,
+  latitudeDelta: Constants.MAP_ZOOM_DELTA,
+  longitudeDelta: Constants.MAP_ZOOM_DELTA,
+});
+
+/** The selected object's card: open while an object is selected, measured at its natural height. */
+function useCard() {
+  const [selectedObject, setSelectedObject] = useState<TourObject | null>(null);
+  const [padding, setPadding] = useState({ bottom: MAP_BOTTOM_PADDING_BASE, top: 0 });
+  const [width, setWidth] = useState(WINDOW_WIDTH);
+  const [cardHeightAnimated] = useState(() => new Animated.Value(0));
+  const [bottomAnimated] = useState(() => new Animated.Value(FAB_BOTTOM_BASE));
+
+  const hideCard = useCallback(() => {
+    easeInOut();
+    setSelectedObject(null);
+  }, []);
+
+  // Each new layout of the measuring copy (0 while no card is open) moves the
+  // map's padding at once and the visible card and the buttons in 300 ms. The
+  // map's width changes by a fraction and back, which makes it take the new
+  // padding.
+  const measured = useRef<number | null>(null);
+  const onMeasured = useCallback(
+    (event: LayoutChangeEvent) => {
+      const h = event.nativeEvent.layout.height;
+      // A layout of the same height changes nothing; and while a card is
+      // open, a height of 0 is the tab being hidden (the description laid
+      // over the tabs on the web), not the card closing: neither moves it.
+      if (h === measured.current || (h === 0 && selectedObject !== null)) return;
+      measured.current = h;
+      setPadding({ bottom: h + MAP_BOTTOM_PADDING_BASE, top: h > 0 ? 250 : 0 });
+      setWidth((current) => (current === WINDOW_WIDTH ? WINDOW_WIDTH - 0.2 : WINDOW_WIDTH));
+      easeInOut();
+      const useNativeDriver = false; // heights and offsets are layout properties
+      Animated.timing(cardHeightAnimated, { toValue: h, duration: CAMERA_MOVE_MS, useNativeDriver }).start();
+      Animated.timing(bottomAnimated, { toValue: h + FAB_BOTTOM_BASE, duration: CAMERA_MOVE_MS, useNativeDriver }).start();
+    },
+    [bottomAnimated, cardHeightAnimated, selectedObject],
+  );
+
+  // At map ready the map is narrowed by a fraction and, once that is drawn,
+  // given its width back, so that it lays out its padding.
+  const nudgeWidth = useCallback(() => {
+    setWidth(WINDOW_WIDTH - 0.2);
+    requestAnimationFrame(() => setWidth(WINDOW_WIDTH));
+  }, []);
+
+  return { selectedObject, setSelectedObject, hideCard, onMeasured, padding, width, nudgeWidth, cardHeightAnimated, bottomAnimated };
+}
+
+/** Follow mode: on once the silent permission request answers granted; the location button asks again with alerts. */
+function useFollowLocation(navigation: Props['navigation']) {
+  const [followLocation, setFollowLocation] = useState(false);
+  const mounted = useRef(true);
+  const ask = useCallback(
+    (silent: boolean) => {
+      Helpers.requestLocationPermission(navigation, silent).then(
+        (granted) => mounted.current && setFollowLocation(granted),
+        () => {},
+      );
+    },
+    [navigation],
+  );
+  useEffect(() => {
+    mounted.current = true;
+    ask(true);
+    if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
+    return () => {
+      mounted.current = false;
+    };
+  }, [ask]);
+  return { followLocation, setFollowLocation, ask };
+}
 
 /**
  * The route on a styled map: one marker per object, the route toolbar, the
  * city and location buttons, and the card of a tapped object. It stores every
  * device location the map reports, which is what visits are measured from.
  */
-export class MapScreen extends Component<Props, State> {
-  state: State = {
-    width: WINDOW_WIDTH,
-    googleLogoPadding: MAP_BOTTOM_PADDING_BASE,
-    googleLogoPaddingTop: 0,
-    followLocation: false,
-    cardHeight: 0,
-    selectedObject: null,
-  };
+export function MapScreen({ navigation }: Props) {
+  const objects = useObjects();
+  // The map opens on the whole route, also before any location is known.
+  const [initialRegion] = useState(() => routeRegion(objects));
+  const card = useCard();
+  const { selectedObject, setSelectedObject, hideCard } = card;
+  const { followLocation, setFollowLocation, ask } = useFollowLocation(navigation);
+  const mapView = useRef<MapViewHandle>(null);
+  const objectClicked = useRef(false);
+  // Read by the handlers given to the markers, which stay the same across draws.
+  const latest = useRef({ selectedObject });
+  useLayoutEffect(() => {
+    latest.current = { selectedObject };
+  });
 
-  // Fields: changing them draws nothing.
-  lastLocation: Coordinate | null = Store.app().location ?? null;
-  routeStarted = false;
-  nextObject: string | null | undefined = undefined;
-  objectClicked = false;
-  readonly cardHeightAnimated = new Animated.Value(0);
-  readonly bottomAnimated = new Animated.Value(FAB_BOTTOM_BASE);
-  readonly mapView = createRef<MapViewHandle>();
-
-  /** The map opens on the whole route, also before any location is known. */
-  private readonly initialRegion = routeRegion(Store.objects());
-  /** The measuring container's last height; none before its first layout. */
-  private measuredHeight: number | null = null;
-  private mounted = false;
-  private subscriptions: SubscriptionId[] = [];
-  private markerPresses = new Map<TourObject, (event: MapPressEvent) => void>();
-
-  componentDidMount() {
-    this.mounted = true;
-    this.askPermission(true);
-    if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
-    this.subscriptions = [
-      EventBus.subscribe('animatedToObject', (object) => this.animatedToObject(object)),
-      EventBus.subscribe('visited', (id) => {
-        const selected = this.state.selectedObject;
-        // The card goes when the visit came through the quiz; after a direct visit it stays, showing the visit.
-        if (selected && hasQuizToAnswer(selected) && id !== undefined && id === selected.id) this.hideCard();
-      }),
-    ];
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.subscriptions.forEach((id) => EventBus.unsubscribe(id));
-  }
-
-  private askPermission(silent: boolean) {
-    Helpers.requestLocationPermission(this.props.navigation, silent).then(
-      (granted) => this.mounted && this.setState({ followLocation: granted }),
-      () => {},
-    );
-  }
-
-  private moveCamera(region: MapRegion) {
-    this.mapView.current?.animateToRegion(region, CAMERA_MOVE_MS);
-  }
-
-  /** Shows an object from close up, its marker just below the centre. */
-  animatedToObject = (object: TourObject) => {
-    const point = object ? markerCoordinate(object) : null;
-    if (!point) return;
-    this.animateToRegion({ latitude: point.latitude + 0.00008, longitude: point.longitude, latitudeDelta: 0, longitudeDelta: 0 });
-  };
+  const moveCamera = useCallback((region: MapRegion) => mapView.current?.animateToRegion(region, CAMERA_MOVE_MS), []);
 
   /** Closes the card, ends follow mode, then moves the camera. */
-  animateToRegion = (region: MapRegion) => {
-    this.setState({ followLocation: false, cardHeight: 0, selectedObject: null }, () => {
-      setTimeout(() => this.moveCamera(region), CAMERA_PAUSE_MS);
-    });
-  };
+  const animateToRegion = useCallback(
+    (region: MapRegion) => {
+      setFollowLocation(false);
+      setSelectedObject(null);
+      setTimeout(() => moveCamera(region), CAMERA_PAUSE_MS);
+    },
+    [moveCamera, setFollowLocation, setSelectedObject],
+  );
 
-  hideCard = () => {
-    easeInOut();
-    this.setState({ cardHeight: 0, selectedObject: null });
-  };
+  /** Shows an object from close up, its marker just below the centre. */
+  const animatedToObject = useCallback(
+    (object: TourObject) => {
+      const point = object?.location ?? null;
+      if (point) animateToRegion({ latitude: point.latitude + 0.00008, longitude: point.longitude, latitudeDelta: 0, longitudeDelta: 0 });
+    },
+    [animateToRegion],
+  );
 
-  private onUserLocationChange = (location: UserLocation) => {
+  useEvent('animatedToObject', animatedToObject);
+  useEvent('visited', (id) => {
+    const selected = latest.current.selectedObject;
+    // The card goes when the visit came through the quiz; after a direct visit it stays, showing the visit.
+    if (selected && hasQuizToAnswer(selected) && id !== undefined && id === selected.id) hideCard();
+  });
+
+  const onUserLocationChange = (location: UserLocation) => {
     const point = { ...location };
-    this.lastLocation = point;
     Store.setAppInfo({ location: point });
-    if (this.state.followLocation) {
-      this.moveCamera({
-        latitude: point.latitude,
-        longitude: point.longitude,
-        latitudeDelta: Constants.MAP_ZOOM_DELTA,
-        longitudeDelta: Constants.MAP_ZOOM_DELTA,
-      });
-    }
+    if (followLocation) moveCamera(closeUp(point.latitude, point.longitude));
   };
 
-  private onPanDrag = () => {
-    if (this.state.followLocation) this.setState({ followLocation: false });
-  };
+  const onMarkerPress = useCallback(
+    (object: TourObject, event: MapPressEvent) => {
+      objectClicked.current = true;
+      setTimeout(() => (objectClicked.current = false), MARKER_TAP_GUARD_MS);
+      const selected = latest.current.selectedObject;
+      if (selected && selected.id === object.id) return;
+      const coordinate = event?.nativeEvent?.coordinate ?? object.location;
+      if (coordinate) moveCamera({ ...coordinate, latitudeDelta: 0.001, longitudeDelta: 0.001 });
+      easeInOut();
+      setFollowLocation(false);
+      setSelectedObject(object);
+    },
+    [moveCamera, setFollowLocation, setSelectedObject],
+  );
 
-  private onMapReady = () => {
-    this.setState({ width: WINDOW_WIDTH - 0.2 }, () => this.mounted && this.setState({ width: WINDOW_WIDTH }));
-  };
+  // One press handler per record, kept while the catalogue stays, so markers are not drawn again for nothing.
+  const markers = useMemo(
+    () =>
+      objects.map((object, index) => (
+        <MapMarker key={`marker${index}`} object={object} onPress={(event) => onMarkerPress(object, event)} />
+      )),
+    [objects, onMarkerPress],
+  );
 
-  private onMapPress = () => {
-    if (!this.objectClicked) this.hideCard();
-  };
-
-  private onMarkerPress(object: TourObject, event: MapPressEvent) {
-    this.objectClicked = true;
-    setTimeout(() => (this.objectClicked = false), MARKER_TAP_GUARD_MS);
-    const selected = this.state.selectedObject;
-    if (selected && selected.id === object.id) return;
-    const coordinate = event?.nativeEvent?.coordinate ?? markerCoordinate(object);
-    if (coordinate) this.moveCamera({ ...coordinate, latitudeDelta: 0.001, longitudeDelta: 0.001 });
-    easeInOut();
-    this.setState({ followLocation: false, cardHeight: undefined, selectedObject: object });
-  }
-
-  /** One stable press handler per record, so markers are not drawn again for nothing. */
-  private markerPress(object: TourObject) {
-    let press = this.markerPresses.get(object);
-    if (!press) {
-      press = (event) => this.onMarkerPress(object, event);
-      this.markerPresses.set(object, press);
-    }
-    return press;
-  }
-
-  private onMeasured = (event: LayoutChangeEvent) => {
-    const h = event.nativeEvent.layout.height;
-    // A layout of the same height changes nothing; and while a card is open,
-    // a height of 0 is the tab being hidden (the description laid over the
-    // tabs on the web), not the card closing: neither moves the card.
-    if (h === this.measuredHeight || (h === 0 && this.state.selectedObject !== null)) return;
-    this.measuredHeight = h;
-    this.setState(({ width }) => ({
-      googleLogoPadding: h + MAP_BOTTOM_PADDING_BASE,
-      googleLogoPaddingTop: h > 0 ? 250 : 0,
-      width: width === WINDOW_WIDTH ? WINDOW_WIDTH - 0.2 : WINDOW_WIDTH,
-    }));
-    easeInOut();
-    const useNativeDriver = false; // heights and offsets are layout properties
-    Animated.timing(this.cardHeightAnimated, { toValue: h, duration: CAMERA_MOVE_MS, useNativeDriver }).start();
-    Animated.timing(this.bottomAnimated, { toValue: h + FAB_BOTTOM_BASE, duration: CAMERA_MOVE_MS, useNativeDriver }).start();
-  };
-
-  private onRouteToggle = (started: boolean) => {
-    this.routeStarted = started;
-    const unvisited = Store.getUnvisited();
-    this.nextObject = started && unvisited.length > 0 ? unvisited[0].id : undefined;
-    EventBus.emit('onRouteToggle', started);
-    EventBus.emit('onNextObject', this.nextObject);
-  };
-
-  private onNextObject = (id: string | null | undefined) => {
-    this.nextObject = id;
-    EventBus.emit('onNextObject', id);
-  };
-
-  private onCityPress = () => this.animateToRegion(routeRegion(Store.objects()));
-
-  private onLocationPress = () => {
-    const last = this.lastLocation;
+  const onLocationPress = () => {
+    const last = Store.app().location;
     if (last) {
-      this.moveCamera({
-        latitude: last.latitude,
-        longitude: last.longitude,
-        latitudeDelta: Constants.MAP_ZOOM_DELTA,
-        longitudeDelta: Constants.MAP_ZOOM_DELTA,
-      });
-      this.setState({ followLocation: true });
+      moveCamera(closeUp(last.latitude, last.longitude));
+      setFollowLocation(true);
     } else {
-      this.askPermission(false);
+      ask(false);
     }
   };
 
-  renderMarkers() {
-    return Store.objects().map((object, index) => (
-      <MapMarker
-        key={`marker${index}`}
-        object={object}
-        nextObject={this.nextObject}
-        routeStarted={this.routeStarted}
-        onPress={this.markerPress(object)}
-      />
-    ));
-  }
 
-  render() {
-    const { navigation } = this.props;
-    const { width, googleLogoPadding, googleLogoPaddingTop, followLocation, cardHeight, selectedObject } = this.state;
-    return (
-      <View style={styles.screen} testID="map-screen">
-        <MapView
-          ref={this.mapView}
-          style={[styles.map, { width }]}
-          initialRegion={this.initialRegion}
-          customMapStyle={Constants.MAP_STYLE}
-          minZoomLevel={11}
-          maxZoomLevel={20}
-          showsUserLocation
-          showsMyLocationButton={false}
-          showsCompass={false}
-          toolbarEnabled={false}
-          moveOnMarkerPress={false}
-          mapPadding={{ left: 8, right: 0, top: googleLogoPaddingTop, bottom: googleLogoPadding }}
-          onUserLocationChange={this.onUserLocationChange}
-          onPanDrag={this.onPanDrag}
-          onMapReady={this.onMapReady}
-          onPress={this.onMapPress}
-          accessibilityLabel="Maršruto žemėlapis"
-          testID="main-map"
-        >
-          {this.renderMarkers()}
-        </MapView>
-        <View style={styles.toolbar} pointerEvents="box-none">
-          <MapToolbar
-            navigation={navigation}
-            onTitlePress={this.animatedToObject}
-            onRouteToggle={this.onRouteToggle}
-            onNextObject={this.onNextObject}
-          />
-        </View>
-        <Animated.View style={[styles.fabs, { bottom: this.bottomAnimated }]} pointerEvents="box-none">
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Rodyti visą miestą"
-            onPress={this.onCityPress}
-            style={[styles.fab, styles.cityFab]}
-          >
-            <Image source={Images.City} style={styles.cityIcon} resizeMode="contain" />
-          </TouchableOpacity>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Mano vieta"
-            accessibilityState={{ selected: followLocation }}
-            onPress={this.onLocationPress}
-            style={[styles.fab, styles.locationFab]}
-          >
-            <Image
-              source={followLocation ? Images.Target : Images.TargetEmpty}
-              style={styles.locationIcon}
-              resizeMode="contain"
-            />
-          </TouchableOpacity>
-        </Animated.View>
-        <View
-          style={[styles.cardBox, cardHeight === undefined ? styles.measuring : styles.collapsed]}
-          onLayout={this.onMeasured}
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          {selectedObject ? <ObjectCard object={selectedObject} navigation={navigation} map invisible /> : null}
-        </View>
-        <Animated.View style={[styles.cardBox, { height: this.cardHeightAnimated }]} pointerEvents="box-none">
-          {selectedObject ? <ObjectCard object={selectedObject} navigation={navigation} map /> : null}
-        </Animated.View>
+  return (
+    <View style={styles.screen} testID="map-screen">
+      <MapView
+        ref={mapView}
+        style={[styles.map, { width: card.width }]}
+        initialRegion={initialRegion}
+        customMapStyle={Constants.MAP_STYLE}
+        minZoomLevel={11}
+        maxZoomLevel={20}
+        showsUserLocation
+        showsMyLocationButton={false}
+        showsCompass={false}
+        toolbarEnabled={false}
+        moveOnMarkerPress={false}
+        mapPadding={{ left: 8, right: 0, top: card.padding.top, bottom: card.padding.bottom }}
+        onUserLocationChange={onUserLocationChange}
+        onPanDrag={() => followLocation && setFollowLocation(false)}
+        onMapReady={card.nudgeWidth}
+        onPress={() => !objectClicked.current && hideCard()}
+        accessibilityLabel="Maršruto žemėlapis"
+        testID="main-map"
+      >
+        {markers}
+      </MapView>
+      <View style={styles.toolbar} pointerEvents="box-none">
+        <MapToolbar navigation={navigation} onTitlePress={animatedToObject} />
       </View>
-    );
-  }
+      <Animated.View style={[styles.fabs, { bottom: card.bottomAnimated }]} pointerEvents="box-none">
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Rodyti visą miestą"
+          onPress={() => animateToRegion(routeRegion(objects))}
+          style={[styles.fab, styles.cityFab]}
+        >
+          <Image source={Images.City} style={styles.cityIcon} resizeMode="contain" />
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Mano vieta"
+          accessibilityState={{ selected: followLocation }}
+          onPress={onLocationPress}
+          style={[styles.fab, styles.locationFab]}
+        >
+          <Image source={followLocation ? Images.Target : Images.TargetEmpty} style={styles.locationIcon} resizeMode="contain" />
+        </TouchableOpacity>
+      </Animated.View>
+      <View
+        style={[styles.cardBox, selectedObject ? styles.measuring : styles.collapsed]}
+        onLayout={card.onMeasured}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {selectedObject ? <ObjectCard object={selectedObject} navigation={navigation} map invisible /> : null}
+      </View>
+      <Animated.View style={[styles.cardBox, { height: card.cardHeightAnimated }]} pointerEvents="box-none">
+        {selectedObject ? <ObjectCard object={selectedObject} navigation={navigation} map /> : null}
+      </Animated.View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
 import type { ObjectScreenProps } from '../app/routes';
+import { toTourObject } from '../content/record';
 import type { TourObject } from '../content/TourObject';
 import { EventBus } from '../state/EventBus';
 import { Storage } from '../state/Storage';
@@ -10,6 +11,7 @@ import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
 import { ObjectDescriptionScreen } from './ObjectDescriptionScreen';
+import { renderWithStore } from '../../test/support/render';
 
 type Props = ObjectScreenProps<'ObjectDescription'>;
 
@@ -57,7 +59,7 @@ const B = record('B');
 
 async function open(object: unknown = A) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn() };
-  await render(
+  await renderWithStore(
     createElement(ObjectDescriptionScreen, {
       navigation: navigation as unknown as Props['navigation'],
       route: { params: { object } } as unknown as Props['route'],
@@ -66,7 +68,6 @@ async function open(object: unknown = A) {
   return navigation;
 }
 
-const emitVisited = (id?: string) => act(async () => EventBus.emit('visited', id));
 const visitBar = () => screen.queryByRole('button', { name: VISIT });
 const visitedLabel = () => screen.queryByText('APLANKYTAS');
 
@@ -128,8 +129,8 @@ describe('ObjectDescriptionScreen content', () => {
     expect(screen.getByText('1921')).toBeTruthy();
   });
 
-  test('odd records draw without failing: non-text fields, no description, no location, no photo', async () => {
-    await open({ id: 'A', title: { lt: 'x' }, year: 7, photoURL: 42, longDescription: null, location: null });
+  test('odd records, made sound where they entered, draw without failing: non-text fields, no description, no location, no photo', async () => {
+    await open(toTourObject({ id: 'A', title: { lt: 'x' }, year: 7, photoURL: 42, longDescription: null, location: null }));
     expect(screen.getByText('Aprašymas')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
     // Nothing to place on a map or hand to the maps app.
@@ -161,12 +162,11 @@ describe('ObjectDescriptionScreen visit state', () => {
     expect(Helpers.toggleVisit).toHaveBeenCalledWith('A', navigation);
   });
 
-  test('"visited" for this object or a reset redraws it; another object\'s does not', async () => {
+  test('a visit of this object, made anywhere, shows at once; another object\'s changes nothing; a reset brings the bar back', async () => {
     await open();
-    Store.addVisit('A');
-    await emitVisited('B');
+    await act(async () => Store.addVisit('B'));
     expect(visitBar()).toBeTruthy();
-    await emitVisited('A');
+    await act(async () => Store.addVisit('A'));
     expect(visitedLabel()).toBeTruthy();
     expect(visitBar()).toBeNull();
     await act(async () => Store.resetVisits());
@@ -184,8 +184,7 @@ describe('ObjectDescriptionScreen visit state', () => {
     expect(mockFlagAtMapDraw[0]).toBe(visited);
     expect(setAppInfo).toHaveBeenCalledTimes(1);
 
-    Store.addVisit('A');
-    await emitVisited('A');
+    await act(async () => Store.addVisit('A'));
     expect(visitedLabel()).toBeTruthy();
     expect(setAppInfo).toHaveBeenCalledTimes(1);
     expect(Store.app().isCurrentVisited).toBe(visited);
@@ -197,7 +196,7 @@ describe('ObjectDescriptionScreen small map', () => {
     ['the plain form', { latitude: 54.9, longitude: 23.9 }],
     ['the stored form', { _latitude: 54.9, _longitude: 23.9 }],
   ])('%s: a still map a little north of the object, one simple marker; "VYKTI" hands over the point', async (_case, location) => {
-    const object = record('A', { location: location as TourObject['location'] });
+    const object = toTourObject(record('A', { location: location as TourObject['location'] }))!;
     await open(object);
     const map = screen.getByTestId('small-map').props;
     expect(map.initialRegion.latitude).toBeCloseTo(54.904, 10);

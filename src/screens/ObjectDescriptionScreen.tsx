@@ -10,13 +10,12 @@ import { HtmlText } from '../components/HtmlText';
 import { Image } from '../components/Image';
 import { MapMarker } from '../components/MapMarker';
 import { MapView } from '../components/map';
-import { markerCoordinate } from '../components/markerPicture';
 import { pageStyles } from '../components/pageStyles';
-import type { LatLng, MapRegion } from '../components/map/types';
+import type { MapRegion } from '../components/map/types';
 import { Description, SmallTitle, Title } from '../components/Text';
-import { useVisitedEvent } from '../components/useVisitedEvent';
-import type { TourObject } from '../content/TourObject';
+import type { Coordinate, TourObject } from '../content/TourObject';
 import { EventBus } from '../state/EventBus';
+import { useVisit } from '../state/hooks';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
@@ -28,28 +27,13 @@ type Props = ObjectScreenProps<'ObjectDescription'>;
 
 const NO_OBJECT: Partial<TourObject> = Object.freeze({});
 
-/** A catalogue field as display text: texts and numbers as they are, anything else empty. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return `${value}`;
-  return '';
-}
-
-type SmallMap = { coordinate: LatLng; region: MapRegion };
-
 /** The small map's camera: a little north of the object, so its marker sits below the middle. */
-// The marker's own reading of the location, so the frame and the marker always agree.
-function smallMapOf(location: unknown): SmallMap | null {
-  const coordinate = markerCoordinate({ location } as Pick<TourObject, 'location'>);
-  if (coordinate === null) return null;
+function smallMapRegion({ latitude, longitude }: Coordinate): MapRegion {
   return {
-    coordinate,
-    region: {
-      latitude: coordinate.latitude + 0.004,
-      longitude: coordinate.longitude,
-      latitudeDelta: Constants.MAP_ZOOM_DELTA,
-      longitudeDelta: Constants.MAP_ZOOM_DELTA,
-    },
+    latitude: latitude + 0.004,
+    longitude,
+    latitudeDelta: Constants.MAP_ZOOM_DELTA,
+    longitudeDelta: Constants.MAP_ZOOM_DELTA,
   };
 }
 
@@ -64,23 +48,21 @@ function smallMapOf(location: unknown): SmallMap | null {
  */
 export function ObjectDescriptionScreen({ navigation, route }: Props) {
   const object: Partial<TourObject> = route.params?.object ?? NO_OBJECT;
-  const id = typeof object.id === 'string' ? object.id : null;
+  const id = object.id ?? null;
 
+  const visited = useVisit(id);
   // Written while the screen is first drawn, not in an effect: the bottom
   // strip's colour is chosen right after the route changes, and it must find
   // this value already there. Not written again while the screen lives.
   useState(() => {
-    Store.setAppInfo({ isCurrentVisited: id !== null && Store.isVisited(id) });
+    Store.setAppInfo({ isCurrentVisited: visited });
     return null;
   });
 
-  useVisitedEvent(id);
-  const visited = id !== null && Helpers.isVisited(id);
-
-  const title = textOf(object.title);
-  const photo = textOf(object.photoURL);
-  const place = useMemo(() => smallMapOf(object.location), [object.location]);
-  const coordinate = place?.coordinate ?? null;
+  const title = object.title ?? '';
+  const photo = object.photoURL;
+  const coordinate = object.location ?? null;
+  const region = useMemo(() => (coordinate ? smallMapRegion(coordinate) : null), [coordinate]);
 
   const texts = String();
   const visitLabel = texts.button.visited.false;
@@ -111,29 +93,29 @@ export function ObjectDescriptionScreen({ navigation, route }: Props) {
           <Column style={pageStyles.centredColumn}>
             {visited ? <Title style={styles.visitedLabel}>{texts.visited}</Title> : null}
             <Image
-              source={photo !== '' ? { uri: photo } : null}
+              source={photo ? { uri: photo } : null}
               style={[pageStyles.photo, styles.photo]}
               resizeMode="cover"
               testID="description-photo"
             />
             <SmallTitle style={pageStyles.centredText}>{title}</SmallTitle>
             {Helpers.isValid(object.year) ? (
-              <Description style={[pageStyles.centredText, styles.year]}>{textOf(object.year)}</Description>
+              <Description style={[pageStyles.centredText, styles.year]}>{object.year}</Description>
             ) : null}
           </Column>
 
           <Column style={styles.startColumn}>
             {Helpers.isValid(object.locationTitle) ? (
-              <Description style={styles.locationTitle}>{textOf(object.locationTitle)}</Description>
+              <Description style={styles.locationTitle}>{object.locationTitle}</Description>
             ) : null}
             {Helpers.isValid(object.address) ? (
-              <Description style={styles.address}>{textOf(object.address)}</Description>
+              <Description style={styles.address}>{object.address}</Description>
             ) : null}
-            {place !== null ? (
+            {region !== null ? (
               <View style={styles.mapFrame}>
                 <MapView
                   style={styles.map}
-                  initialRegion={place.region}
+                  initialRegion={region}
                   customMapStyle={Constants.MAP_STYLE}
                   scrollEnabled={false}
                   zoomEnabled={false}

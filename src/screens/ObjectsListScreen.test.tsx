@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { toCatalogue } from '../content/record';
 import type { TourObject } from '../content/TourObject';
-import { EventBus } from '../state/EventBus';
 import { Store } from '../state/Store';
-import { Helpers } from '../utils/Helpers';
 import { ObjectsListScreen } from './ObjectsListScreen';
+import { clearDraws, countDraws, draws } from '../../test/support/draws';
+import { renderWithStore } from '../../test/support/render';
 
-// A plain copy of the frozen Helpers record, so reads can be counted.
-jest.mock('../utils/Helpers', () => {
-  const actual = jest.requireActual('../utils/Helpers');
-  return { ...actual, Helpers: { ...actual.Helpers } };
-});
+jest.mock('../app/renderProbe', () => require('../../test/support/draws').probeModule());
+countDraws();
+
 
 function record(i: number): TourObject {
   return {
@@ -30,7 +29,7 @@ const navigation = { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() 
 const route = { key: 'Objects-1', name: 'Objects' as const };
 
 function show() {
-  return render(<ObjectsListScreen navigation={navigation as never} route={route as never} />);
+  return renderWithStore(<ObjectsListScreen navigation={navigation as never} route={route as never} />);
 }
 const titles = () => screen.queryAllByTestId('catalogue-title').map((t) => t.props.children);
 const cards = () => screen.queryAllByTestId(/^object-card-/).filter((node) => typeof node.type === 'string');
@@ -68,15 +67,12 @@ describe('ObjectsListScreen', () => {
   test('a redraw of the list does not redraw the cards; a visit redraws only its own card', async () => {
     Store.setObjects([record(0), record(1), record(2)]);
     await show();
-    const isVisited = jest.spyOn(Helpers, 'isVisited');
+    clearDraws();
     await screen.rerender(<ObjectsListScreen navigation={navigation as never} route={{ ...route }} />);
-    expect(isVisited).not.toHaveBeenCalled();
+    expect(draws()).toEqual({});
 
-    await act(async () => {
-      Store.addVisit('obj1');
-      EventBus.emit('visited', 'obj1');
-    });
-    expect(new Set(isVisited.mock.calls.map(([id]) => id))).toEqual(new Set(['obj1']));
+    await act(async () => Store.addVisit('obj1'));
+    expect(draws()).toEqual({ 'ObjectCard:obj1': 1, 'VisitButton:obj1': 1 });
     expect(screen.getAllByText('APLANKYTAS')).toHaveLength(1);
   });
 
@@ -88,7 +84,7 @@ describe('ObjectsListScreen', () => {
     expect(mounted).toBeLessThan(50);
     expect(titles()[0]).toBe('Poetas Nr. 0');
 
-    const isVisited = jest.spyOn(Helpers, 'isVisited');
+    clearDraws();
     const list = screen.getByLabelText('Maršruto objektai');
     const viewport = { width: 400, height: 800 };
     await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
@@ -105,9 +101,8 @@ describe('ObjectsListScreen', () => {
     expect(after).toBeGreaterThan(mounted);
     expect(after).toBeLessThan(100);
     // Only the newly mounted cards were drawn; the first ones were left alone.
-    const drawn = new Set(isVisited.mock.calls.map(([id]) => id));
-    expect(drawn.has('obj0')).toBe(false);
-    expect(drawn.has(`obj${after - 1}`)).toBe(true);
+    expect(draws()).not.toHaveProperty(['ObjectCard:obj0']);
+    expect(draws()).toHaveProperty([`ObjectCard:obj${after - 1}`]);
   });
 
   test('bad records do not stop the list: each still gets its card', async () => {
@@ -118,7 +113,7 @@ describe('ObjectsListScreen', () => {
       { id: 'long', title: 'x'.repeat(50_000), address: ' '.repeat(10_000), shortDescription: 'y'.repeat(50_000) },
       { id: 'nulls', title: null, year: null, shortDescription: null, locationTitle: null, photoURL: null },
     ] as unknown as TourObject[];
-    Store.setObjects(bad);
+    Store.setObjects(toCatalogue(bad));
     await show();
     expect(cards().map((c) => c.props.testID)).toEqual(bad.map((o) => `object-card-${o.id}`));
     expect(titles()).toEqual(['', '12', 'Vieta', 'x'.repeat(50_000), '']);

@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useStore } from 'react-redux';
 
 import type { AppNavigation, TabScreenProps } from '../app/routes';
 import { Header } from '../components/Header';
 import { ObjectCard } from '../components/ObjectCard';
 import type { TourObject } from '../content/TourObject';
-import { Store } from '../state/Store';
+import type { RootState } from '../state/slices';
 import { Constants } from '../utils/Constants';
 import { String } from '../utils/String';
 
@@ -26,7 +27,8 @@ function Gap() {
  * virtualised: a long catalogue mounts only the cards near the screen.
  */
 export function ObjectsListScreen({ navigation }: TabScreenProps<'Objects'>) {
-  const [data] = useState(() => Store.objects());
+  const store = useStore<RootState>();
+  const [data] = useState(() => store.getState().objects);
   // The tab's handle navigates by the app's rule (src/app/withAppNavigation.tsx).
   const nav = navigation as unknown as AppNavigation;
 

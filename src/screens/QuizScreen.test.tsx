@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ObjectScreenProps } from '../app/routes';
 import type { ObjectQuiz, TourObject } from '../content/TourObject';
@@ -10,6 +10,11 @@ import { Images } from '../utils/Images';
 import { String } from '../utils/String';
 import { QuizScreen } from './QuizScreen';
 import { bottomBar, nextProgress, readQuiz, type QuizProgress } from './quiz/quizTable';
+import { toTourObject } from '../content/record';
+import { renderWithStore } from '../../test/support/render';
+
+/** The quiz of a record as it reaches the screen: made sound where it entered the app. */
+const quizOf = (quiz: unknown) => toTourObject({ id: 'q', quiz })?.quiz;
 
 type Props = ObjectScreenProps<'Quiz'>;
 
@@ -37,16 +42,17 @@ beforeEach(() => {
   Store.resetVisits();
 });
 
-/** Renders the quiz the way the visit rule opens it: `onFinished` marks and announces. */
-async function open(object: unknown = museum) {
+/** Renders the quiz the way the visit rule opens it: `onFinished` marks (and the store announces it). */
+async function open(given: unknown = museum) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  // As records reach the screen: made sound where they entered the app.
+  const object = given == null ? given : toTourObject(given);
   const id = (object as TourObject | undefined)?.id;
   const onFinished = jest.fn(() => {
     if (id !== undefined) Store.addVisit(id);
-    EventBus.emit('visited', id);
   });
   const route = { params: { object, onFinished } };
-  const view = await render(
+  const view = await renderWithStore(
     <QuizScreen
       navigation={navigation as unknown as Props['navigation']}
       route={route as unknown as Props['route']}
@@ -106,18 +112,18 @@ describe('reading the quiz record', () => {
     ['NaN', Number.NaN, null],
     ['nothing', undefined, null],
   ])('correct given as %s', (_case, correct, expected) => {
-    expect(readQuiz({ ...quiz, correct })?.correct).toBe(expected);
+    expect(readQuiz(quizOf({ ...quiz, correct }))?.correct).toBe(expected);
   });
 
-  test('texts that are not texts read as empty, a missing list as no answers', () => {
-    expect(readQuiz({ title: 7, answers: ['Taip', null, 3], correct: 0 })).toEqual({
-      question: '',
-      answers: ['Taip', '', ''],
+  test('texts that are not texts: numbers written out, the rest empty; no answers or no record, no quiz', () => {
+    expect(readQuiz(quizOf({ title: 7, answers: ['Taip', null, 3], correct: 0 }))).toEqual({
+      question: '7',
+      answers: ['Taip', '', '3'],
       correct: 0,
     });
-    expect(readQuiz({ title: 'Klausimas' })).toEqual({ question: 'Klausimas', answers: [], correct: null });
-    expect(readQuiz(undefined)).toBeNull();
-    expect(readQuiz('klausimas')).toBeNull();
+    expect(readQuiz(quizOf({ title: 'Klausimas' }))).toBeNull();
+    expect(readQuiz(quizOf(undefined))).toBeNull();
+    expect(readQuiz(quizOf('klausimas'))).toBeNull();
   });
 });
 
@@ -318,30 +324,19 @@ describe('QuizScreen', () => {
     expect(Store.isVisited('museum')).toBe(true);
   });
 
-  describe('"visited"', () => {
-    // The continue bar decides with the counts of the last drawing, so a mark
-    // made elsewhere reaches it only when the event redrew the screen.
+  describe('marks made elsewhere', () => {
+    // "TĘSTI" decides with the marks as they stand when it is pressed.
     test.each([
-      ['this object', 'museum', true],
-      ['no object (a reset)', undefined, true],
-      ['another object', 'bridge', false],
-    ])('for %s: redrawn %p', async (_case, payload, redrawn) => {
+      ['this object (a second mark)', 'museum', false],
+      ['the other object', 'bridge', true],
+      ['an id no longer in the catalogue', 'old-1', true],
+    ])('a mark of %s while the result shows: congratulated %p', async (_case, id, congratulate) => {
       const { navigation } = await open();
       await choose('B: Dravenoje');
       await press(texts.submit);
-      Store.addVisit('bridge');
-      await act(() => EventBus.emit('visited', payload));
+      await act(async () => Store.addVisit(id));
       await press(texts.continue);
-      expect(navigation.navigate.mock.calls).toEqual(redrawn ? [['Congratulations']] : []);
-    });
-
-    test('the subscription is dropped on unmount', async () => {
-      const before = EventBus.listenerCount('visited');
-      const { view } = await open();
-      expect(EventBus.listenerCount('visited')).toBe(before + 1);
-      await view.unmount();
-      expect(EventBus.listenerCount('visited')).toBe(before);
-      expect(() => EventBus.emit('visited', 'museum')).not.toThrow();
+      expect(navigation.navigate.mock.calls).toEqual(congratulate ? [['Congratulations']] : []);
     });
   });
 
@@ -380,19 +375,7 @@ describe('QuizScreen', () => {
       expect(bar(texts.continue)).toBeTruthy();
     });
 
-    test.each([
-      ['an empty answer list', { title: 'Klausimas be atsakymų', answers: [], correct: 0 }],
-      ['no answer list', { title: 'Klausimas be atsakymų', correct: 0 }],
-    ])('%s: the question shows, no rows, and "PATEIKTI" does nothing', async (_case, broken) => {
-      const { onFinished } = await open(place('empty', { quiz: broken as unknown as ObjectQuiz }));
-      expect(screen.getByText('Klausimas be atsakymų')).toBeTruthy();
-      expect(answerRows()).toHaveLength(0);
-      await press(texts.submit);
-      expect(bar(texts.submit)).toBeTruthy();
-      expect(onFinished).not.toHaveBeenCalled();
-    });
-
-    test('texts that are not texts show as empty, a missing photo as an empty circle', async () => {
+    test('texts that are not texts: numbers written out, the rest empty; a missing photo as an empty circle', async () => {
       const object = {
         ...place('odd'),
         title: 42,
@@ -401,7 +384,7 @@ describe('QuizScreen', () => {
       };
       await open(object);
       expect(answerRows().map((row) => row.props.accessibilityLabel)).toEqual(['A: ', 'B: Taip']);
-      expect(screen.queryByText('42')).toBeNull();
+      expect(screen.getByText('42')).toBeTruthy();
       expect(screen.getByTestId('quiz-photo').props.source).toBeUndefined();
       await choose('B: Taip');
       await press(texts.submit);
@@ -410,6 +393,8 @@ describe('QuizScreen', () => {
 
     test.each([
       ['no quiz', place('plain')],
+      ['a quiz with an empty answer list', place('empty', { quiz: { title: 'Be atsakymų', answers: [], correct: 0 } })],
+      ['a quiz without an answer list', place('empty', { quiz: { title: 'Be atsakymų', correct: 0 } as unknown as ObjectQuiz })],
       ['no object at all', null],
     ])('%s: the header and a way back, nothing recorded', async (_case, object) => {
       const { navigation, onFinished } = await open(object);

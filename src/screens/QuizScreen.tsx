@@ -1,5 +1,6 @@
-import { Component } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import type { ObjectScreenProps } from '../app/routes';
 import { BottomBar } from '../components/BottomBar';
@@ -11,8 +12,8 @@ import { pageStyles } from '../components/pageStyles';
 import { Row } from '../components/Row';
 import { Description, SmallTitle, Title } from '../components/Text';
 import type { TourObject } from '../content/TourObject';
-import { EventBus, type SubscriptionId } from '../state/EventBus';
-import { Store } from '../state/Store';
+import { routeComplete } from '../state/selectors';
+import type { RootState } from '../state/slices';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
@@ -25,8 +26,6 @@ import {
   nextProgress,
   readQuiz,
   resultOf,
-  routeComplete,
-  textOf,
   type AnswerRow,
   type QuizProgress,
   type QuizView,
@@ -45,50 +44,31 @@ const FACES = {
  * records the visit (through `onFinished`) at submission; "TĘSTI" then leaves
  * and opens the congratulations when the route is complete.
  */
-export class QuizScreen extends Component<Props, QuizProgress> {
-  state: QuizProgress = FIRST_ATTEMPT;
+export function QuizScreen({ navigation, route }: Props) {
+  const [progress, setProgress] = useState<QuizProgress>(FIRST_ATTEMPT);
+  // Drawn again when the route becomes complete, so "TĘSTI" decides with the marks as they stand.
+  const complete = useSelector((state: RootState) => routeComplete(state.visited, state.objects));
+  const object: Partial<TourObject> | undefined = route?.params?.object;
+  const quiz = readQuiz(object?.quiz);
 
-  /** Counts taken at the last drawing; the continue bar decides with these. */
-  private visitCount = 0;
-  private objectCount = 0;
-  private visitedSubscription: SubscriptionId | null = null;
-
-  componentDidMount() {
-    this.visitedSubscription = EventBus.subscribe('visited', (id) => {
-      if (id === undefined || id === this.object()?.id) this.forceUpdate();
-    });
-  }
-
-  componentWillUnmount() {
-    EventBus.unsubscribe(this.visitedSubscription);
-    this.visitedSubscription = null;
-  }
-
-  /** The route's object, read at each use: a replaced parameter takes effect at once. */
-  private object(): Partial<TourObject> | undefined {
-    return this.props.route?.params?.object;
-  }
-
-  private select(position: number) {
-    if (this.state.quizState === QuizState.Asking && this.state.answerSelected !== position) {
-      this.setState({ answerSelected: position });
+  const select = (position: number) => {
+    if (progress.quizState === QuizState.Asking && progress.answerSelected !== position) {
+      setProgress({ ...progress, answerSelected: position });
     }
-  }
-
-  private openDescription = () => {
-    const object = this.props.route?.params?.object;
-    if (object == null) return;
-    this.props.navigation.navigate('Object', { screen: 'ObjectDescription', params: { object } });
   };
 
-  private leave() {
-    const complete = routeComplete(this.visitCount, this.objectCount);
-    this.props.navigation.goBack();
-    if (complete) this.props.navigation.navigate('Congratulations');
-  }
+  const openDescription = () => {
+    if (object == null) return;
+    navigation.navigate('Object', { screen: 'ObjectDescription', params: { object } });
+  };
 
-  private recordVisit() {
-    const onFinished = this.props.route?.params?.onFinished;
+  const leave = () => {
+    navigation.goBack();
+    if (complete) navigation.navigate('Congratulations');
+  };
+
+  const recordVisit = () => {
+    const onFinished = route?.params?.onFinished;
     if (typeof onFinished !== 'function') return;
     try {
       onFinished();
@@ -96,142 +76,134 @@ export class QuizScreen extends Component<Props, QuizProgress> {
       // The mark is stored before "visited" goes out; a failing listener
       // elsewhere must not keep the visitor on the question.
     }
-  }
+  };
 
-  private onPressBar(quiz: QuizView | null) {
+  const onPressBar = () => {
     if (quiz === null) {
-      this.props.navigation.goBack();
+      navigation.goBack();
       return;
     }
-    const { action } = bottomBar(this.state, quiz.correct);
+    const { action } = bottomBar(progress, quiz.correct);
     if (action === 'nothing') return;
     if (action === 'continue') {
-      this.leave();
+      leave();
       return;
     }
     // The visit is recorded first, so the result is drawn with it counted.
-    if (action === 'record') this.recordVisit();
-    this.setState(nextProgress(this.state, action));
-  }
+    if (action === 'record') recordVisit();
+    setProgress(nextProgress(progress, action));
+  };
 
-  private renderGetToKnow() {
-    return (
-      <Button
-        iconLeft={Images.Read}
-        onPress={this.openDescription}
-        style={pageStyles.centred}
-        textStyle={styles.positive}
-      >
-        {String().getToKnow}
-      </Button>
-    );
-  }
-
-  private renderQuestion(quiz: QuizView) {
-    return <SmallTitle style={styles.question}>{quiz.question}</SmallTitle>;
-  }
-
-  private renderAnswers(quiz: QuizView) {
-    const asking = this.state.quizState === QuizState.Asking;
-    return answerRows(this.state, quiz).map(({ position, badges }: AnswerRow) => {
-      const text = quiz.answers[position];
-      const badge = Constants[badges][position];
-      return (
-        <Row
-          key={position}
-          touchable={!asking}
-          onPress={() => this.select(position)}
-          accessible
-          accessibilityRole={asking ? 'button' : 'text'}
-          accessibilityLabel={`${answerLetter(position)}: ${text}`}
-          accessibilityState={{ selected: position === this.state.answerSelected }}
-          style={styles.answer}
-        >
-          {badge !== undefined ? (
-            <Image source={badge} style={styles.badge} testID={`answer-badge-${position}`} />
-          ) : null}
-          <Title style={styles.answerText}>{text}</Title>
-        </Row>
-      );
-    });
-  }
-
-  private renderObject(object: Partial<TourObject> | undefined, withDescription: boolean) {
-    const photo = typeof object?.photoURL === 'string' ? { uri: object.photoURL } : null;
-    return (
-      <Column style={pageStyles.centredColumn}>
-        {withDescription ? <Description style={pageStyles.centredText}>{String().quizDescription}</Description> : null}
-        <Image source={photo} style={[pageStyles.photo, styles.photo]} resizeMode="cover" testID="quiz-photo" />
-        <SmallTitle style={pageStyles.centredText}>{textOf(object?.title)}</SmallTitle>
-        {this.renderGetToKnow()}
-      </Column>
-    );
-  }
-
-  private renderLayout(object: Partial<TourObject> | undefined, quiz: QuizView | null) {
-    if (quiz === null) return this.renderObject(object, false);
-    if (this.state.quizState === QuizState.Asking) {
-      return (
-        <>
-          {this.renderObject(object, true)}
-          <Column style={styles.answers}>
-            {this.renderQuestion(quiz)}
-            {this.renderAnswers(quiz)}
-          </Column>
-        </>
-      );
-    }
-    const result = resultOf(this.state, quiz.correct);
-    const texts = String();
-    return (
-      <Column style={pageStyles.centredColumn}>
-        <Title style={result === 'correct' ? styles.positive : styles.negative}>
-          {result === 'correct' ? texts.correct : texts.incorrect}
-        </Title>
-        <Image source={FACES[result]} style={styles.face} resizeMode="contain" testID="quiz-face" />
-        <Description style={pageStyles.centredText}>
-          {result === 'correct' ? texts.message.correct : result === 'wrong' ? texts.message.incorrect : texts.message.incorrect2}
-        </Description>
-        {result === 'correct' ? null : this.renderGetToKnow()}
-        {this.renderQuestion(quiz)}
-        {result === 'finalWrong' ? <Description style={styles.correctLabel}>{texts.correctAnswer}</Description> : null}
-        <Column style={styles.answers}>{this.renderAnswers(quiz)}</Column>
-      </Column>
-    );
-  }
-
-  private renderBar(quiz: QuizView | null) {
-    const bar = quiz === null ? ({ icon: null, label: 'continue' } as const) : bottomBar(this.state, quiz.correct);
-    const label = String()[bar.label];
-    return (
+  const bar = quiz === null ? ({ icon: null, label: 'continue' } as const) : bottomBar(progress, quiz.correct);
+  return (
+    <View style={pageStyles.screen}>
+      <Header back navigation={navigation}>
+        {String().quiz}
+      </Header>
+      <ScrollView style={pageStyles.scroll} contentContainerStyle={pageStyles.body} showsVerticalScrollIndicator={false}>
+        <View style={[pageStyles.content, styles.content]}>
+          <QuizBody object={object} quiz={quiz} progress={progress} onSelect={select} onGetToKnow={openDescription} />
+        </View>
+      </ScrollView>
       <BottomBar
-        label={label}
+        label={String()[bar.label]}
         icon={bar.icon !== null ? Images[bar.icon] : null}
         iconTestID="quiz-bar-icon"
-        onPress={() => this.onPressBar(quiz)}
+        onPress={onPressBar}
       />
-    );
-  }
-
-  render() {
-    this.visitCount = Store.visitedCount();
-    this.objectCount = Store.objects().length;
-    const object = this.object();
-    const quiz = readQuiz(object?.quiz);
-    return (
-      <View style={pageStyles.screen}>
-        <Header back navigation={this.props.navigation}>
-          {String().quiz}
-        </Header>
-        <ScrollView style={pageStyles.scroll} contentContainerStyle={pageStyles.body} showsVerticalScrollIndicator={false}>
-          <View style={[pageStyles.content, styles.content]}>{this.renderLayout(object, quiz)}</View>
-        </ScrollView>
-        {this.renderBar(quiz)}
-      </View>
-    );
-  }
+    </View>
+  );
 }
 
+type BodyProps = {
+  object: Partial<TourObject> | undefined;
+  quiz: QuizView | null;
+  progress: QuizProgress;
+  onSelect: (position: number) => void;
+  onGetToKnow: () => void;
+};
+
+function GetToKnow({ onPress }: { onPress: () => void }) {
+  return (
+    <Button iconLeft={Images.Read} onPress={onPress} style={pageStyles.centred} textStyle={styles.positive}>
+      {String().getToKnow}
+    </Button>
+  );
+}
+
+function Question({ quiz }: { quiz: QuizView }) {
+  return <SmallTitle style={styles.question}>{quiz.question}</SmallTitle>;
+}
+
+function Answers({ quiz, progress, onSelect }: Pick<BodyProps, 'progress' | 'onSelect'> & { quiz: QuizView }) {
+  const asking = progress.quizState === QuizState.Asking;
+  return answerRows(progress, quiz).map(({ position, badges }: AnswerRow) => {
+    const text = quiz.answers[position];
+    const badge = Constants[badges][position];
+    return (
+      <Row
+        key={position}
+        touchable={!asking}
+        onPress={() => onSelect(position)}
+        accessible
+        accessibilityRole={asking ? 'button' : 'text'}
+        accessibilityLabel={`${answerLetter(position)}: ${text}`}
+        accessibilityState={{ selected: position === progress.answerSelected }}
+        style={styles.answer}
+      >
+        {badge !== undefined ? <Image source={badge} style={styles.badge} testID={`answer-badge-${position}`} /> : null}
+        <Title style={styles.answerText}>{text}</Title>
+      </Row>
+    );
+  });
+}
+
+function ObjectHeading({ object, withDescription, onGetToKnow }: Pick<BodyProps, 'object' | 'onGetToKnow'> & { withDescription: boolean }) {
+  const photo = typeof object?.photoURL === 'string' ? { uri: object.photoURL } : null;
+  return (
+    <Column style={pageStyles.centredColumn}>
+      {withDescription ? <Description style={pageStyles.centredText}>{String().quizDescription}</Description> : null}
+      <Image source={photo} style={[pageStyles.photo, styles.photo]} resizeMode="cover" testID="quiz-photo" />
+      <SmallTitle style={pageStyles.centredText}>{object?.title ?? ''}</SmallTitle>
+      <GetToKnow onPress={onGetToKnow} />
+    </Column>
+  );
+}
+
+/** The question while it is open, the result once answered. */
+function QuizBody({ object, quiz, progress, onSelect, onGetToKnow }: BodyProps) {
+  if (quiz === null) return <ObjectHeading object={object} withDescription={false} onGetToKnow={onGetToKnow} />;
+  if (progress.quizState === QuizState.Asking) {
+    return (
+      <>
+        <ObjectHeading object={object} withDescription onGetToKnow={onGetToKnow} />
+        <Column style={styles.answers}>
+          <Question quiz={quiz} />
+          <Answers quiz={quiz} progress={progress} onSelect={onSelect} />
+        </Column>
+      </>
+    );
+  }
+  const result = resultOf(progress, quiz.correct);
+  const texts = String();
+  return (
+    <Column style={pageStyles.centredColumn}>
+      <Title style={result === 'correct' ? styles.positive : styles.negative}>
+        {result === 'correct' ? texts.correct : texts.incorrect}
+      </Title>
+      <Image source={FACES[result]} style={styles.face} resizeMode="contain" testID="quiz-face" />
+      <Description style={pageStyles.centredText}>
+        {result === 'correct' ? texts.message.correct : result === 'wrong' ? texts.message.incorrect : texts.message.incorrect2}
+      </Description>
+      {result === 'correct' ? null : <GetToKnow onPress={onGetToKnow} />}
+      <Question quiz={quiz} />
+      {result === 'finalWrong' ? <Description style={styles.correctLabel}>{texts.correctAnswer}</Description> : null}
+      <Column style={styles.answers}>
+        <Answers quiz={quiz} progress={progress} onSelect={onSelect} />
+      </Column>
+    </Column>
+  );
+}
 
 const styles = StyleSheet.create({
   content: { gap: 16 },

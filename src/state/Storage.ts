@@ -1,5 +1,13 @@
-import { combineReducers, legacy_createStore, type Reducer, type Store as ReduxStore, type UnknownAction } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore,
+  type Reducer,
+  type Store as ReduxStore,
+  type UnknownAction,
+} from 'redux';
 
+import { announceVisits } from './announce';
 import { catalogueStorage } from './catalogueStorage';
 import { deviceStorage, type KeyValueStorage, type StateStorages } from './deviceStorage';
 import { deepFreeze } from './freeze';
@@ -28,7 +36,7 @@ export function createAppStore(
   storage: KeyValueStorage | StateStorages = DEVICE,
   options?: PersistOptions,
 ): { store: AppStore; persistor: Persistor } {
-  const store = legacy_createStore(rootReducer);
+  const store: AppStore = legacy_createStore(rootReducer, applyMiddleware(announceVisits));
   const storages = 'getItem' in storage ? { state: storage, catalogue: storage } : storage;
   const persistor = persistStore(store, storages, options);
   return { store, persistor };

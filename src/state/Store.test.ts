@@ -64,14 +64,19 @@ describe('Store', () => {
     expect(Store.object('missing')).toBeNull();
   });
 
-  test('addVisit emits nothing, stores ids outside the catalogue, and keeps an existing mark', () => {
-    const { heard, stop } = listen();
+  test('addVisit announces every mark once it is stored, keeps an existing mark and stores ids outside the catalogue', () => {
+    const heard: [string | undefined, boolean][] = [];
+    const id = EventBus.subscribe('visited', (payload) => heard.push([payload, Store.isVisited(payload ?? '')]));
     Store.addVisit('A');
     const before = Store.visits();
     Store.addVisit('A');
     Store.addVisit('gone');
-    stop();
-    expect(heard).toEqual([]);
+    EventBus.unsubscribe(id);
+    expect(heard).toEqual([
+      ['A', true],
+      ['A', true],
+      ['gone', true],
+    ]);
     expect(Store.visits()).toEqual({ A: true, gone: true });
     expect(before).toEqual({ A: true });
     expect(Store.isVisited('gone')).toBe(true);

@@ -1,5 +1,5 @@
 import type { TourObject } from '../content/TourObject';
-import { EventBus } from './EventBus';
+import { isMarked, nextObject, routeComplete, unvisitedObjects, visitedCount } from './selectors';
 import { Storage } from './Storage';
 import { application, objects, visited } from './slices';
 import { initialState as sampleCatalogue } from './slices/objects';
@@ -8,20 +8,13 @@ import type { VisitsMap } from './slices/visited';
 
 const state = () => Storage.store.getState();
 
-/**
- * Whether the marks hold this id. Only a text is an id: a catalogue record
- * whose `id` is of another kind (a number, a map) counts as not visited, and
- * is never used as a key, which for some values would throw.
- */
-function marked(marks: VisitsMap, id: unknown): boolean {
-  return typeof id === 'string' && marks[id] === true;
-}
 const dispatch = (action: Parameters<typeof Storage.store.dispatch>[0]) => Storage.store.dispatch(action);
 
 /**
- * The one way screens and rules read and change state. Reads give the live
- * slice records (treat them as read-only); commands take effect before they
- * return.
+ * State for code outside components (rules, start-up, the catalogue read);
+ * components read through the hooks of hooks.ts. Reads give the live slice
+ * records (treat them as read-only); commands take effect before they return,
+ * and the store itself announces recorded and cleared visits with "visited".
  */
 export const Store = {
   app(): AppInfo {
@@ -43,34 +36,36 @@ export const Store = {
 
   /** The catalogue records without a mark, in catalogue order. */
   getUnvisited(): TourObject[] {
-    const marks = state().visited;
-    return state().objects.filter((record) => !marked(marks, record.id));
+    return unvisitedObjects(state().objects, state().visited);
   },
 
-  /** How many objects of the catalogue are visited: marks of ids no longer in it stay saved but do not count. */
-  visitedCount(): number {
-    const marks = state().visited;
-    return state().objects.filter((record) => marked(marks, record.id)).length;
+  /** The route's next object: the first record without a mark, or null. */
+  nextObject(): TourObject | null {
+    return nextObject(state().objects, state().visited);
   },
 
   /** Every object of the catalogue is visited; an empty catalogue counts as complete. */
   routeComplete(): boolean {
-    return Store.visitedCount() >= state().objects.length;
+    return routeComplete(state().visited, state().objects);
+  },
+
+  /** How many objects of the catalogue are visited: marks of ids no longer in it stay saved but do not count. */
+  visitedCount(): number {
+    return visitedCount(state().visited, state().objects);
   },
 
   isVisited(id: string): boolean {
-    return marked(state().visited, id);
+    return isMarked(state().visited, id);
   },
 
-  /** Records the mark; the caller announces it with "visited". */
+  /** Records the mark; the store announces it with "visited" and the id. */
   addVisit(id: string): void {
     dispatch(visited.actions.addVisited(id));
   },
 
-  /** Clears every mark, then announces it with "visited" without payload. */
+  /** Clears every mark; the store announces it with "visited" without payload. */
   resetVisits(): void {
     dispatch(visited.actions.reset());
-    EventBus.emit('visited');
   },
 
   /** Whether the catalogue is one read from the collection, at this start or an earlier one, rather than the samples. */

@@ -69,7 +69,7 @@ describe('persistence', () => {
     ['not JSON', { visited: 'undefined', application: 'NaN{', objects: '<html>' }, { visited: {}, introSeen: false, objects: sampleCatalogue }],
     ['wrong shapes', { visited: '[1,2]', application: '"yes"', objects: '{"0":{}}' }, { visited: {}, introSeen: false, objects: sampleCatalogue }],
     ['partly readable', { visited: '{"a":true,"b":"yes","c":1,"d":"true"}', application: '{"introSeen":"true","uniqueId":42,"location":{"latitude":"1"}}', objects: '[{"id":"x"},null,7,"s"]' },
-      { visited: { a: true, c: true, d: true }, introSeen: false, objects: [{ id: 'x' }] }],
+      { visited: { a: true, c: true, d: true }, introSeen: false, objects: [{ id: 'x', title: '', location: null }] }],
     ['null slices', { visited: 'null', application: 'null', objects: 'null' }, { visited: {}, introSeen: false, objects: sampleCatalogue }],
   ])('saved state that is %s keeps what can be read', async (_, slices, expected) => {
     const { store } = await start(saved(slices));

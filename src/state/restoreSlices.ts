@@ -1,5 +1,5 @@
+import { toCatalogue } from '../content/record';
 import type { TourObject } from '../content/TourObject';
-import { firstOfEachId } from '../content/uniqueIds';
 import { initialState as initialCatalogue } from './slices/objects';
 import { PENDING_CODE, type AppInfo, type DeviceLocation } from './slices/application';
 import type { RootState, SliceKey } from './slices';
@@ -68,7 +68,8 @@ export function restoreApplication(saved: unknown): Restored<SavedApplication> |
 
 export function restoreObjects(saved: unknown): Restored<TourObject[]> | undefined {
   if (!Array.isArray(saved)) return undefined;
-  const value = firstOfEachId(saved.filter(isRecord) as TourObject[]);
+  // Made sound as every record that enters; whole when no entry had to be left out.
+  const value = toCatalogue(saved);
   return { value, whole: value.length === saved.length };
 }
 

@@ -37,9 +37,17 @@ const COARSE = { ...GRANTED, android: { accuracy: 'coarse' } } as Answer;
 const REDUCED = { ...GRANTED, ios: { scope: 'whenInUse', accuracy: 'reduced' } } as Answer;
 const PRECISE_ANDROID = { ...GRANTED, android: { accuracy: 'fine' } } as Answer;
 const PRECISE_IOS = { ...GRANTED, ios: { scope: 'whenInUse', accuracy: 'full' } } as Answer;
-/** This platform's own approximate and precise grants (the tests also run under the Android and iOS presets). */
-const APPROXIMATE_HERE = Platform.OS === 'android' ? COARSE : REDUCED;
-const PRECISE_HERE = Platform.OS === 'android' ? PRECISE_ANDROID : PRECISE_IOS;
+/**
+ * The tests run under jest-expo's default, Android, iOS and web presets. The
+ * phone cases run on the preset's own phone, and as Android under the web
+ * preset; the web cases switch to the web themselves.
+ */
+const PHONE = Platform.OS === 'web' ? 'android' : Platform.OS;
+/** react-native-web's Linking, which the web preset brings, has no app settings page to open. */
+const HAS_SETTINGS = 'openSettings' in Linking;
+const withSettings = HAS_SETTINGS ? test : test.skip;
+const APPROXIMATE_HERE = PHONE === 'android' ? COARSE : REDUCED;
+const PRECISE_HERE = PHONE === 'android' ? PRECISE_ANDROID : PRECISE_IOS;
 
 const texts = String();
 
@@ -72,6 +80,7 @@ const flushPromises = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
   jest.resetAllMocks();
+  if (Platform.OS !== PHONE) jest.replaceProperty(Platform, 'OS', PHONE);
 });
 
 afterEach(() => {
@@ -145,7 +154,7 @@ describe('requestLocationPermission', () => {
       expect(navigation.navigate.mock.calls).toStrictEqual([['Alert', preciseAlert]]);
     });
 
-    test('"NUSTATYMAI" of the precise location alert opens the app settings and closes the alert', async () => {
+    withSettings('"NUSTATYMAI" of the precise location alert opens the app settings and closes the alert', async () => {
       const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
       device({ check: APPROXIMATE_HERE, requests: [APPROXIMATE_HERE] });
       const navigation = makeNavigation();
@@ -216,7 +225,7 @@ describe('requestLocationPermission', () => {
     expect(requestPermission.mock.calls.length).toBeLessThanOrEqual(1);
   });
 
-  test.each([
+  withSettings.each([
     ['the settings open', () => Promise.resolve()],
     ['the settings fail to open', () => Promise.reject(new Error('no settings app'))],
   ])('"NUSTATYMAI" opens the app settings and goes back once, after a false result: %s', async (_, opened) => {
@@ -253,14 +262,14 @@ describe('requestLocationPermission', () => {
     });
 
     test('"NUSTATYMAI" only closes the alert: a browser has no app settings', async () => {
-      const openSettings = jest.spyOn(Linking, 'openSettings');
+      const openSettings = HAS_SETTINGS ? jest.spyOn(Linking, 'openSettings') : undefined;
       device({ check: ASK_AGAIN });
       const navigation = makeNavigation();
 
       await requestLocationPermission(navigation);
       navigation.navigate.mock.calls[0][1].buttons[0].onPress();
 
-      expect(openSettings).not.toHaveBeenCalled();
+      if (openSettings) expect(openSettings).not.toHaveBeenCalled();
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
     });
   });

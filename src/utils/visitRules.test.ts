@@ -6,6 +6,7 @@ import { computeDestinationPoint } from 'geolib';
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
+import { toCatalogue } from '../content/record';
 import type { Coordinate, TourObject } from '../content/TourObject';
 import { EventBus } from '../state/EventBus';
 import { Storage } from '../state/Storage';
@@ -223,19 +224,21 @@ describe('toggleVisit', () => {
     ['no answer list', { title: '?', correct: 0 }],
     ['an empty answer list', { title: '?', answers: [], correct: 0 }],
   ])('a quiz that cannot be answered (%s) does not block the visit', (_case, quiz) => {
-    Store.setObjects([place('A', { quiz: quiz as never })]);
+    // As the catalogue read hands it on: made sound, so such a quiz is none.
+    Store.setObjects(toCatalogue([place('A', { quiz: quiz as never })]));
     toggleVisit('A', session.navigation);
     expect(Store.isVisited('A')).toBe(true);
     expect(session.navigation.navigate).toHaveBeenCalledWith('Congratulations');
   });
 
   test('the last unvisited object: marked, announced, then "Congratulations", also when a listener throws', () => {
+    Store.addVisit('A');
+    Store.addVisit('B');
+    session.log.length = 0;
     const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     const failing = EventBus.subscribe('visited', () => {
       throw new Error('a broken listener');
     });
-    Store.addVisit('A');
-    Store.addVisit('B');
     toggleVisit('C', session.navigation);
     EventBus.unsubscribe(failing);
     expect(Store.isVisited('C')).toBe(true);

@@ -2,8 +2,8 @@ import { getDistance } from 'geolib';
 import { Platform } from 'react-native';
 
 import type { AlertRequest, AppNavigation } from '../app/routes';
-import type { Coordinate, TourObject } from '../content/TourObject';
-import { EventBus } from '../state/EventBus';
+import { coordinateOf } from '../content/coordinate';
+import type { TourObject } from '../content/TourObject';
 import { Store } from '../state/Store';
 import { Constants } from './Constants';
 import { runLocationPermissionFlow } from './locationPermission';
@@ -22,8 +22,6 @@ export type PointInput = {
   readonly _latitude?: unknown;
   readonly _longitude?: unknown;
 };
-
-type PointCopy = { -readonly [K in keyof PointInput]: PointInput[K] };
 
 /** True when the visitor has marked the object. */
 export function isVisited(id: string): boolean {
@@ -49,30 +47,6 @@ export function isValid(value: unknown): boolean {
 }
 
 /**
- * A copy of the point with the `_latitude`/`_longitude` form taking over when
- * it is present (set and not 0). Always a copy: the visitor's point is the
- * store's own record and the object's point lives in the catalogue, and
- * neither may be written to.
- */
-function normalised(point: PointInput | null | undefined): PointCopy {
-  const copy: PointCopy = typeof point === 'object' && point !== null ? { ...point } : {};
-  if (copy._latitude !== undefined && copy._latitude !== null && copy._latitude !== 0) {
-    copy.latitude = copy._latitude;
-    copy.longitude = copy._longitude;
-  }
-  return copy;
-}
-
-/** The point in decimal degrees, or null when it cannot be measured from. */
-function measurable(point: PointCopy): Coordinate | null {
-  const { latitude, longitude } = point;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  return { latitude, longitude };
-}
-
-/**
  * True when a visit must be refused: either point cannot be measured from
  * (missing, non-numeric, non-finite or out-of-range coordinates), or the two
  * are more than `OBJECT_MARK_DISTANCE` metres apart.
@@ -84,8 +58,8 @@ function measurable(point: PointCopy): Coordinate | null {
  * of the limit through floating-point noise.
  */
 export function tooFar(visitorPoint: PointInput | null | undefined, objectPoint?: PointInput | null): boolean {
-  const from = measurable(normalised(visitorPoint));
-  const to = measurable(normalised(objectPoint));
+  const from = coordinateOf(visitorPoint);
+  const to = coordinateOf(objectPoint);
   if (!from || !to) return true;
   const metres = getDistance(from, to, 1);
   return !Number.isFinite(metres) || metres > Constants.OBJECT_MARK_DISTANCE;
@@ -121,20 +95,13 @@ function tooFarAlert(): AlertRequest {
 
 /**
  * Whether the object's visit goes through its quiz: a quiz counts when it has
- * answers to choose from. A malformed one is handed to the quiz screen, which
- * copes; one with no answers at all could never be submitted, so its object
- * is visited directly. The visit rule and the map card both follow this.
+ * answers to choose from (a record's quiz always has, record.ts). One with no
+ * answers could never be submitted, so its object is visited directly. The
+ * visit rule and the map card both ask this.
  */
 export function hasQuizToAnswer(object: Pick<TourObject, 'quiz'> | null | undefined): boolean {
-  const quiz: unknown = object?.quiz;
-  if (quiz === null || typeof quiz !== 'object') return false;
-  const { answers } = quiz as { answers?: unknown };
+  const answers: unknown = object?.quiz?.answers;
   return Array.isArray(answers) && answers.length > 0;
-}
-
-function recordVisit(id: string): void {
-  Store.addVisit(id);
-  EventBus.emit('visited', id);
 }
 
 /**
@@ -149,7 +116,7 @@ function recordVisit(id: string): void {
  */
 export function toggleVisit(id: string, navigation: AppNavigation): void {
   const point = Store.app().location;
-  if (point === null) {
+  if (coordinateOf(point) === null) {
     explainMissingLocation(navigation);
     return;
   }
@@ -160,14 +127,14 @@ export function toggleVisit(id: string, navigation: AppNavigation): void {
   }
 
   if (hasQuizToAnswer(object)) {
-    // Records and announces only: the quiz screen itself checks for a
-    // completed route when the visitor leaves it.
-    const onFinished = () => recordVisit(id);
+    // Records only (the store announces it): the quiz screen itself checks
+    // for a completed route when the visitor leaves it.
+    const onFinished = () => Store.addVisit(id);
     navigation.navigate('Object', { screen: 'Quiz', params: { object, onFinished } });
     return;
   }
 
-  recordVisit(id);
+  Store.addVisit(id);
   if (Store.routeComplete()) navigation.navigate('Congratulations');
 }
 

@@ -14,6 +14,9 @@ runCatalogueCli(process.argv.slice(2), {
 }).then(
   (status) => {
     process.exitCode = status;
+    // A network call the tool gave up on may still hold a connection open:
+    // once everything is printed, that does not keep the tool running.
+    setTimeout(() => process.exit(status), 2000).unref();
   },
   (error) => {
     process.stderr.write(`Nepavyko: ${error && error.message ? error.message : error}\n`);

@@ -2,6 +2,7 @@
 import { checkCatalogue, checkCatalogueText, formatProblem } from './check';
 import { brokenExample, exampleRecords, exampleText, matchesProblem } from './fixtures';
 import { idFromTitle } from './ids';
+import { documentSize } from './limits';
 
 describe('checking a catalogue file', () => {
   it('accepts the example catalogue without a single remark', () => {
@@ -43,6 +44,21 @@ describe('checking a catalogue file', () => {
     const check = checkCatalogueText(text, 'kat.json');
     expect(check.problems.map(formatProblem)).toEqual([line]);
     expect(check.ok).toBe(false);
+  });
+
+  it('reports a number JSON reads as an infinity in its own words, not as a missing number', () => {
+    const text = exampleText().replace('"latitude": 54.9189412', '"latitude": 1e400');
+    expect(checkCatalogueText(text, 'catalogue.json').problems.map(formatProblem)).toEqual([
+      'KLAIDA objects[0] "Juozas Liepgirdas": location.latitude skaičius per didelis (JSON jį paverčia begalybe): patikrinkite skaitmenis',
+    ]);
+  });
+
+  it('counts a document as Firestore does', () => {
+    // Name: "objects" and the id with their terminators, plus 16; then each
+    // field's name and value; then 32.
+    const record = { id: 'my_task_id', type: 'Personal', done: false, priority: 1, description: 'Learn Cloud Firestore' };
+    expect(documentSize(record.id, record)).toBe(8 + 11 + 16 + (5 + 9) + (5 + 1) + (9 + 8) + (12 + 22) + 32);
+    expect(documentSize('a', { location: { latitude: 1, longitude: 2 } })).toBe(8 + 2 + 16 + 9 + 16 + 32);
   });
 
   it('gives records without an id the one made from the title', () => {

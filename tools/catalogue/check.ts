@@ -5,6 +5,7 @@
  */
 import { catalogueRecordSchema, RECORD_FIELDS } from '../../src/content/schema';
 import { documentIdProblem, idFromTitle } from './ids';
+import { firestoreLimits } from './limits';
 
 export type Severity = 'error' | 'warning';
 
@@ -69,7 +70,9 @@ function valueAt(record: unknown, path: readonly Segment[]): unknown {
 /** Short values are repeated in the message; texts of a paragraph or more, objects and lists are not. */
 function shownValue(value: unknown): unknown {
   if (typeof value === 'string') return value.length <= 60 ? value : undefined;
-  if (typeof value === 'number' || typeof value === 'boolean' || value === null) return value;
+  // JSON has no text for an infinity: the message says what it is.
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'boolean' || value === null) return value;
   return undefined;
 }
 
@@ -165,10 +168,13 @@ export function checkCatalogue(data: unknown, fileName: string): CatalogueCheck 
 
     const parsed = catalogueRecordSchema.safeParse(record);
     if (!parsed.success) {
-      for (const issue of parsed.error.issues) add('error', issue.path.map(segmentOf), issue.message);
-    }
-    for (const field of unknownFields(record)) {
-      add('warning', field.split('.'), 'nežinomas laukas: programėlė jo nenaudoja (gal rašybos klaida?)');
+      for (const issue of parsed.error.issues) {
+        const path = issue.path.map(segmentOf);
+        // An infinity is reported once, by the limits below, in its own words.
+        const value = valueAt(record, path);
+        if (typeof value === 'number' && !Number.isFinite(value)) continue;
+        add('error', path, issue.message);
+      }
     }
 
     const title = typeof record.title === 'string' ? record.title.trim() : '';
@@ -183,6 +189,14 @@ export function checkCatalogue(data: unknown, fileName: string): CatalogueCheck 
       derived = true;
       if (!id) add('error', ['id'], 'nepavyko sudaryti iš pavadinimo (jame nėra raidžių ar skaitmenų): nurodykite "id"');
     }
+
+    const unknown = unknownFields(record);
+    const limits = firestoreLimits(id ?? '', record, unknown);
+    for (const field of unknown) {
+      const refused = limits.some((problem) => formatPath(problem.path) === field);
+      if (!refused) add('warning', field.split('.'), 'nežinomas laukas: programėlė jo nenaudoja (gal rašybos klaida?)');
+    }
+    for (const problem of limits) add('error', problem.path, problem.message);
 
     const checked: CheckedRecord = { position, id: id ?? '', idFromTitle: derived, title, record };
     if (id) {

@@ -11,8 +11,8 @@ import { isAbsolute, resolve } from 'path';
 
 import { formatCatalogue } from './catalogueFile';
 import { checkCatalogueText, formatProblem, type CatalogueCheck } from './check';
+import { withTimeout } from '../../src/utils/timeout';
 import {
-  applyPlan,
   describeFailure,
   describeTarget,
   documentsToRecords,
@@ -20,9 +20,10 @@ import {
   readObjects,
   readToolSettings,
   SettingsError,
+  type CatalogueDatabase,
   type ToolSettings,
 } from './database';
-import { describePlan, isEmptyPlan, planUpload } from './plan';
+import { runUpload, STEP_LIMIT_MS } from './upload';
 
 export type CliIo = {
   env: Record<string, string | undefined>;
@@ -30,6 +31,8 @@ export type CliIo = {
   cwd: string;
   out(text: string): void;
   err(text: string): void;
+  /** Limit of each network call in milliseconds (60 s when not given). */
+  limitMs?: number;
 };
 
 export const USAGE = `Naudojimas: npm run catalogue -- <komanda> [parinktys]
@@ -112,22 +115,20 @@ async function upload(io: CliIo, parsed: Parsed, settings: () => ToolSettings): 
   io.out(`${describeTarget(target)}.\n`);
   const database = openDatabase(target);
   try {
-    const plan = planUpload(check.records, await readObjects(database.db));
-    io.out(`${describePlan(plan).join('\n')}\n`);
-    if (parsed.dryRun) {
-      io.out('Bandomasis paleidimas (--dry-run): niekas neįrašyta.\n');
-    } else if (isEmptyPlan(plan)) {
-      io.out('Kolekcija jau tokia pat kaip failas: nieko keisti nereikėjo.\n');
-    } else {
-      await applyPlan(database.db, plan);
-      io.out(
-        `Įrašyta: pridėta ${plan.add.length}, pakeista ${plan.change.length}, pašalinta ${plan.remove.length}.\n`,
-      );
-    }
-    return 0;
+    return await runUpload(database, check.records, {
+      dryRun: parsed.dryRun,
+      limitMs: io.limitMs,
+      settings: target,
+      out: io.out,
+    });
   } finally {
-    await database.close();
+    await closeDatabase(io, database);
   }
+}
+
+/** Closing waits for calls still under way; a network that never answers does not hold the tool. */
+async function closeDatabase(io: CliIo, database: CatalogueDatabase): Promise<void> {
+  await withTimeout(database.close(), io.limitMs ?? STEP_LIMIT_MS).catch(() => undefined);
 }
 
 async function exportCatalogue(io: CliIo, parsed: Parsed, settings: () => ToolSettings): Promise<number> {
@@ -138,12 +139,13 @@ async function exportCatalogue(io: CliIo, parsed: Parsed, settings: () => ToolSe
   let text: string;
   let count: number;
   try {
-    const { records, warnings } = documentsToRecords(await readObjects(database.db));
+    const live = await withTimeout(readObjects(database.db), io.limitMs ?? STEP_LIMIT_MS);
+    const { records, warnings } = documentsToRecords(live);
     for (const warning of warnings) io.err(`ĮSPĖJIMAS dokumentas ${JSON.stringify(warning.id)}: ${warning.message}\n`);
     text = formatCatalogue(records);
     count = records.length;
   } finally {
-    await database.close();
+    await closeDatabase(io, database);
   }
   if (!file) {
     io.out(text);

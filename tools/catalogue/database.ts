@@ -11,11 +11,14 @@
 import { readFileSync } from 'fs';
 
 import { applicationDefault, cert, deleteApp, initializeApp, type App, type Credential } from 'firebase-admin/app';
-import { GeoPoint, Timestamp, getFirestore, type Firestore, type WriteBatch } from 'firebase-admin/firestore';
+import { GeoPoint, Timestamp, getFirestore, type Firestore } from 'firebase-admin/firestore';
 
-import type { LiveDocument, UploadPlan } from './plan';
+import { TimeoutError } from '../../src/utils/timeout';
+import { COLLECTION } from './ids';
+import type { LiveDocument } from './plan';
+import type { Step } from './steps';
 
-export const COLLECTION = 'objects';
+export { COLLECTION };
 
 /** A setting that is missing or wrong; the message is safe to show. */
 export class SettingsError extends Error {}
@@ -102,14 +105,26 @@ export function safeMessage(error: unknown, settings?: ToolSettings | null): str
 
 /** gRPC status codes worth a word of their own. */
 const FAILURES: Record<number, string> = {
-  4: 'Firestore neatsakė laiku',
+  4: 'Firestore neatsakė laiku: patikrinkite interneto ryšį',
   7: 'nėra teisės: paslaugos raktas turi leisti rašyti į šio projekto Firestore',
   14: 'Firestore nepasiekiamas: patikrinkite interneto ryšį (arba FIRESTORE_EMULATOR_HOST)',
   16: 'Firestore nepriėmė prisijungimo: patikrinkite GOOGLE_APPLICATION_CREDENTIALS',
 };
 
+/**
+ * Whether a failed call may still have been carried out: no answer came,
+ * so a commit may have reached Firestore all the same.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return error instanceof TimeoutError || code === 4 || code === 14;
+}
+
 /** A failed Firestore call in the staff's words, followed by the library's own (cleaned) message. */
 export function describeFailure(error: unknown, settings?: ToolSettings | null): string {
+  if (error instanceof TimeoutError) {
+    return `Firestore neatsakė per ${Math.round(error.ms / 1000)} s: patikrinkite interneto ryšį (arba FIRESTORE_EMULATOR_HOST)`;
+  }
   const code = (error as { code?: unknown } | null)?.code;
   const lead = typeof code === 'number' ? FAILURES[code] : undefined;
   const detail = safeMessage(error, settings);
@@ -148,35 +163,24 @@ export async function readObjects(db: Firestore): Promise<LiveDocument[]> {
   return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
 }
 
-/** Firestore takes at most 500 writes in one commit. */
-const WRITES_PER_COMMIT = 500;
-
-export async function applyPlan(db: Firestore, plan: UploadPlan): Promise<void> {
+/** The writes of one step, in one commit: all of them take effect, or none. */
+export async function commitStep(db: Firestore, step: Step): Promise<void> {
   const collection = db.collection(COLLECTION);
-  // Each unit is the writes of one document, which stay in one commit.
-  const units: ((batch: WriteBatch) => void)[][] = [
-    ...plan.add.map((write) => [(batch: WriteBatch) => void batch.set(collection.doc(write.id), write.data)]),
-    ...plan.change.map((write) => {
-      const ref = collection.doc(write.id);
-      // set() replaces a whole document in Firestore, but the local emulator
-      // keeps fields that the new data leaves out; deleting first in the same
-      // commit gives the same document on both.
-      return [(batch: WriteBatch) => void batch.delete(ref), (batch: WriteBatch) => void batch.set(ref, write.data)];
-    }),
-    ...plan.remove.map((document) => [(batch: WriteBatch) => void batch.delete(collection.doc(document.id))]),
-  ];
-  let batch = db.batch();
-  let count = 0;
-  for (const unit of units) {
-    if (count + unit.length > WRITES_PER_COMMIT) {
-      await batch.commit();
-      batch = db.batch();
-      count = 0;
+  const batch = db.batch();
+  for (const write of step) {
+    if (write.kind === 'remove') {
+      batch.delete(collection.doc(write.id));
+      continue;
     }
-    for (const write of unit) write(batch);
-    count += unit.length;
+    const ref = collection.doc(write.write.id);
+    const data = write.kind === 'park' ? { ...write.write.data, index: write.index } : write.write.data;
+    // set() replaces a whole document in Firestore, but the local emulator
+    // keeps fields that the new data leaves out; deleting first in the same
+    // commit gives the same document on both.
+    if (write.kind !== 'add') batch.delete(ref);
+    batch.set(ref, data);
   }
-  if (count) await batch.commit();
+  await batch.commit();
 }
 
 export type ExportWarning = { id: string; message: string };

@@ -1,60 +1,24 @@
 /** @jest-environment node */
 import { spawn } from 'child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
-import { tmpdir } from 'os';
+import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { formatCatalogue } from './catalogueFile';
-import { runCatalogueCli } from './cli';
 import { openDatabase } from './database';
-import { brokenExample, EXAMPLE_PATH, exampleRecords, exampleText, matchesProblem, type ExampleRecord } from './fixtures';
-import { startEmulator, type TestEmulator } from './testEmulator';
+import { brokenExample, catalogueText, EXAMPLE_PATH, exampleRecords, exampleText, matchesProblem, type ExampleRecord } from './fixtures';
+import { setUpToolEmulator, type TestEmulator } from './testEmulator';
 
 const PROJECT = 'demo-skirvona';
 
+const tool = setUpToolEmulator(PROJECT);
+const run = (...args: string[]) => tool.run(args);
+const writeFile = (name: string, content: unknown) => tool.writeFile(name, content);
 let emulator: TestEmulator;
 let folder: string;
-const envBefore = { ...process.env };
-
-beforeAll(async () => {
-  emulator = await startEmulator();
-  // firebase-admin takes the emulator from the process's environment before
-  // any other setting, so it must point at this one. Google's auth library
-  // would also look for a cloud machine's metadata server, which jest's
-  // network-less fetch turns into warnings.
-  process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
-  process.env.METADATA_SERVER_DETECTION = 'none';
-  folder = mkdtempSync(join(tmpdir(), 'skirvona-catalogue-'));
+beforeAll(() => {
+  emulator = tool.emulator;
+  folder = tool.folder;
 });
-
-afterAll(() => {
-  emulator?.stop();
-  for (const name of ['FIRESTORE_EMULATOR_HOST', 'METADATA_SERVER_DETECTION']) {
-    if (envBefore[name] === undefined) delete process.env[name];
-    else process.env[name] = envBefore[name];
-  }
-  if (folder) rmSync(folder, { recursive: true, force: true });
-});
-
-beforeEach(() => emulator.clear());
-
-async function run(...args: string[]) {
-  let out = '';
-  let err = '';
-  const status = await runCatalogueCli(args, {
-    env: { FIRESTORE_EMULATOR_HOST: emulator.host, GOOGLE_CLOUD_PROJECT: PROJECT },
-    cwd: folder,
-    out: (text) => (out += text),
-    err: (text) => (err += text),
-  });
-  return { status, out, err };
-}
-
-function writeFile(name: string, content: unknown): string {
-  const path = join(folder, name);
-  writeFileSync(path, typeof content === 'string' ? content : JSON.stringify(content, null, 2));
-  return path;
-}
 
 describe('the catalogue tool against a Firestore emulator', () => {
   it('uploads a file as documents with geographic points, and exports the same file back', async () => {
@@ -143,7 +107,7 @@ describe('the catalogue tool against a Firestore emulator', () => {
     emulator.writes.length = 0;
     const { records, expected } = brokenExample();
 
-    const upload = await run('upload', writeFile('broken.json', records));
+    const upload = await run('upload', writeFile('broken.json', catalogueText(records)));
     expect(upload.status).toBe(1);
     const lines = upload.out.split('\n');
     expect(expected.filter((problem) => !lines.some((line) => matchesProblem(line, problem)))).toEqual([]);
@@ -179,7 +143,7 @@ describe('the catalogue command', () => {
       client_email: 'katalogas@demo-skirvona.iam.gserviceaccount.com',
     });
     const damagedKey = writeFile('damaged-key.json', `{"type": "service_account", "private_key": "${SECRET}" ,,}`);
-    const broken = writeFile('broken.json', brokenExample().records);
+    const broken = writeFile('broken.json', catalogueText(brokenExample().records));
     const emulated = { FIRESTORE_EMULATOR_HOST: emulator.host, GOOGLE_CLOUD_PROJECT: PROJECT };
 
     const runs = await Promise.all([

@@ -10,6 +10,13 @@ export const EXAMPLE_PATH = join(__dirname, '..', '..', 'examples', 'catalogue.j
 
 export type ExampleRecord = Record<string, any>;
 
+/** A value nested `depth` maps deep. */
+export function nested(depth: number): Record<string, unknown> {
+  let value: Record<string, unknown> = { lapas: 'gilu' };
+  for (let level = 1; level < depth; level += 1) value = { lygis: value };
+  return value;
+}
+
 export function exampleText(): string {
   return readFileSync(EXAMPLE_PATH, 'utf8');
 }
@@ -96,10 +103,59 @@ const FAULTS: Fault[] = [
   ],
   [
     8,
-    (r) => (r.longDescription += '<p><img src="x.png" onerror="alert(1)"></p>'),
+    (r) => (r.longDescription += '<p><img src="https://biblioteka.example.lt/x.png" onerror="alert(1)"></p>'),
     'longDescription turi įvykio atributą onerror=: scenarijai aprašyme neleidžiami',
   ],
   [9, (r) => (r.longDescription = 'ž'.repeat(20001)), 'longDescription per ilgas: 20001 simbolių (daugiausia 20000)'],
+  // Schemes hidden by entities or split by white space, and what the app leaves out, in any text field.
+  [
+    0,
+    (r) => (r.longDescription += '<a href="&#106;avascript:alert(1)">a</a><a href="javascript&colon;alert(1)">b</a>'),
+    'longDescription turi nuorodą „javascript:“: leidžiamos tik http(s), mailto ir tel nuorodos',
+  ],
+  [
+    1,
+    (r) => (r.longDescription += '<a href="file:///etc/passwd">f</a>'),
+    'longDescription turi nuorodą „file:“: leidžiamos tik http(s), mailto ir tel nuorodos',
+  ],
+  [
+    1,
+    (r) => (r.longDescription += '<a href="blob:https://kitur.example/1">b</a>'),
+    'longDescription turi nuorodą „blob:“: leidžiamos tik http(s), mailto ir tel nuorodos',
+  ],
+  [
+    2,
+    (r) => (r.longDescription += '<a href="//kitur.example/x">k</a>'),
+    'longDescription turi nuorodą „//kitur.example/x“, kuri nėra pilnas adresas: rašykite https://…',
+  ],
+  [
+    3,
+    (r) => (r.longDescription += '<meta http-equiv="refresh" content="0;url=https://kitur.example">'),
+    'longDescription turi <meta> žymę: programėlė jos nerodo (leidžiamas tekstas, nuorodos ir paveikslėliai)',
+  ],
+  [
+    4,
+    (r) => (r.longDescription += '<p style="position:fixed">x</p>'),
+    'longDescription turi style= atributą: programėlė jo nepaiso, išvaizdos aprašyme keisti negalima',
+  ],
+  [
+    2,
+    (r) => (r.shortDescription = 'Žr. <a href="java&#115;cript:x()">čia</a>'),
+    'shortDescription = "Žr. <a href=\\"java&#115;cript:x()\\">čia</a>" turi nuorodą „javascript:“: leidžiamos tik http(s), mailto ir tel nuorodos',
+  ],
+  [
+    6,
+    (r) => (r.quiz.answers[0] = '<a href="java\tscript:x()">A</a>'),
+    'quiz.answers[0] = "<a href=\\"java\\tscript:x()\\">A</a>" turi nuorodą „javascript:“: leidžiamos tik http(s), mailto ir tel nuorodos',
+  ],
+
+  // What Firestore itself would refuse half way through an upload.
+  [9, (r) => (r.location.latitude = Infinity), 'location.latitude skaičius per didelis (JSON jį paverčia begalybe): patikrinkite skaitmenis'],
+  [6, (r) => (r.papildoma = nested(26)), 'papildoma įdėta per giliai: 26 lygių (Firestore leidžia daugiausia 20)'],
+  [7, (r) => (r.__vidinis__ = 1), '__vidinis__ = 1 netinkamas lauko pavadinimas: negali prasidėti ir baigtis „__“'],
+  [8, (r) => (r.pastabos = 'p'.repeat(3000)), 'pastabos nežinomas laukas per didelis: 3001 baitų (daugiausia 2048); programėlė jo nenaudoja, o kiekvienas lankytojas jį atsisiųstų'],
+  [5, (r) => (r.priedas = 'a'.repeat(1_100_000)), 'priedas nežinomas laukas per didelis: 1100001 baitų (daugiausia 2048); programėlė jo nenaudoja, o kiekvienas lankytojas jį atsisiųstų'],
+  [5, () => undefined, 'dokumentas per didelis: {n} baitų (Firestore leidžia daugiausia 1048576); didžiausias laukas – priedas'],
 
   [
     9,
@@ -120,7 +176,15 @@ export function brokenExample(): { records: ExampleRecord[]; expected: ExpectedP
   return { records, expected };
 }
 
-/** The expected problem that a printed line reports, if any. */
+/** Records as the text of a file; an infinity is written as a number too large to read, as a person would. */
+export function catalogueText(records: readonly ExampleRecord[]): string {
+  const mark = '~infinity~';
+  const text = JSON.stringify(records, (_key, value) => (value === Infinity ? mark : value), 2);
+  return text.split(JSON.stringify(mark)).join('1e400');
+}
+
+/** The expected problem that a printed line reports, if any; `{n}` in the text stands for a number. */
 export function matchesProblem(line: string, problem: ExpectedProblem): boolean {
-  return line.startsWith(`${problem.severity} objects[${problem.position}]`) && line.endsWith(`: ${problem.text}`);
+  const text = problem.text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\\\{n\\\}/g, '\\d+');
+  return line.startsWith(`${problem.severity} objects[${problem.position}]`) && new RegExp(`: ${text}$`).test(line);
 }

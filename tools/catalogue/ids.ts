@@ -5,6 +5,9 @@
  * by `export` name every id: a title can then change without losing a visit.
  */
 
+/** The collection the catalogue lives in. */
+export const COLLECTION = 'objects';
+
 /** Longest id made from a title; longer titles are cut at a word boundary. */
 const MAX_DERIVED_LENGTH = 60;
 

@@ -1,13 +1,30 @@
 import { createRef } from 'react';
-import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, Platform, Text, type AppStateStatus } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
 
 import { Constants } from '../../utils/Constants';
 import { MapView, Marker } from './MapView';
 import { mapsMockCalls } from './testing';
 import type { MapViewHandle, MarkerHandle, UserLocation } from './types';
+import { PRECISE_RECHECK_MS } from './usePreciseLocations';
 
 jest.mock('react-native-maps', () => require('./testing').reactNativeMapsMock);
+jest.mock('expo-location', () => ({
+  hasServicesEnabledAsync: jest.fn(async () => true),
+  getForegroundPermissionsAsync: jest.fn(),
+}));
+
+type Answer = Awaited<ReturnType<typeof Location.getForegroundPermissionsAsync>>;
+const grant = (details: object) => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never', ...details }) as Answer;
+// This platform's own answers (the map's tests also run under the Android and iOS presets).
+const PRECISE = grant(Platform.OS === 'android' ? { android: { accuracy: 'fine' } } : { ios: { accuracy: 'full' } });
+const APPROXIMATE = grant(Platform.OS === 'android' ? { android: { accuracy: 'coarse' } } : { ios: { accuracy: 'reduced' } });
+const REFUSED = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as Answer;
+const permission = jest.mocked(Location.getForegroundPermissionsAsync);
+
+/** Lets the map's permission check answer. */
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 const REGION = { latitude: 55.96955, longitude: 24.65312, latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
 const OBJECT = { latitude: 55.9712, longitude: 24.6478 };
@@ -15,6 +32,7 @@ const OBJECT = { latitude: 55.9712, longitude: 24.6478 };
 beforeEach(() => {
   mapsMockCalls.animateToRegion.mockClear();
   mapsMockCalls.redraw.mockClear();
+  permission.mockReset().mockResolvedValue(PRECISE);
 });
 
 describe('MapView (native)', () => {
@@ -120,9 +138,78 @@ describe('MapView (native)', () => {
     await render(
       <MapView testID="map" initialRegion={REGION} showsUserLocation onUserLocationChange={onUserLocationChange} />,
     );
+    await settle();
     await fireEvent(screen.getByTestId('map'), 'userLocationChange', { nativeEvent });
     if (expected) expect(onUserLocationChange).toHaveBeenCalledWith(expected);
     else expect(onUserLocationChange).not.toHaveBeenCalled();
+  });
+
+  describe('positions are handed on only while precise location is granted', () => {
+    const report = { nativeEvent: { coordinate: OBJECT } };
+    let toFront: (state: AppStateStatus) => void;
+    let now: jest.SpyInstance<number, []>;
+
+    beforeEach(() => {
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        toFront = listener;
+        return { remove: jest.fn() } as never;
+      });
+      now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    });
+
+    afterEach(() => jest.restoreAllMocks());
+
+    async function mapWith(answer: Answer) {
+      permission.mockResolvedValue(answer);
+      const onUserLocationChange = jest.fn();
+      await render(<MapView testID="map" initialRegion={REGION} showsUserLocation onUserLocationChange={onUserLocationChange} />);
+      await settle();
+      const position = () => fireEvent(screen.getByTestId('map'), 'userLocationChange', report);
+      return { onUserLocationChange, position };
+    }
+
+    test.each([
+      ['precise', PRECISE, 1],
+      ['approximate', APPROXIMATE, 0],
+      ['refused', REFUSED, 0],
+    ])('granted %s: %d positions handed on', async (_, answer, handedOn) => {
+      const { onUserLocationChange, position } = await mapWith(answer);
+      await position();
+      expect(onUserLocationChange).toHaveBeenCalledTimes(handedOn);
+    });
+
+    test('back in the app after changing the grant in the settings, both ways', async () => {
+      const { onUserLocationChange, position } = await mapWith(APPROXIMATE);
+
+      permission.mockResolvedValue(PRECISE);
+      await act(() => toFront('active'));
+      await settle();
+      await position();
+      expect(onUserLocationChange).toHaveBeenCalledTimes(1);
+
+      permission.mockResolvedValue(APPROXIMATE);
+      await act(() => toFront('active'));
+      await settle();
+      await position();
+      expect(onUserLocationChange).toHaveBeenCalledTimes(1);
+    });
+
+    test('a held-back position asks again once the last check is old, and a precise grant then lets the next ones through', async () => {
+      const { onUserLocationChange, position } = await mapWith(APPROXIMATE);
+      permission.mockResolvedValue(PRECISE);
+
+      await position();
+      expect(permission).toHaveBeenCalledTimes(1);
+
+      now.mockReturnValue(1_000_000 + PRECISE_RECHECK_MS);
+      await position();
+      await settle();
+      expect(permission).toHaveBeenCalledTimes(2);
+      expect(onUserLocationChange).not.toHaveBeenCalled();
+
+      await position();
+      expect(onUserLocationChange).toHaveBeenCalledTimes(1);
+    });
   });
 });
 

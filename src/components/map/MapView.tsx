@@ -10,10 +10,12 @@ import RNMapView, {
 
 import type { MapViewHandle, MapViewProps, MarkerHandle, MarkerProps } from './types';
 import { toUserLocation } from './userLocation';
+import { usePreciseLocations } from './usePreciseLocations';
 
 /**
  * The Google map of the phone apps. Every prop goes to react-native-maps as it
- * is; only the location report is unwrapped into a plain `UserLocation`.
+ * is; only the location report is unwrapped into a plain `UserLocation`, and
+ * handed on only while precise location is granted.
  */
 export function MapView({
   ref,
@@ -40,10 +42,11 @@ export function MapView({
     [customMapStyle],
   );
 
-  const onLocation = onUserLocationChange
+  const onPreciseLocation = usePreciseLocations(onUserLocationChange);
+  const onLocation = onPreciseLocation
     ? (event: UserLocationChangeEvent) => {
         const location = toUserLocation(event?.nativeEvent?.coordinate);
-        if (location) onUserLocationChange(location);
+        if (location) onPreciseLocation(location);
       }
     : undefined;
 

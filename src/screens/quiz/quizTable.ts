@@ -1,3 +1,4 @@
+import type { ObjectQuiz } from '../../content/TourObject';
 /**
  * The quiz's rules without any drawing: how a quiz record from the catalogue
  * is read, which answer rows and badges are shown, and what the bottom bar
@@ -30,27 +31,20 @@ export type QuizView = {
   correct: number | null;
 };
 
-/** Catalogue texts that are not texts are drawn as empty text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
- * Reads the quiz of a catalogue record, or null when there is none.
+ * The quiz as the screen asks it, or null when the object has none.
  *
- * `correct` counts only as a whole number that points at one of the answers.
- * Anything else (text such as "1", a fraction, a position past the last
- * answer) names no answer: then no choice is ever correct, the visitor gets
- * both attempts, the second records the visit as any second answer does, and
- * the result shows the "correct answer" label with no row under it.
+ * `correct` counts only when it points at one of the answers. Anything else
+ * (a position past the last answer, or none, record.ts) names no answer: then
+ * no choice is ever correct, the visitor gets both attempts, the second
+ * records the visit as any second answer does, and the result shows the
+ * "correct answer" label with no row under it.
  */
-export function readQuiz(quiz: unknown): QuizView | null {
-  if (quiz === null || typeof quiz !== 'object') return null;
-  const { title, answers, correct } = quiz as Record<string, unknown>;
-  const texts = Array.isArray(answers) ? answers.map(textOf) : [];
-  const position =
-    typeof correct === 'number' && Number.isInteger(correct) && correct >= 0 && correct < texts.length ? correct : null;
-  return { question: textOf(title), answers: texts, correct: position };
+export function readQuiz(quiz: ObjectQuiz | undefined): QuizView | null {
+  if (!quiz) return null;
+  const { title, answers, correct } = quiz;
+  const position = correct >= 0 && correct < answers.length ? correct : null;
+  return { question: title, answers, correct: position };
 }
 
 /** No selection is never correct, and neither is any selection when no answer is. */
@@ -144,9 +138,4 @@ export function nextProgress(progress: QuizProgress, action: BarAction): QuizPro
     default:
       return progress;
   }
-}
-
-/** The route is complete once as many objects of the catalogue are visited as it holds. */
-export function routeComplete(visitCount: number, objectCount: number): boolean {
-  return visitCount >= objectCount;
 }

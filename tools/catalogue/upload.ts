@@ -1,0 +1,135 @@
+/**
+ * `upload`: makes the collection equal to a checked file, in steps that
+ * visitors never see half done (steps.ts), each network call within a time
+ * limit. When a step fails, it says what is live and what is not, and the
+ * same command carries on from there.
+ */
+import { withTimeout } from '../../src/utils/timeout';
+import type { CheckedRecord } from './check';
+import {
+  commitStep,
+  describeFailure,
+  outcomeUnknown,
+  readObjects,
+  type CatalogueDatabase,
+  type ToolSettings,
+} from './database';
+import { describePlan, isEmptyPlan, planUpload } from './plan';
+import { uploadSteps, type Step } from './steps';
+
+/** No network call of the tool waits longer than this for its answer. */
+export const STEP_LIMIT_MS = 60_000;
+
+export type UploadOptions = {
+  dryRun: boolean;
+  /** Limit of each network call; 60 s when not given. */
+  limitMs?: number;
+  settings: ToolSettings;
+  out(text: string): void;
+};
+
+type Tally = { add: number; change: number; park: number; remove: number };
+
+function tally(steps: readonly Step[]): Tally {
+  const counts: Tally = { add: 0, change: 0, park: 0, remove: 0 };
+  for (const step of steps) for (const write of step) counts[write.kind] += 1;
+  return counts;
+}
+
+function describeTally({ add, change, park, remove }: Tally): string {
+  const parts = [`pridėta ${add}`, `pakeista ${change}`];
+  if (park) parts.push(`laikinai perkelta į maršruto galą ${park}`);
+  parts.push(`pašalinta ${remove}`);
+  return parts.join(', ');
+}
+
+/** Objects written at a temporary place whose own change has not been written yet. */
+function stillParked(done: readonly Step[]): number {
+  const parked = new Set<string>();
+  for (const step of done) {
+    for (const write of step) {
+      if (write.kind === 'park') parked.add(write.write.id);
+      else if (write.kind === 'change') parked.delete(write.write.id);
+    }
+  }
+  return parked.size;
+}
+
+function failureReport(steps: readonly Step[], done: number, error: unknown, settings: ToolSettings): string {
+  const lines = [`Nepavyko: ${describeFailure(error, settings)}`];
+  const failed = steps[done];
+  const unknown = outcomeUnknown(error);
+  if (steps.length === 1) {
+    lines.push(
+      unknown
+        ? 'Atsakymo nesulaukta: pakeitimai įrašyti arba visi, arba nė vieno (Firestore juos įrašo kartu).'
+        : 'Niekas neįrašyta: kolekcija liko tokia, kokia buvo.',
+    );
+  } else {
+    lines.push(`Įkėlimas nutrūko ${done + 1}-ame žingsnyje iš ${steps.length}.`);
+    lines.push(
+      done > 0
+        ? `Lankytojams jau matoma (${done} žingsn.): ${describeTally(tally(steps.slice(0, done)))}.`
+        : 'Lankytojams matomas katalogas dar nepakeistas.',
+    );
+    const rest = unknown ? steps.slice(done + 1) : steps.slice(done);
+    if (unknown) {
+      lines.push(
+        `${done + 1}-ojo žingsnio pakeitimai (${describeTally(tally([failed]))}) įrašyti arba visi, arba nė vieno.`,
+      );
+    }
+    if (rest.length) lines.push(`Neįrašyta: ${describeTally(tally(rest))}.`);
+    const parked = stillParked(steps.slice(0, unknown ? done + 1 : done));
+    if (parked) lines.push(`Laikinai maršruto gale: iki ${parked} objektų; jie grįš į savo vietas baigus įkėlimą.`);
+    lines.push('Maršrutas rodomas be klaidų: objektų vietos (index) nesikartoja ir nė vienas likęs objektas nedingo.');
+  }
+  lines.push('Paleiskite tą pačią komandą dar kartą, kai ryšys bus: ji tęs nuo ten, kur sustojo.');
+  return `${lines.join('\n')}\n`;
+}
+
+/** Plans and, unless it is a dry run, writes the upload. Returns the exit status. */
+export async function runUpload(
+  database: CatalogueDatabase,
+  records: readonly CheckedRecord[],
+  options: UploadOptions,
+): Promise<number> {
+  const limit = options.limitMs ?? STEP_LIMIT_MS;
+  let live;
+  try {
+    live = await withTimeout(readObjects(database.db), limit);
+  } catch (error) {
+    options.out(`Nepavyko perskaityti kolekcijos: ${describeFailure(error, options.settings)}\nNiekas neįrašyta.\n`);
+    return 1;
+  }
+  const plan = planUpload(records, live);
+  options.out(`${describePlan(plan).join('\n')}\n`);
+  const steps = uploadSteps(plan, live);
+  if (options.dryRun) {
+    if (steps.length > 1) options.out(`Būtų įrašyta ${steps.length} žingsniais.\n`);
+    options.out('Bandomasis paleidimas (--dry-run): niekas neįrašyta.\n');
+    return 0;
+  }
+  if (isEmptyPlan(plan)) {
+    options.out('Kolekcija jau tokia pat kaip failas: nieko keisti nereikėjo.\n');
+    return 0;
+  }
+  if (steps.length > 1) {
+    options.out(
+      `Pakeitimų daugiau nei telpa į vieną įrašymą: įrašoma ${steps.length} žingsniais, kad lankytojai tarp jų matytų tvarkingą maršrutą.\n`,
+    );
+  }
+  for (const [position, step] of steps.entries()) {
+    try {
+      await withTimeout(commitStep(database.db, step), limit);
+    } catch (error) {
+      options.out(failureReport(steps, position, error, options.settings));
+      return 1;
+    }
+    if (steps.length > 1)
+      options.out(`Žingsnis ${position + 1}/${steps.length} įrašytas: ${describeTally(tally([step]))}.\n`);
+  }
+  options.out(
+    `Įrašyta: pridėta ${plan.add.length}, pakeista ${plan.change.length}, pašalinta ${plan.remove.length}.\n`,
+  );
+  return 0;
+}
