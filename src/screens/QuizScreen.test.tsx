@@ -329,7 +329,7 @@ describe('QuizScreen', () => {
     test.each([
       ['this object (a second mark)', 'museum', false],
       ['the other object', 'bridge', true],
-      ['an id no longer in the catalogue', 'old-1', true],
+      ['an id no longer in the catalogue (it does not count)', 'old-1', false],
     ])('a mark of %s while the result shows: congratulated %p', async (_case, id, congratulate) => {
       const { navigation } = await open();
       await choose('B: Dravenoje');
