@@ -16,7 +16,7 @@ module.exports = defineConfig([
   },
   {
     // Tests mock modules and read assets with require(), as jest expects.
-    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.bench.ts', 'jest.setup.js', '**/testing.ts', '**/testing.tsx'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.bench.ts', 'jest.setup.js', 'test/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -37,6 +37,7 @@ module.exports = {
   projects: [
     project('app', 'jest-expo', [
       '<rootDir>/src/**/*.test.ts?(x)',
+      '<rootDir>/test/**/*.test.ts?(x)',
       '<rootDir>/scripts/**/*.test.ts?(x)',
       '<rootDir>/tools/**/*.test.ts?(x)',
     ]),

@@ -10,7 +10,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 require('react-native-gesture-handler/jestSetup');
 
 // The native map does not exist in tests: plain views that keep their props.
-jest.mock('react-native-maps', () => require('./src/components/map/testing').reactNativeMapsMock);
+jest.mock('react-native-maps', () => require('./test/support/mapMock').reactNativeMapsMock);
 
 // SQLite, which keeps the catalogue on the phones, has no native module in
 // tests: an in-memory store with the same methods.

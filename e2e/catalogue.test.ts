@@ -7,7 +7,7 @@ import { sampleCatalogue } from '../src/content/sampleCatalogue';
 import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, skipIntro, waitForTabs } from './support/app';
 import { launchBrowser } from './support/browser';
-import { geoPoint, startFirestoreServer, type FirestoreServer, type PlainDocument } from './support/firestoreServer';
+import { geoPoint, startFirestoreServer, type FirestoreServer, type PlainDocument } from '../test/support/firestoreServer';
 import { catalogueSaved } from './support/storage';
 
 type StaticServer = Awaited<ReturnType<typeof serveFolder>>;

@@ -8,7 +8,7 @@ import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, picturesLoaded, screenshot, settledInView, waitForTabs } from './support/app';
 import { launchBrowser } from './support/browser';
 import { OUT } from './support/exportWeb';
-import { geoPoint, startFirestoreServer, type FirestoreServer } from './support/firestoreServer';
+import { geoPoint, startFirestoreServer, type FirestoreServer } from '../test/support/firestoreServer';
 import { markerAddresses, writeCatalogueImages } from './support/images';
 import { answerQuiz, markerOf, storedLocation } from './support/map';
 

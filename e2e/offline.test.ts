@@ -8,7 +8,7 @@ import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, skipIntro } from './support/app';
 import { launchBrowser } from './support/browser';
 import { OUT } from './support/exportWeb';
-import { startFirestoreServer, type FirestoreServer } from './support/firestoreServer';
+import { startFirestoreServer, type FirestoreServer } from '../test/support/firestoreServer';
 import { writeCatalogueImages } from './support/images';
 import { storedLocation } from './support/map';
 import { GATE, SMALL_ROUTE_PEOPLE, smallRoute } from './support/smallRoute';

@@ -13,7 +13,7 @@ import type { TourObject } from '../../src/content/TourObject';
 import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../../src/state/persistence';
 import { application } from '../../src/state/slices';
 import { createAppStore, rootReducer } from '../../src/state/Storage';
-import { MemoryStorage } from '../../src/state/testing';
+import { MemoryStorage } from '../../test/support/memoryStorage';
 import { CENTRE, makeCatalogue } from '../support/catalogue';
 import { compared, row, writeResults, type Row } from '../support/results';
 

@@ -5,7 +5,7 @@
  * places are invented; the same size always gives the same records.
  */
 import type { PlacedTourObject } from '../../src/content/TourObject';
-import { geoPoint, type PlainDocument } from '../../e2e/support/firestoreServer';
+import { geoPoint, type PlainDocument } from '../../test/support/firestoreServer';
 
 /** Where the pictures live, unless a bench serves them itself (bench/support/mediaServer.ts). */
 export const MEDIA_HOST = 'https://media.skirvona.test';

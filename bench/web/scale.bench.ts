@@ -13,7 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { serveFolder } from '../../scripts/static-server';
 import { launchBrowser } from '../../e2e/support/browser';
-import { startFirestoreServer, type FirestoreServer } from '../../e2e/support/firestoreServer';
+import { startFirestoreServer, type FirestoreServer } from '../../test/support/firestoreServer';
 import { ensureBuild } from '../support/builds';
 import { makeCatalogue, objectId, toDocuments } from '../support/catalogue';
 import { startMediaServer } from '../support/mediaServer';

@@ -12,7 +12,7 @@ import type { Browser } from 'playwright-core';
 
 import { serveFolder } from '../../scripts/static-server';
 import { launchBrowser } from '../../e2e/support/browser';
-import { startFirestoreServer, type FirestoreServer } from '../../e2e/support/firestoreServer';
+import { startFirestoreServer, type FirestoreServer } from '../../test/support/firestoreServer';
 import { ensureBuild } from '../support/builds';
 import { CENTRE, makeCatalogue, toDocuments } from '../support/catalogue';
 import { startMediaServer } from '../support/mediaServer';

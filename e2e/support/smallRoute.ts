@@ -1,4 +1,4 @@
-import { geoPoint, type PlainDocument } from './firestoreServer';
+import { geoPoint, type PlainDocument } from '../../test/support/firestoreServer';
 import { markerAddresses } from './images';
 
 type Point = { latitude: number; longitude: number };

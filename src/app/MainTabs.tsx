@@ -8,12 +8,13 @@ import { MapScreen } from '../screens/MapScreen';
 import { ObjectsListScreen } from '../screens/ObjectsListScreen';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
+import { BAR_HEIGHT } from '../utils/tokens';
 import type { MainTabsParamList } from './routes';
 import { DETACH_INACTIVE_TABS, TabScene } from './TabScene';
 import { withAppNavigation } from './withAppNavigation';
 
 /** Height of the floating tab bar; every tab screen keeps this much free at its bottom. */
-export const TAB_BAR_HEIGHT = 52;
+export const TAB_BAR_HEIGHT = BAR_HEIGHT;
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 

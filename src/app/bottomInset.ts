@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
+import { Colors } from '../utils/tokens';
 
 /** The colour of the strip under the screens for the route shown deepest. */
 export function insetColorFor(leafRoute: string | undefined): string {
@@ -16,7 +17,7 @@ export function insetColorFor(leafRoute: string | undefined): string {
       // Under the visit bar, which only an unvisited object shows.
       return Store.app().isCurrentVisited === true ? Constants.BACKGROUND_COLOR : Constants.POSITIVE_ACTION_COLOR;
     case 'Alert':
-      return '#000';
+      return Colors.underAlert;
     default:
       return Constants.BACKGROUND_COLOR;
   }

@@ -1,6 +1,7 @@
 import { StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
 import { Constants } from '../utils/Constants';
+import { BAR_HEIGHT } from '../utils/tokens';
 import { Image } from './Image';
 import { Description } from './Text';
 
@@ -30,7 +31,7 @@ export function BottomBar({ label, icon, iconTestID, onPress, testID }: BottomBa
 const styles = StyleSheet.create({
   bar: {
     alignSelf: 'stretch',
-    height: 52,
+    height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

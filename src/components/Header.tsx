@@ -3,6 +3,8 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
+import { String } from '../utils/String';
+import { BAR_HEIGHT } from '../utils/tokens';
 import { Title } from './Text';
 
 export type HeaderProps = {
@@ -24,7 +26,7 @@ export function Header({ back = false, navigation, children }: HeaderProps) {
       {back ? (
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="Atgal"
+          accessibilityLabel={String().names.back}
           onPress={() => navigation?.goBack()}
           style={styles.back}
         >
@@ -41,7 +43,7 @@ const BACK_PADDING = 18;
 const styles = StyleSheet.create({
   bar: {
     alignSelf: 'stretch',
-    height: 52,
+    height: BAR_HEIGHT,
     backgroundColor: Constants.PRIMARY_COLOR,
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,

@@ -11,6 +11,7 @@ import { selectRouteProgress } from '../state/selectors';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
+import { Colors } from '../utils/tokens';
 import { Button, positiveAction } from './Button';
 import { Column } from './Column';
 import { Image } from './Image';
@@ -24,12 +25,7 @@ export type MapToolbarProps = {
   onTitlePress?: (object: TourObject) => void;
 };
 
-// Names of the fold toggle for screen readers: what a tap will do.
-const FOLD = 'Suskleisti';
-const UNFOLD = 'Išskleisti';
 
-const TRACK_COLOR = '#0055581A';
-const FILL_COLOR = '#005558';
 
 /**
  * The panel across the top of the map: progress as a count and a bar, the
@@ -146,7 +142,7 @@ export function MapToolbar({ navigation, onTitlePress }: MapToolbarProps) {
         <Image
           source={folded ? Images.ToolbarDown : Images.ToolbarUp}
           onPress={toggleFold}
-          accessibilityLabel={folded ? UNFOLD : FOLD}
+          accessibilityLabel={folded ? String().names.unfoldToolbar : String().names.foldToolbar}
           testID="toolbar-toggle"
         />
       </View>
@@ -161,7 +157,7 @@ const styles = StyleSheet.create({
     backgroundColor: Constants.WHITE,
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)',
+    boxShadow: Colors.cardShadow,
   },
   // Clips the folded panel and the bar's ends to the card's rounded corners.
   clip: { overflow: 'hidden', borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
@@ -178,8 +174,8 @@ const styles = StyleSheet.create({
   countRow: { justifyContent: 'space-between', alignItems: 'center' },
   routeButton: { paddingRight: 0 },
   stopCaption: { color: Constants.PRIMARY_COLOR },
-  track: { width: '100%', height: 5, backgroundColor: TRACK_COLOR },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: FILL_COLOR },
+  track: { width: '100%', height: 5, backgroundColor: Colors.progressTrack },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: Colors.progressFill },
   fillRounded: { borderTopRightRadius: 3, borderBottomRightRadius: 3 },
   toggleRow: { alignItems: 'center', alignSelf: 'center' },
 });

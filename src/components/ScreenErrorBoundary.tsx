@@ -2,14 +2,15 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '../utils/Constants';
+import { String } from '../utils/String';
 import { Button, positiveAction } from './Button';
 import { Column } from './Column';
 import { Description } from './Text';
 
 /** The message in place of a screen that could not be drawn. */
-export const SCREEN_ERROR_MESSAGE = 'Atsiprašome, šio lango nepavyko parodyti.';
+export const SCREEN_ERROR_MESSAGE = String().message.screenError;
 /** The caption of its way back. */
-export const SCREEN_ERROR_BACK = 'GRĮŽTI';
+export const SCREEN_ERROR_BACK = String().goBack;
 
 /** What the boundary uses of the screen's navigation handle. */
 export type BoundaryNavigation = {

@@ -16,7 +16,7 @@
 import * as vm from 'vm';
 
 
-import { geoPoint, startFirestoreServer, type FirestoreServer } from '../../e2e/support/firestoreServer';
+import { geoPoint, startFirestoreServer, type FirestoreServer } from '../../test/support/firestoreServer';
 import { settings, type Settings } from '../config';
 import { Storage } from '../state/Storage';
 import { Store } from '../state/Store';

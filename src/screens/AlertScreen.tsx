@@ -5,6 +5,7 @@ import type { RootScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { Description, SmallTitle } from '../components/Text';
 import { Constants } from '../utils/Constants';
+import { Colors } from '../utils/tokens';
 
 /** The box width for a window W wide: 400 on wide windows, else 24 free on either side. */
 export function computeAlertWidth(windowWidth: number): number {
@@ -81,7 +82,7 @@ export function AlertScreen({ navigation, route }: RootScreenProps<'Alert'>) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
   },
   separator: {
     height: 1,
-    backgroundColor: 'rgba(0,0,0,0.15)',
+    backgroundColor: Colors.separator,
   },
   button: {
     alignSelf: 'stretch',

@@ -112,7 +112,7 @@ export function CongratulationsScreen({ navigation }: RootScreenProps<'Congratul
             <Description
               selectable
               testID="congratulations-code"
-              accessibilityLabel={`Identifikacinis kodas ${uniqueId}`}
+              accessibilityLabel={texts.names.identificationCode(uniqueId)}
               style={styles.code}
             >
               {`ID${uniqueId}`}

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { APP_NAME } from '../app/appName';
 import type { TabScreenProps } from '../app/routes';
 import { WEB_SCHEMES } from '../content/addresses';
 import { Button } from '../components/Button';
@@ -12,16 +13,17 @@ import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import { openAddress } from '../utils/openAddress';
 import { String, type Texts } from '../utils/String';
+import { BAR_HEIGHT } from '../utils/tokens';
 
 /** Room kept free under the content for the tab bar that floats over it. */
-const TAB_BAR_HEIGHT = 52;
+const TAB_BAR_HEIGHT = BAR_HEIGHT;
 
-type SocialLink = { image: ImageSourcePropType; label: string; address: (texts: Texts) => string };
+type SocialLink = { image: ImageSourcePropType; label: (texts: Texts) => string; address: (texts: Texts) => string };
 
 const SOCIAL_LINKS: readonly SocialLink[] = [
-  { image: Images.Website, label: 'Bibliotekos svetainė', address: (t) => t.website },
-  { image: Images.Instagram, label: 'Biblioteka „Instagram“', address: (t) => t.instagram },
-  { image: Images.Facebook, label: 'Biblioteka „Facebook“', address: (t) => t.facebook },
+  { image: Images.Website, label: (t) => t.names.website, address: (t) => t.website },
+  { image: Images.Instagram, label: (t) => t.names.instagram, address: (t) => t.instagram },
+  { image: Images.Facebook, label: (t) => t.names.facebook, address: (t) => t.facebook },
 ];
 
 /**
@@ -44,28 +46,28 @@ export function InfoScreen({ navigation }: TabScreenProps<'Info'>) {
           <Row style={styles.social}>
             {SOCIAL_LINKS.map((link) => (
               <Image
-                key={link.label}
+                key={link.label(texts)}
                 source={link.image}
                 style={styles.socialIcon}
-                accessibilityLabel={link.label}
+                accessibilityLabel={link.label(texts)}
                 onPress={() => openAddress(link.address(texts), WEB_SCHEMES)}
               />
             ))}
           </Row>
           <Description style={styles.text}>{texts.message.aboutDescription}</Description>
           <Description style={[styles.text, styles.sponsors]}>{texts.message.aboutDescriptionEnd}</Description>
-          <Image source={Images.LogoAboutApp} style={styles.logo} resizeMode="contain" accessibilityLabel="Skirvona" />
+          <Image source={Images.LogoAboutApp} style={styles.logo} resizeMode="contain" accessibilityLabel={APP_NAME.displayName} />
           <Image
             source={Images.LogoAboutDravena}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="Dravenos miesto savivaldybė"
+            accessibilityLabel={texts.names.cityLogo}
           />
           <Button
             iconLeft={Images.ButtonIntro}
             textStyle={styles.introText}
             style={styles.introButton}
-            accessibilityHint="Dar kartą parodo įvado puslapius"
+            accessibilityHint={texts.names.showIntroAgain}
             onPress={() => navigation.navigate('IntroNoAnimation', { goBack: true })}
           >
             {texts.intro}

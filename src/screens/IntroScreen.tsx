@@ -21,6 +21,7 @@ import { Constants } from '../utils/Constants';
 import { openAddress } from '../utils/openAddress';
 import type { IntroPage } from '../utils/String';
 import { String } from '../utils/String';
+import { BAR_HEIGHT, Colors } from '../utils/tokens';
 
 /** How long a "PIRMYN" move owns the page: scroll positions on the way there are not selections. */
 const MOVE_MS = 1000;
@@ -125,7 +126,7 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
         scrollEventThrottle={16}
         testID="intro-pager"
       />
-      <LinearGradient colors={['#FFFFFF00', Constants.BACKGROUND_COLOR]} style={styles.fade} />
+      <LinearGradient colors={[Colors.fadeStart, Constants.BACKGROUND_COLOR]} style={styles.fade} />
       <View style={styles.bar}>
         <Button onPress={openApp} style={styles.barButton} textStyle={styles.barCaption}>
           PRALEISTI
@@ -134,7 +135,7 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
           style={styles.dots}
           accessible
           role="img"
-          accessibilityLabel={`Puslapis ${page + 1} iš ${pages.length}`}
+          accessibilityLabel={String().names.introPage(page + 1, pages.length)}
           accessibilityLiveRegion="polite"
         >
           {pages.map((_, index) => (
@@ -149,7 +150,6 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
   );
 }
 
-const BAR_HEIGHT = 52;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Constants.BACKGROUND_COLOR },

@@ -26,11 +26,13 @@ import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
 import { Images } from '../utils/Images';
+import { String } from '../utils/String';
+import { BAR_HEIGHT, Colors } from '../utils/tokens';
 import { hasQuizToAnswer } from '../utils/visitRules';
 
 /** The map's normal width: the window's, read once. */
 const WINDOW_WIDTH = Dimensions.get('window').width;
-export const MAP_BOTTOM_PADDING_BASE = 52;
+export const MAP_BOTTOM_PADDING_BASE = BAR_HEIGHT;
 export const FAB_BOTTOM_BASE = 64;
 export const MARKER_TAP_GUARD_MS = 500;
 export const CAMERA_PAUSE_MS = 100;
@@ -238,7 +240,7 @@ export function MapScreen({ navigation }: Props) {
         onPanDrag={() => followLocation && setFollowLocation(false)}
         onMapReady={card.nudgeWidth}
         onPress={() => !objectClicked.current && hideCard()}
-        accessibilityLabel="Maršruto žemėlapis"
+        accessibilityLabel={String().names.routeMap}
         testID="main-map"
       >
         {markers}
@@ -249,7 +251,7 @@ export function MapScreen({ navigation }: Props) {
       <Animated.View style={[styles.fabs, { bottom: card.bottomAnimated }]} pointerEvents="box-none">
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="Rodyti visą miestą"
+          accessibilityLabel={String().names.showCity}
           onPress={() => animateToRegion(routeRegion(objects))}
           style={[styles.fab, styles.cityFab]}
         >
@@ -257,7 +259,7 @@ export function MapScreen({ navigation }: Props) {
         </TouchableOpacity>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="Mano vieta"
+          accessibilityLabel={String().names.myLocation}
           accessibilityState={{ selected: followLocation }}
           onPress={onLocationPress}
           style={[styles.fab, styles.locationFab]}
@@ -291,8 +293,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Constants.WHITE,
     borderWidth: 1,
-    borderColor: '#65000226',
-    shadowColor: '#000',
+    borderColor: Constants.BORDER_COLOR,
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -9,9 +9,10 @@ import type { TourObject } from '../content/TourObject';
 import type { RootState } from '../state/slices';
 import { Constants } from '../utils/Constants';
 import { String } from '../utils/String';
+import { BAR_HEIGHT } from '../utils/tokens';
 
 /** The floating tab bar lies over the bottom of the tab screens this high. */
-const TAB_BAR_HEIGHT = 52;
+const TAB_BAR_HEIGHT = BAR_HEIGHT;
 const CARD_GAP = 12;
 
 const keyOf = (_item: TourObject, index: number) => `item${index}`;
@@ -57,8 +58,8 @@ export function ObjectsListScreen({ navigation }: TabScreenProps<'Objects'>) {
         showsHorizontalScrollIndicator={false}
         accessibilityRole="list"
         role="list"
-        accessibilityLabel="Maršruto objektai"
-        aria-label="Maršruto objektai"
+        accessibilityLabel={String().names.routeObjects}
+        aria-label={String().names.routeObjects}
         style={styles.list}
         contentContainerStyle={styles.content}
       />

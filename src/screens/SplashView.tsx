@@ -1,5 +1,6 @@
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
+import { APP_NAME } from '../app/appName';
 import { Description } from '../components/Text';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
@@ -18,7 +19,7 @@ const SYSTEM_FONT = Platform.select({ ios: 'System', android: 'sans-serif', defa
 export function SplashView({ notice }: { notice?: string }) {
   return (
     <View style={styles.frame}>
-      <View style={styles.screen} accessibilityLabel="Skirvona" accessible>
+      <View style={styles.screen} accessibilityLabel={APP_NAME.displayName} accessible>
         <Image source={Images.LogoSplashApp} style={styles.logo} resizeMode="contain" />
         <Description style={styles.caption}>{String().message.splash}</Description>
       </View>

@@ -3,7 +3,7 @@ import type { TourObject } from '../content/TourObject';
 import { asideKey, LAYOUT_VERSION, ROOT_KEY, SAVE_WARN_MS, sliceKey, type PersistOptions } from './persistence';
 import { application, objects, visited } from './slices';
 import { createAppStore } from './Storage';
-import { MemoryStorage } from './testing';
+import { MemoryStorage } from '../../test/support/memoryStorage';
 
 const record = (id: string): TourObject => ({ id, title: id, location: { latitude: 54.9, longitude: 23.9 } });
 

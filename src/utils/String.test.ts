@@ -80,13 +80,13 @@ describe('texts table', () => {
       'visited', 'goTo', 'objects', 'quiz', 'correct', 'incorrect', 'getToKnow',
       'correctAnswer', 'retry', 'submit', 'moreInfo', 'quizDescription', 'next',
       'routePendingDescription', 'visitedLower', 'startRoute', 'stopRoute',
-      'locationPermission', 'settings', 'message', 'button', 'introContent',
+      'locationPermission', 'settings', 'goBack', 'message', 'names', 'button', 'introContent',
     ]);
     expect(Object.keys(texts.message)).toEqual([
       'location', 'locationService', 'tooFar', 'preciseLocation', 'splash', 'completedRoute',
       'completedRouteTitle', 'completedRouteMessage', 'routeWillBeCleaned',
       'aboutDescription', 'aboutDescriptionEnd', 'correct', 'incorrect', 'incorrect2',
-      'loadingObjects', 'cannotSave', 'codePending', 'noLocation',
+      'loadingObjects', 'cannotSave', 'codePending', 'noLocation', 'screenError',
     ]);
   });
 

@@ -41,6 +41,27 @@ export type Messages = {
   readonly codePending: string;
   /** A visit marked before any device location is known. */
   readonly noLocation: string;
+  /** A screen that failed to draw. */
+  readonly screenError: string;
+};
+
+/** Names that screen readers announce for controls and pictures without a visible text of their own. */
+export type Names = {
+  readonly back: string;
+  readonly foldToolbar: string;
+  readonly unfoldToolbar: string;
+  readonly routeMap: string;
+  readonly showCity: string;
+  readonly myLocation: string;
+  readonly routeObjects: string;
+  readonly website: string;
+  readonly instagram: string;
+  readonly facebook: string;
+  readonly cityLogo: string;
+  readonly showIntroAgain: string;
+  /** The intro's page indicator: page `page` (from 1) of `pages`. */
+  readonly introPage: (page: number, pages: number) => string;
+  readonly identificationCode: (code: string) => string;
 };
 
 /** Every interface text of the app, plus the library's web addresses and the intro pages. */
@@ -78,7 +99,10 @@ export type Texts = {
   readonly stopRoute: string;
   readonly locationPermission: string;
   readonly settings: string;
+  /** The error screen's way back. */
+  readonly goBack: string;
   readonly message: Messages;
+  readonly names: Names;
   readonly button: {
     readonly visited: { readonly [flag in VisitFlagText]: string };
   };
@@ -127,6 +151,24 @@ const message: Messages = Object.freeze({
   cannotSave: 'Šiame įrenginyje eigos išsaugoti nepavyksta.',
   codePending: 'Kodo dar nepavyko nuskaityti.',
   noLocation: 'Jūsų vieta dar nenustatyta, todėl apsilankymo patikrinti negalima. Bandykite dar kartą po kelių sekundžių.',
+  screenError: 'Atsiprašome, šio lango nepavyko parodyti.',
+});
+
+const names: Names = Object.freeze({
+  back: 'Atgal',
+  foldToolbar: 'Suskleisti',
+  unfoldToolbar: 'Išskleisti',
+  routeMap: 'Maršruto žemėlapis',
+  showCity: 'Rodyti visą miestą',
+  myLocation: 'Mano vieta',
+  routeObjects: 'Maršruto objektai',
+  website: 'Bibliotekos svetainė',
+  instagram: 'Biblioteka „Instagram“',
+  facebook: 'Biblioteka „Facebook“',
+  cityLogo: 'Dravenos miesto savivaldybė',
+  showIntroAgain: 'Dar kartą parodo įvado puslapius',
+  introPage: (page: number, pages: number) => `Puslapis ${page} iš ${pages}`,
+  identificationCode: (code: string) => `Identifikacinis kodas ${code}`,
 });
 
 const introContent: readonly IntroPage[] = Object.freeze([
@@ -209,7 +251,9 @@ const texts: Texts = Object.freeze({
   stopRoute: 'STABDYTI MARŠRUTĄ',
   locationPermission: 'Įrenginio vieta',
   settings: 'NUSTATYMAI',
+  goBack: 'GRĮŽTI',
   message,
+  names,
   button: Object.freeze({
     visited: Object.freeze({
       true: 'ŽYMĖTI KAIP NEAPLANKYTĄ',

@@ -5,11 +5,11 @@ import * as Location from 'expo-location';
 
 import { Constants } from '../../utils/Constants';
 import { MapView, Marker } from './MapView';
-import { mapsMockCalls } from './testing';
+import { mapsMockCalls } from '../../../test/support/mapMock';
 import type { MapViewHandle, MarkerHandle, UserLocation } from './types';
 import { PRECISE_RECHECK_MS } from './usePreciseLocations';
 
-jest.mock('react-native-maps', () => require('./testing').reactNativeMapsMock);
+jest.mock('react-native-maps', () => require('../../../test/support/mapMock').reactNativeMapsMock);
 jest.mock('expo-location', () => ({
   hasServicesEnabledAsync: jest.fn(async () => true),
   getForegroundPermissionsAsync: jest.fn(),

@@ -7,7 +7,7 @@
  */
 import * as fc from 'fast-check';
 
-import { MARKER_IMAGE_KEYS } from '../content/TourObject';
+import { MARKER_IMAGE_KEYS } from '../../src/content/TourObject';
 
 /** A key lookup or a template with one of these throws: they cannot be turned into text. */
 export const UNPRINTABLE: readonly unknown[] = [

@@ -6,16 +6,16 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { TourObject } from '../content/TourObject';
-import { asideKey, LAYOUT_VERSION, ROOT_KEY, SAVE_WARN_MS, sliceKey } from '../state/persistence';
-import { MemoryStorage } from '../state/testing';
-import { RESTORE_WAIT_MS, SPLASH_PAUSE_MS } from '../screens/SplashScreen';
-import { String } from '../utils/String';
+import type { TourObject } from '../../src/content/TourObject';
+import { asideKey, LAYOUT_VERSION, ROOT_KEY, SAVE_WARN_MS, sliceKey } from '../../src/state/persistence';
+import { MemoryStorage } from '../support/memoryStorage';
+import { RESTORE_WAIT_MS, SPLASH_PAUSE_MS } from '../../src/screens/SplashScreen';
+import { String } from '../../src/utils/String';
 import { pass, startApp } from './appHarness';
 import { freshStore } from './swappableStorage';
 import { createTally } from './tally';
 
-jest.mock('../state/Storage', () => require('./swappableStorage').storageModule());
+jest.mock('../../src/state/Storage', () => require('./swappableStorage').storageModule());
 jest.mock('expo-location', () => ({
   hasServicesEnabledAsync: async () => true,
   getForegroundPermissionsAsync: async () => ({ status: 'granted', granted: true, canAskAgain: true }),

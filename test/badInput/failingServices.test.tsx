@@ -7,11 +7,11 @@
 import * as fc from 'fast-check';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CATALOGUE_TIMEOUT_MS } from '../content/catalogue';
-import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../state/persistence';
-import { MemoryStorage } from '../state/testing';
-import { PERMISSION_WAIT_MS, RESTORE_WAIT_MS, SAVED_CATALOGUE_WAIT_MS, SPLASH_PAUSE_MS } from '../screens/SplashScreen';
-import { String } from '../utils/String';
+import { CATALOGUE_TIMEOUT_MS } from '../../src/content/catalogue';
+import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../../src/state/persistence';
+import { MemoryStorage } from '../support/memoryStorage';
+import { PERMISSION_WAIT_MS, RESTORE_WAIT_MS, SAVED_CATALOGUE_WAIT_MS, SPLASH_PAUSE_MS } from '../../src/screens/SplashScreen';
+import { String } from '../../src/utils/String';
 import { deviceStorageHolding, pass, startApp, type Started } from './appHarness';
 import {
   behaviour,
@@ -23,7 +23,7 @@ import {
 } from './arbitraries';
 import { createTally } from './tally';
 
-jest.mock('../state/Storage', () => require('./swappableStorage').storageModule());
+jest.mock('../../src/state/Storage', () => require('./swappableStorage').storageModule());
 
 // The permission service does whatever the case says.
 const mockPermission: { services: PermissionServices | null } = { services: null };
@@ -40,8 +40,8 @@ jest.mock('expo-location', () => {
 
 // A configured catalogue whose read does whatever the case says, after a delay when one is given.
 const mockCatalogue: { read: Behaviour; delayMs?: number } = { read: { kind: 'answers', value: { docs: [] } } };
-jest.mock('../config', () => {
-  const actual = jest.requireActual('../config');
+jest.mock('../../src/config', () => {
+  const actual = jest.requireActual('../../src/config');
   return { ...actual, settings: { ...actual.settings, firebase: { apiKey: 'k', projectId: 'skirvona-test', appId: 'a' }, firestoreEmulator: null } };
 });
 jest.mock('firebase/app', () => ({ getApps: () => [], initializeApp: (options: object) => ({ options }) }));

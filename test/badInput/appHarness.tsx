@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppRoot } from '../app/AppRoot';
-import type { KeyValueStorage, StateStorages } from '../state/deviceStorage';
-import type { PersistOptions } from '../state/persistence';
-import { SPLASH_PAUSE_MS } from '../screens/SplashScreen';
+import { AppRoot } from '../../src/app/AppRoot';
+import type { KeyValueStorage, StateStorages } from '../../src/state/deviceStorage';
+import type { PersistOptions } from '../../src/state/persistence';
+import { SPLASH_PAUSE_MS } from '../../src/screens/SplashScreen';
 import { freshStore } from './swappableStorage';
 
 /** The error boundary's message: never to be seen at a start. */

@@ -6,15 +6,15 @@
  */
 import * as fc from 'fast-check';
 
-import { toCatalogue } from '../content/record';
-import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../state/persistence';
-import { MemoryStorage } from '../state/testing';
+import { toCatalogue } from '../../src/content/record';
+import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../../src/state/persistence';
+import { MemoryStorage } from '../support/memoryStorage';
 import { deviceStorageHolding, startApp } from './appHarness';
 import { intactSlices, isWholeState, savedCase, savedTexts, SLICES, type Slice } from './arbitraries';
 import { freshStore } from './swappableStorage';
 import { createTally } from './tally';
 
-jest.mock('../state/Storage', () => require('./swappableStorage').storageModule());
+jest.mock('../../src/state/Storage', () => require('./swappableStorage').storageModule());
 // Permission refused for good: the start goes on without alerts.
 jest.mock('expo-location', () => ({
   hasServicesEnabledAsync: async () => true,

@@ -1,20 +1,20 @@
-import type { KeyValueStorage, StateStorages } from '../state/deviceStorage';
-import type { PersistOptions, Persistor } from '../state/persistence';
-import type { AppStore } from '../state/Storage';
+import type { KeyValueStorage, StateStorages } from '../../src/state/deviceStorage';
+import type { PersistOptions, Persistor } from '../../src/state/persistence';
+import type { AppStore } from '../../src/state/Storage';
 
 type Made = { store: AppStore; persistor: Persistor };
 
 let current: Made | null = null;
 
-function actual(): typeof import('../state/Storage') {
-  return jest.requireActual('../state/Storage');
+function actual(): typeof import('../../src/state/Storage') {
+  return jest.requireActual('../../src/state/Storage');
 }
 
 /**
  * The Storage module with its one store made afresh for every start of the
  * app under test, so each input starts from nothing but its saved texts:
  *
- *   jest.mock('../state/Storage', () => require('./swappableStorage').storageModule());
+ *   jest.mock('../../src/state/Storage', () => require('./swappableStorage').storageModule());
  */
 export function storageModule() {
   return {

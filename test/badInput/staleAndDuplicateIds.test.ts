@@ -7,16 +7,16 @@
  */
 import * as fc from 'fast-check';
 
-import type { AppNavigation } from '../app/routes';
-import type { TourObject } from '../content/TourObject';
-import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../state/persistence';
-import { MemoryStorage } from '../state/testing';
-import { Store } from '../state/Store';
-import { toggleVisit } from '../utils/visitRules';
+import type { AppNavigation } from '../../src/app/routes';
+import type { TourObject } from '../../src/content/TourObject';
+import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../../src/state/persistence';
+import { MemoryStorage } from '../support/memoryStorage';
+import { Store } from '../../src/state/Store';
+import { toggleVisit } from '../../src/utils/visitRules';
 import { freshStore } from './swappableStorage';
 import { createTally } from './tally';
 
-jest.mock('../state/Storage', () => require('./swappableStorage').storageModule());
+jest.mock('../../src/state/Storage', () => require('./swappableStorage').storageModule());
 
 const tally = createTally('stale and duplicate ids');
 afterAll(() => tally.print());

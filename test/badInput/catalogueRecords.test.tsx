@@ -8,22 +8,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Linking, Platform } from 'react-native';
 
-import { MapMarker } from '../components/MapMarker';
-import { MapToolbar } from '../components/MapToolbar';
-import { ObjectCard } from '../components/ObjectCard';
-import { toTourObject } from '../content/record';
-import type { TourObject } from '../content/TourObject';
-import { MapScreen } from '../screens/MapScreen';
-import { ObjectDescriptionScreen } from '../screens/ObjectDescriptionScreen';
-import { ObjectsListScreen } from '../screens/ObjectsListScreen';
-import { QuizScreen } from '../screens/QuizScreen';
-import { readQuiz } from '../screens/quiz/quizTable';
-import { GuidedRoute } from '../state/guidedRoute';
-import { Storage } from '../state/Storage';
-import { Store } from '../state/Store';
+import { MapMarker } from '../../src/components/MapMarker';
+import { MapToolbar } from '../../src/components/MapToolbar';
+import { ObjectCard } from '../../src/components/ObjectCard';
+import { toTourObject } from '../../src/content/record';
+import type { TourObject } from '../../src/content/TourObject';
+import { MapScreen } from '../../src/screens/MapScreen';
+import { ObjectDescriptionScreen } from '../../src/screens/ObjectDescriptionScreen';
+import { ObjectsListScreen } from '../../src/screens/ObjectsListScreen';
+import { QuizScreen } from '../../src/screens/QuizScreen';
+import { readQuiz } from '../../src/screens/quiz/quizTable';
+import { GuidedRoute } from '../../src/state/guidedRoute';
+import { Storage } from '../../src/state/Storage';
+import { Store } from '../../src/state/Store';
 import { catalogue, catalogueRecord, isOpenable, placeOf, type LooseRecord, type TargetOS } from './arbitraries';
 import { createTally } from './tally';
-import { renderWithStore } from '../../test/support/render';
+import { renderWithStore } from '../support/render';
 
 // The map screen asks for the location when it is shown; here it is granted.
 jest.mock('expo-location', () => ({

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './deviceStorage';
+import type { KeyValueStorage } from '../../src/state/deviceStorage';
 
 /** What a browser throws when its storage is full. */
 export class QuotaExceededError extends Error {

@@ -5,7 +5,7 @@
  * `panDrag`, `userLocationChange` on them), and their methods are recorded in
  * `mapsMockCalls`:
  *
- *   jest.mock('react-native-maps', () => require('./src/components/map/testing').reactNativeMapsMock);
+ *   jest.mock('react-native-maps', () => require('./test/support/mapMock').reactNativeMapsMock);
  *
  * Not for the app's bundle: only tests import this module.
  */
