@@ -19,6 +19,7 @@ const PRIMARY_COLOR = '#650002';
 const config: ExpoConfig = {
   name: 'Skirvona',
   slug: 'skirvona',
+  // Links such as skirvona://objects/<id> open that object's description.
   scheme: 'skirvona',
   version: '1.0.0',
   orientation: 'portrait',

@@ -47,7 +47,9 @@ test('a first start runs splash, intro and tabs; the next start skips the intro'
     await page.reload();
     await page.getByText(LIBRARY_LINE).waitFor();
     await waitForTabs(page);
-    expect(await page.getByText('PIRMYN').count()).toBe(0);
+    // No intro this time; the reload keeps the about tab it was on.
+    await page.getByRole('tab', { name: 'Apie', selected: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'PIRMYN' }).count()).toBe(0);
     expect(errors).toEqual([]);
   } finally {
     await context.close();

@@ -1,6 +1,7 @@
 import {
   DEFAULT_PHOTO_ORIGINS,
   parseEmulatorHost,
+  parseMapTiles,
   parsePhotoOrigins,
   parseServiceClientKey,
   parseWebAddress,
@@ -71,8 +72,20 @@ describe('settings', () => {
       websiteUrl: expect.stringMatching(/^https:/),
       facebookUrl: expect.stringMatching(/^https:/),
       instagramUrl: expect.stringMatching(/^https:/),
-      mapTileUrl: null,
+      mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      mapTileAttribution: '© OpenStreetMap',
       photoOrigins: DEFAULT_PHOTO_ORIGINS,
     });
+  });
+
+  test.each([
+    [undefined, undefined, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', '© OpenStreetMap'],
+    ['  NONE ', 'Tiles Ltd', null, ''],
+    ['javascript:alert(1)', undefined, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', '© OpenStreetMap'],
+    ['https://{s}.tile.openstreetmap.fr/hot/{z}/{x}/{y}.png', '', 'https://{s}.tile.openstreetmap.fr/hot/{z}/{x}/{y}.png', '© OpenStreetMap'],
+    ['http://127.0.0.1:9000/{z}/{x}/{y}.png', undefined, 'http://127.0.0.1:9000/{z}/{x}/{y}.png', '127.0.0.1:9000'],
+    ['https://tiles.example.lt/{z}/{x}/{y}.png', ' © Žemėlapių studija ', 'https://tiles.example.lt/{z}/{x}/{y}.png', '© Žemėlapių studija'],
+  ])('map tiles %p with credit %p: %p, %p', (url, credit, expectedUrl, expectedCredit) => {
+    expect(parseMapTiles(url, credit)).toEqual({ url: expectedUrl, attribution: expectedCredit });
   });
 });

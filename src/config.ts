@@ -26,14 +26,26 @@ export type Settings = {
   websiteUrl: string;
   facebookUrl: string;
   instagramUrl: string;
-  /** Leaflet tile address template for the web map; null draws a plain map. */
+  /**
+   * Tile address template of the web map ({z}/{x}/{y}); OpenStreetMap's
+   * standard tiles unless set, null when switched off with `none`. The web
+   * host's content policy allows images from this address's origin.
+   */
   mapTileUrl: string | null;
+  /** The credit line the tiles' owner asks for, shown on every map that draws them. */
+  mapTileAttribution: string;
   /**
    * Origins the catalogue's photos and marker pictures are loaded from. Only
    * the web uses it: its host lets pictures in from these and nowhere else.
    */
   photoOrigins: string[];
 };
+
+/** OpenStreetMap's standard tiles and the credit its tile policy asks for. */
+export const DEFAULT_MAP_TILES = {
+  url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  attribution: '© OpenStreetMap',
+} as const;
 
 export const DEFAULT_WEB_ADDRESSES = {
   website: 'https://www.example.org/biblioteka',
@@ -96,9 +108,29 @@ export function parseFirebase(
   return settings;
 }
 
+export type MapTiles = { url: string | null; attribution: string };
+
+/**
+ * The web map's tiles: an http(s) template, `none` for no tiles at all, and
+ * OpenStreetMap's tiles when empty or unusable. The credit is the one given,
+ * else OpenStreetMap's for its own tiles and the tile server's host name for
+ * any other.
+ */
+export function parseMapTiles(url: string | undefined, attribution: string | undefined): MapTiles {
+  const address = text(url);
+  const credit = text(attribution);
+  if (address.toLowerCase() === 'none') return { url: null, attribution: '' };
+  if (!isWebAddress(address)) {
+    return { url: DEFAULT_MAP_TILES.url, attribution: credit || DEFAULT_MAP_TILES.attribution };
+  }
+  const host = /^https?:\/\/([^/?#]+)/i.exec(address)?.[1]?.replace(/^\{s\}\./, '') ?? '';
+  const own = /(^|\.)openstreetmap\.(org|fr|de)$/i.test(host) ? DEFAULT_MAP_TILES.attribution : host;
+  return { url: address, attribution: credit || own };
+}
+
 export function readSettings(env: Record<string, string | undefined>): Settings {
   const firestoreEmulator = parseEmulatorHost(env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST);
-  const tiles = text(env.EXPO_PUBLIC_MAP_TILE_URL);
+  const tiles = parseMapTiles(env.EXPO_PUBLIC_MAP_TILE_URL, env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION);
   return {
     firebase: parseFirebase(
       env.EXPO_PUBLIC_FIREBASE_API_KEY,
@@ -111,7 +143,8 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     websiteUrl: parseWebAddress(env.EXPO_PUBLIC_WEBSITE_URL, DEFAULT_WEB_ADDRESSES.website),
     facebookUrl: parseWebAddress(env.EXPO_PUBLIC_FACEBOOK_URL, DEFAULT_WEB_ADDRESSES.facebook),
     instagramUrl: parseWebAddress(env.EXPO_PUBLIC_INSTAGRAM_URL, DEFAULT_WEB_ADDRESSES.instagram),
-    mapTileUrl: isWebAddress(tiles) ? tiles : null,
+    mapTileUrl: tiles.url,
+    mapTileAttribution: tiles.attribution,
     photoOrigins: parsePhotoOrigins(env.EXPO_PUBLIC_PHOTO_ORIGINS),
   };
 }
@@ -127,5 +160,6 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_FACEBOOK_URL: process.env.EXPO_PUBLIC_FACEBOOK_URL,
   EXPO_PUBLIC_INSTAGRAM_URL: process.env.EXPO_PUBLIC_INSTAGRAM_URL,
   EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
   EXPO_PUBLIC_PHOTO_ORIGINS: process.env.EXPO_PUBLIC_PHOTO_ORIGINS,
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { OUT } from './exportWeb';
+import { serveDefaultTiles } from './tiles';
 
 /** Where screenshots go: `SCREENSHOTS_DIR` (the docs script sets it), else the tests' own output. */
 export const SCREENSHOTS = process.env.SCREENSHOTS_DIR ? path.resolve(process.env.SCREENSHOTS_DIR) : path.join(OUT, 'screenshots');
@@ -28,10 +29,13 @@ export async function phone(
     permissions: ['geolocation'],
     geolocation,
   });
+  // OpenStreetMap's tiles (the default setting) come from the tests' own
+  // town; `tiles` lists those asked for.
+  const tiles = await serveDefaultTiles(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  return { context, page, errors };
+  return { context, page, errors, tiles };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -74,5 +78,14 @@ export async function settledInView(page: Page, locator: Locator): Promise<void>
     if (box && box.x >= -1 && box.x + box.width <= width + 1 && Math.abs(box.x - last) < 0.5) return;
     last = box?.x ?? Number.NaN;
     await page.waitForTimeout(50);
+  }
+}
+
+/** Waits until `check` holds (asked every 50 ms); fails with `what` after `timeoutMs`. */
+export async function until(what: string, check: () => boolean | Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
@@ -9,9 +9,12 @@ import { AlertScreen } from '../screens/AlertScreen';
 import { CongratulationsScreen } from '../screens/CongratulationsScreen';
 import { IntroScreen } from '../screens/IntroScreen';
 import { SplashScreen } from '../screens/SplashScreen';
+import { SplashView } from '../screens/SplashView';
 import { Constants } from '../utils/Constants';
 import { createBottomInset, useInsetColor, type BottomInset } from './bottomInset';
+import { createLinking } from './linking';
 import { MainTabs } from './MainTabs';
+import { navigationRef } from './navigationRef';
 import { ObjectStack } from './ObjectStack';
 import type { RootStackParamList } from './routes';
 import { alertOptions, fadeOptions, slideOptions } from './transitions';
@@ -52,7 +55,10 @@ export function RootStack() {
   );
 }
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export { navigationRef };
+
+/** Addresses for the screens: the browser's address bar, Back and reload, and the phones' links. */
+const linking = createLinking(navigationRef);
 
 /**
  * The frame around every route: the top safe area and status bar in the
@@ -71,6 +77,9 @@ export function Navigator() {
       <View style={styles.navigation}>
         <NavigationContainer
           ref={navigationRef}
+          linking={linking}
+          // While the address the app was opened at is read (a phone's link is read asynchronously).
+          fallback={<SplashView />}
           theme={theme}
           onReady={() => inset.ready(leaf())}
           onStateChange={() => inset.changed(leaf())}

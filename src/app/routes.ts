@@ -30,7 +30,8 @@ export type MainTabsParamList = {
 };
 
 export type RootStackParamList = {
-  Splash: undefined;
+  /** `address`: where the app was opened (a link, a reload), shown once the start is done. */
+  Splash: { address?: string } | undefined;
   Intro: undefined;
   IntroNoAnimation: { goBack: true } | undefined;
   App: NavigatorScreenParams<MainTabsParamList> | undefined;

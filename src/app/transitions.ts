@@ -1,12 +1,23 @@
-import { CardStyleInterpolators, type StackCardStyleInterpolator, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  CardStyleInterpolators,
+  TransitionSpecs,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 
 /** The screen fades in with the transition's progress and out the same way; nothing moves. */
 export const fadeTransition: StackCardStyleInterpolator = ({ current }) => ({
   cardStyle: { opacity: current.progress },
 });
 
-/** The default of every stacked route: no header, horizontal back swipe, iOS-style slide. */
+/**
+ * The default of every stacked route: no header, horizontal back swipe,
+ * iOS-style slide with the iOS timing, on the phones and in the browser alike
+ * (the stack would otherwise cut from screen to screen on the web).
+ */
 export const slideOptions: StackNavigationOptions = {
+  animation: 'default',
+  transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
   headerShown: false,
   gestureEnabled: true,
   gestureDirection: 'horizontal',

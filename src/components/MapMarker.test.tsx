@@ -53,7 +53,8 @@ describe('MapMarker', () => {
     expect(lastProps()).toMatchObject({
       coordinate: { latitude: 54.9212632, longitude: 23.9882512 },
       tracksViewChanges: false,
-      anchor: { x: 0.5, y: 1 },
+      // The pin's tip, (27, 84) of the 54x90 picture, stands on the spot.
+      anchor: { x: 0.5, y: 84 / 90 },
       accessibilityLabel: 'Dailininkas A',
       testID: 'marker-A',
     });

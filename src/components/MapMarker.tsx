@@ -14,8 +14,12 @@ export type MapMarkerProps = {
   simple?: boolean;
 };
 
-// The pin's tip is at the bottom centre of every marker picture.
-const ANCHOR = Object.freeze({ x: 0.5, y: 1 });
+/**
+ * Where the pin's tip lies in a marker picture, as fractions of its size: the
+ * pictures are 54x90 with the tip at (27, 84), above a soft shadow. The tip
+ * stands on the object's spot.
+ */
+export const MARKER_TIP = Object.freeze({ x: 0.5, y: 84 / 90 });
 
 /**
  * An object's marker. The map does not follow changes of the marker's content
@@ -35,7 +39,7 @@ export const MapMarker = memo(function MapMarker({ object, onPress, simple }: Ma
       coordinate={coordinate}
       onPress={onPress}
       tracksViewChanges={false}
-      anchor={ANCHOR}
+      anchor={MARKER_TIP}
       accessibilityLabel={object.title !== '' ? object.title : undefined}
       testID={`marker-${markerId(object)}`}
     >

@@ -3,7 +3,9 @@ import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { pageAddress } from './imageSource';
 import type { MarkerPictureViewProps } from './MarkerPictureView';
 
-const PICTURE: CSSProperties = { display: 'block', width: 108, height: 180, objectFit: 'contain' };
+// The picture's own size in CSS pixels (the @2x or @3x file on a dense
+// screen), so it is drawn sharp and its box does not cover its neighbours.
+const PICTURE: CSSProperties = { display: 'block', width: 54, height: 90, objectFit: 'contain' };
 
 /**
  * A marker's picture on the web map: one plain image element. A map holds

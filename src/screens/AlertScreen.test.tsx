@@ -1,9 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { AlertRequest, RootScreenProps } from '../app/routes';
 import { Constants } from '../utils/Constants';
-import { alertWidth, AlertScreen, computeAlertWidth } from './AlertScreen';
+import { AlertScreen, computeAlertWidth } from './AlertScreen';
 
 type Props = RootScreenProps<'Alert'>;
 
@@ -38,7 +38,10 @@ describe('AlertScreen', () => {
     // Not itself an accessibility element, so the buttons inside stay reachable.
     expect(box.props).toMatchObject({ role: 'alertdialog', accessibilityRole: 'alert', accessibilityViewIsModal: true });
     expect(box.props.accessible).toBeUndefined();
-    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: alertWidth, borderRadius: 16 });
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+      width: computeAlertWidth(Dimensions.get('window').width),
+      borderRadius: 16,
+    });
     expect(StyleSheet.flatten(box.parent!.props.style)).toMatchObject({ backgroundColor: 'rgba(0,0,0,0.6)' });
     expect(StyleSheet.flatten(screen.getByText('Įrenginio vieta').props.style)).toMatchObject({
       fontSize: 17,

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
@@ -11,9 +11,6 @@ import { Colors } from '../utils/tokens';
 export function computeAlertWidth(windowWidth: number): number {
   return Math.max(0, Math.min(400, windowWidth - 48));
 }
-
-/** Taken once, from the window at start-up; a later resize does not change it. */
-export const alertWidth = computeAlertWidth(Dimensions.get('window').width);
 
 type ShownButton = { text: string; onPress?: () => void };
 
@@ -40,6 +37,8 @@ export function AlertScreen({ navigation, route }: RootScreenProps<'Alert'>) {
   const message = textOf(request.message);
   const buttons = buttonsOf(request.buttons);
   const titleId = `alert-title-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  // Follows the window: a rotation or a resized browser window redraws the box.
+  const alertWidth = computeAlertWidth(useWindowDimensions().width);
 
   return (
     <View style={styles.backdrop}>

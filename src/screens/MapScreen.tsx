@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  Dimensions,
   LayoutAnimation,
   Platform,
   StyleSheet,
   TouchableOpacity,
   UIManager,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -30,8 +30,6 @@ import { String } from '../utils/String';
 import { BAR_HEIGHT, Colors } from '../utils/tokens';
 import { hasQuizToAnswer } from '../utils/visitRules';
 
-/** The map's normal width: the window's, read once. */
-const WINDOW_WIDTH = Dimensions.get('window').width;
 export const MAP_BOTTOM_PADDING_BASE = BAR_HEIGHT;
 export const FAB_BOTTOM_BASE = 64;
 export const MARKER_TAP_GUARD_MS = 500;
@@ -66,7 +64,10 @@ const closeUp = (latitude: number, longitude: number): MapRegion => ({
 function useCard() {
   const [selectedObject, setSelectedObject] = useState<TourObject | null>(null);
   const [padding, setPadding] = useState({ bottom: MAP_BOTTOM_PADDING_BASE, top: 0 });
-  const [width, setWidth] = useState(WINDOW_WIDTH);
+  // The map is the window's width (a rotation or a resized browser window
+  // changes it), or a fraction less while it is nudged.
+  const windowWidth = useWindowDimensions().width;
+  const [narrowed, setNarrowed] = useState(false);
   const [cardHeightAnimated] = useState(() => new Animated.Value(0));
   const [bottomAnimated] = useState(() => new Animated.Value(FAB_BOTTOM_BASE));
 
@@ -89,7 +90,7 @@ function useCard() {
       if (h === measured.current || (h === 0 && selectedObject !== null)) return;
       measured.current = h;
       setPadding({ bottom: h + MAP_BOTTOM_PADDING_BASE, top: h > 0 ? 250 : 0 });
-      setWidth((current) => (current === WINDOW_WIDTH ? WINDOW_WIDTH - 0.2 : WINDOW_WIDTH));
+      setNarrowed((current) => !current);
       easeInOut();
       const useNativeDriver = false; // heights and offsets are layout properties
       Animated.timing(cardHeightAnimated, { toValue: h, duration: CAMERA_MOVE_MS, useNativeDriver }).start();
@@ -101,10 +102,11 @@ function useCard() {
   // At map ready the map is narrowed by a fraction and, once that is drawn,
   // given its width back, so that it lays out its padding.
   const nudgeWidth = useCallback(() => {
-    setWidth(WINDOW_WIDTH - 0.2);
-    requestAnimationFrame(() => setWidth(WINDOW_WIDTH));
+    setNarrowed(true);
+    requestAnimationFrame(() => setNarrowed(false));
   }, []);
 
+  const width = windowWidth - (narrowed ? 0.2 : 0);
   return { selectedObject, setSelectedObject, hideCard, onMeasured, padding, width, nudgeWidth, cardHeightAnimated, bottomAnimated };
 }
 

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { isPlainStart, openTarget, resolveAddress } from '../app/linking';
+import { navigationRef } from '../app/navigationRef';
 import type { RootScreenProps } from '../app/routes';
 import { loadCatalogue } from '../content/catalogue';
 import { Storage } from '../state/Storage';
@@ -40,9 +42,19 @@ export const LOADING_NOTICE_MS = 3000;
 const settleWithin = (work: Promise<unknown>, ms: number): Promise<unknown> => withTimeout(work, ms).catch(() => undefined);
 
 /**
+ * Where the start goes: the screen of the address the app was opened at (a
+ * link to an object, a reload), read against the catalogue as it stands;
+ * else the tabs, or the intro when it was never finished.
+ */
+function leaveSplash(navigation: RootScreenProps<'Splash'>['navigation'], address: string | undefined): void {
+  const target = address === undefined ? null : resolveAddress(address);
+  if (target !== null && !isPlainStart(target) && navigationRef.isReady()) openTarget(navigationRef, target);
+  else navigation.replace(Store.app().introSeen === true ? 'App' : 'Intro');
+}
+
+/**
  * Start-up: asks for the location permission without alerts, reads the
- * catalogue, pauses, then goes on to the tabs, or to the intro when it was
- * never finished. `onWaiting(true)` is called when a first start has waited
+ * catalogue, pauses, then goes on (see leaveSplash). `onWaiting(true)` is called when a first start has waited
  * for the catalogue for `LOADING_NOTICE_MS`, `onWaiting(false)` once the read
  * has answered. Returns a function that stops a sequence still running (a
  * read under way goes on).
@@ -50,6 +62,7 @@ const settleWithin = (work: Promise<unknown>, ms: number): Promise<unknown> => w
 export function fetchObjects(
   navigation: RootScreenProps<'Splash'>['navigation'],
   onWaiting: (waiting: boolean) => void = () => {},
+  address?: string,
 ): () => void {
   let active = true;
   const timers: ReturnType<typeof setTimeout>[] = [];
@@ -77,7 +90,7 @@ export function fetchObjects(
     if (!active) return;
     timers.push(
       setTimeout(() => {
-        if (active) navigation.replace(Store.app().introSeen === true ? 'App' : 'Intro');
+        if (active) leaveSplash(navigation, address);
       }, SPLASH_PAUSE_MS),
     );
   })();
@@ -87,9 +100,10 @@ export function fetchObjects(
   };
 }
 
-export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+export function SplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
   const [waiting, setWaiting] = useState(false);
-  useEffect(() => fetchObjects(navigation, setWaiting), [navigation]);
+  const address = route?.params?.address;
+  useEffect(() => fetchObjects(navigation, setWaiting, address), [navigation, address]);
 
   return <SplashView notice={waiting ? String().message.loadingObjects : undefined} />;
 }

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { forScreenDensity } from './screenDensity';
+
 /** The six marker states, named like the fields of a record's marker addresses. */
 export type FallbackMarkerName =
   | 'markerNeutral'
@@ -15,14 +17,14 @@ export type FallbackMarkerName =
  * needs: one picture per state, rendered from assets/images/src/markers by
  * `npm run assets`.
  *
- * Every picture is 54x90 at 1x (markers are drawn 108x180, "contain"); the
- * pin's tip sits at the bottom centre, at (27, 84) of 90, i.e. near y 0.93.
+ * Every picture is 54x90 at 1x; the pin's tip sits at (27, 84) of 90, which
+ * is the marker's anchor (MARKER_TIP).
  */
-export const FallbackMarkers: Record<FallbackMarkerName, ImageSourcePropType> = {
+export const FallbackMarkers: Record<FallbackMarkerName, ImageSourcePropType> = forScreenDensity({
   markerNeutral: require('../../assets/images/markers/markerNeutral.png'),
   markerVisited: require('../../assets/images/markers/markerVisited.png'),
   markerRoute: require('../../assets/images/markers/markerRoute.png'),
   markerRouteNext: require('../../assets/images/markers/markerRouteNext.png'),
   markerDescriptionNeutral: require('../../assets/images/markers/markerDescriptionNeutral.png'),
   markerDescriptionVisited: require('../../assets/images/markers/markerDescriptionVisited.png'),
-};
+});

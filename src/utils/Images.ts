@@ -1,9 +1,11 @@
+import { forScreenDensity } from './screenDensity';
+
 /**
  * Every local image of the app under one name. The files are rendered from the
- * vector sources in assets/images/src by `npm run assets`; the platforms pick
- * the @2x and @3x variants by screen density.
+ * vector sources in assets/images/src by `npm run assets` at 1x, 2x and 3x, and
+ * each screen draws the variant of its density.
  */
-export const Images = {
+export const Images = forScreenDensity({
   Intro1: require('../../assets/images/intro_1.png'),
   Intro2: require('../../assets/images/intro_2.png'),
   Intro3: require('../../assets/images/intro_3.png'),
@@ -53,6 +55,6 @@ export const Images = {
   IncorrectB: require('../../assets/images/answer_incorrect_b.png'),
   IncorrectC: require('../../assets/images/answer_incorrect_c.png'),
   IncorrectD: require('../../assets/images/answer_incorrect_d.png'),
-} as const;
+} as const);
 
 export type ImageName = keyof typeof Images;

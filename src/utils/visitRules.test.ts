@@ -303,7 +303,7 @@ describe('openMaps', () => {
   test.each([
     ['android', `geo:0,0?q=54.9,23.9036(${ENCODED})`],
     ['ios', `maps:0,0?q=${ENCODED}@54.9,23.9036`],
-    ['web', 'https://www.openstreetmap.org/?mlat=54.9&mlon=23.9036#map=18/54.9/23.9036'],
+    ['web', `https://www.openstreetmap.org/search?query=${ENCODED}#map=18/54.9/23.9036`],
   ] as const)('%s', (os, url) => {
     jest.replaceProperty(Platform, 'OS', os);
     const open = opener();

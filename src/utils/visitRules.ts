@@ -93,6 +93,14 @@ function tooFarAlert(): AlertRequest {
   };
 }
 
+/** The object when the last known location is within reach of it, else null. */
+function withinReach(id: string): TourObject | null {
+  const point = Store.app().location;
+  const object: TourObject | null = Store.object(id);
+  if (point === null || object === null || tooFar(point, object.location)) return null;
+  return object;
+}
+
 /**
  * Whether the object's visit goes through its quiz: a quiz counts when it has
  * answers to choose from (a record's quiz always has, record.ts). One with no
@@ -115,13 +123,12 @@ export function hasQuizToAnswer(object: Pick<TourObject, 'quiz'> | null | undefi
  * congratulations screen opens. Visits are only ever added here.
  */
 export function toggleVisit(id: string, navigation: AppNavigation): void {
-  const point = Store.app().location;
-  if (coordinateOf(point) === null) {
+  if (coordinateOf(Store.app().location) === null) {
     explainMissingLocation(navigation);
     return;
   }
-  const object: TourObject | null = Store.object(id);
-  if (object === null || tooFar(point, object.location)) {
+  const object = withinReach(id);
+  if (object === null) {
     navigation.navigate('Alert', tooFarAlert());
     return;
   }
@@ -136,6 +143,18 @@ export function toggleVisit(id: string, navigation: AppNavigation): void {
 
   Store.addVisit(id);
   if (Store.routeComplete()) navigation.navigate('Congratulations');
+}
+
+/**
+ * The quiz's route parameters when an address (a reload, a link) names the
+ * quiz of this object: only while the visit rule would open it now (within
+ * reach, a quiz to answer, not yet visited), else null. The quiz records the
+ * visit through `onFinished`, so an address alone never marks one.
+ */
+export function quizFromAddress(id: string): { object: TourObject; onFinished: () => void } | null {
+  const object = withinReach(id);
+  if (object === null || !hasQuizToAnswer(object) || isVisited(id)) return null;
+  return { object, onFinished: () => Store.addVisit(id) };
 }
 
 // A surrogate pair, or half of one standing alone.
@@ -163,7 +182,8 @@ function mapsUrl(latitude: number, longitude: number, label: string): string {
     case 'android':
       return `geo:0,0?q=${lat},${lng}(${name})`;
     case 'web':
-      return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=18/${lat}/${lng}`;
+      // A search for the object's name on a map opened at its spot.
+      return `https://www.openstreetmap.org/search?query=${name}#map=18/${lat}/${lng}`;
     default:
       return `maps:0,0?q=${name}@${lat},${lng}`;
   }
@@ -171,8 +191,9 @@ function mapsUrl(latitude: number, longitude: number, label: string): string {
 
 /**
  * Hands the object's position to the system's maps app; on the web, opens a
- * map of the spot in a new tab. Nothing is reported when that fails, and
- * nothing opens for coordinates that are not finite numbers.
+ * map search for the object's name at its spot, in a new tab. Nothing is
+ * reported when that fails, and nothing opens for coordinates that are not
+ * finite numbers.
  */
 export function openMaps(latitude: number, longitude: number, label: string): void {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;

@@ -31,9 +31,11 @@ import { landColour } from './regionZoom';
 import type { MapRegion, MapViewHandle, MapViewProps, MarkerHandle, MarkerProps } from './types';
 
 /**
- * The web twin of the phone map, drawn with Leaflet. Without a tile address
- * (or offline) it shows the style's land colour under a faint grid; markers,
- * taps, camera moves and the device's position work all the same.
+ * The web twin of the phone map, drawn with Leaflet over OpenStreetMap's
+ * tiles (or the tile server of the settings), with the tiles' credit line.
+ * With tiles switched off (or offline) it shows the style's land colour under
+ * a faint grid; markers, taps, camera moves and the device's position work
+ * all the same.
  */
 
 const DEFAULT_MIN_ZOOM = 1;
@@ -120,7 +122,9 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
       ...gestures(first),
     });
     addLandGrid(created);
-    if (settings.mapTileUrl) attribution.current = addTiles(created, settings.mapTileUrl, limits.max);
+    if (settings.mapTileUrl) {
+      attribution.current = addTiles(created, settings.mapTileUrl, settings.mapTileAttribution, limits.max);
+    }
     const moves = new PaddedCamera(created, first.mapPadding ?? NO_PADDING, () => zoomLimits(latest.current));
     camera.current = moves;
 

@@ -41,24 +41,41 @@ export function addLandGrid(map: L.Map): void {
   new LandGrid({ zIndex: 0, updateWhenZooming: false }).addTo(map);
 }
 
-/** Credit for the tile server: OpenStreetMap's own words for its tiles, else the server's name. */
-export function tileAttribution(url: string): string {
-  const host = /^https?:\/\/([^/?#]+)/i.exec(url)?.[1]?.replace(/^\{s\}\./, '') ?? '';
-  if (/(^|\.)openstreetmap\.(org|fr|de)$/i.test(host)) {
-    return '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
-  }
-  return host.replace(/[<>&"]/g, '');
+const OSM_COPYRIGHT = 'https://www.openstreetmap.org/copyright';
+
+/**
+ * Pulls the tiles' colours towards the phones' styled map: pale rose land,
+ * white streets, muted water and labels. One filter on the tiles' pane, so
+ * it costs the browser nothing per tile.
+ */
+export const TILE_TINT = 'grayscale(1) sepia(0.2) hue-rotate(-40deg) saturate(2) brightness(1.08) contrast(0.88)';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The tile layer and its credit line; the credit keeps clear of the padding. */
-export function addTiles(map: L.Map, url: string, maxZoom: number): L.Control.Attribution {
+/** The credit line as the map shows it: plain text, with OpenStreetMap's name linked to its copyright page. */
+export function attributionHtml(credit: string): string {
+  const escaped = escapeHtml(credit);
+  return escaped.replace(
+    /OpenStreetMap/,
+    `<a href="${OSM_COPYRIGHT}" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>`,
+  );
+}
+
+/** The tile layer, tinted, and its credit line; the credit keeps clear of the padding. */
+export function addTiles(map: L.Map, url: string, credit: string, maxZoom: number): L.Control.Attribution {
   const attribution = L.control.attribution({ prefix: false }).addTo(map);
   L.tileLayer(url, {
     zIndex: 1,
     maxZoom,
     maxNativeZoom: Math.min(TILE_SERVER_MAX_ZOOM, maxZoom),
-    attribution: tileAttribution(url),
+    attribution: attributionHtml(credit),
   }).addTo(map);
+  // On the pane, which exists from the start (the layer's own container only
+  // once the map has a view).
+  const pane = map.getPane('tilePane');
+  if (pane) pane.style.filter = TILE_TINT;
   return attribution;
 }
 
