@@ -84,13 +84,15 @@ test('the card keeps its place after the description', async () => {
     await page.getByRole('heading', { name: 'Aprašymas' }).waitFor();
     await page.getByRole('button', { name: 'Atgal' }).click();
     await page.getByRole('heading', { name: 'Aprašymas' }).waitFor({ state: 'detached' });
-    // At once, and still after a card animation's time.
-    const boxes = [await card.boundingBox()];
+    // At once, and still after a card animation's time, the card stands at
+    // its full height (the screen itself may still be sliding back in).
+    const rows = [await card.boundingBox()];
     await page.waitForTimeout(150);
-    boxes.push(await card.boundingBox());
+    rows.push(await card.boundingBox());
     await page.waitForTimeout(400);
-    boxes.push(await card.boundingBox());
-    for (const box of boxes) expect(box).toEqual(before);
+    rows.push(await card.boundingBox());
+    for (const box of rows) expect({ y: box?.y, height: box?.height }).toEqual({ y: before?.y, height: before?.height });
+    expect(rows[2]).toEqual(before);
     expect(errors).toEqual([]);
   } finally {
     await context.close();
