@@ -14,12 +14,12 @@ jest.mock('../components/map', () => {
   const { forwardRef, useImperativeHandle } = require('react');
   const { View } = require('react-native');
   return {
-    MapView: forwardRef((props: any, ref: any) => {
+    MapView: forwardRef(function MockMapView(props: any, ref: any) {
       mockMap.props = props;
       useImperativeHandle(ref, () => ({ animateToRegion: mockMap.animateToRegion }));
       return <View testID="map">{props.children}</View>;
     }),
-    Marker: forwardRef((props: any, ref: any) => {
+    Marker: forwardRef(function MockMarker(props: any, ref: any) {
       useImperativeHandle(ref, () => ({ redraw: () => {} }));
       mockMap.markers.set(props.testID, props);
       return <View testID={props.testID}>{props.children}</View>;
