@@ -1,3 +1,4 @@
+import { isWebAddress } from './addresses';
 import { coordinateOf } from './coordinate';
 import { MARKER_IMAGE_KEYS, type MarkerImages, type ObjectQuiz, type TourObject } from './TourObject';
 
@@ -39,15 +40,13 @@ function quizOf(value: unknown): ObjectQuiz | undefined {
   };
 }
 
-const WEB_ADDRESS = /^https?:\/\/\S+$/i;
-
 /** Only web addresses: a marker without one draws the app's own picture for that state. */
 function markersOf(value: unknown): Partial<MarkerImages> | undefined {
   if (!isRecord(value)) return undefined;
   const markers: Partial<Record<keyof MarkerImages, string>> = {};
   for (const key of MARKER_IMAGE_KEYS) {
     const address = value[key];
-    if (typeof address === 'string' && WEB_ADDRESS.test(address)) markers[key] = address;
+    if (isWebAddress(address)) markers[key] = address;
   }
   return markers;
 }

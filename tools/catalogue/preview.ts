@@ -5,7 +5,6 @@
  * app reads from it, and both stay up until the command is stopped. Nothing
  * is sent to any project.
  */
-import { spawn } from 'child_process';
 import { join } from 'path';
 
 import { geoPoint, startFirestoreServer, type PlainDocument } from '../../test/support/firestoreServer';
@@ -14,7 +13,7 @@ import type { CheckedRecord } from './check';
 
 // Plain Node modules shared with `npm run serve`: how every web build is made and served.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { WEB_EXPORT_ENV, webExportArgs, publicSettings } = require('../../scripts/web-export');
+const { runWebExport, publicSettings } = require('../../scripts/web-export');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { finishWebSite } = require('../../scripts/web-site');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -86,30 +85,15 @@ async function buildApp(
 ): Promise<void> {
   const buildEnv: Record<string, string | undefined> = {};
   for (const [key, value] of Object.entries(env)) if (!CATALOGUE_SETTINGS.test(key)) buildEnv[key] = value;
-  Object.assign(buildEnv, WEB_EXPORT_ENV, {
+  Object.assign(buildEnv, {
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: PREVIEW_PROJECT,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: firestoreHost,
     EXPO_PUBLIC_PHOTO_ORIGINS: [env.EXPO_PUBLIC_PHOTO_ORIGINS ?? '', ...pictures].join(' ').trim(),
   });
-  await exportWeb(outDir, buildEnv);
+  // The test server's address is compiled in: the bundler's cache is cleared so that no earlier one is.
+  await runWebExport(outDir, buildEnv, { clear: true });
   // Icons, service worker and the hosting rules (the page's security policy among them), as the site has them.
   await finishWebSite(outDir, publicSettings(buildEnv));
-}
-
-function exportWeb(outDir: string, buildEnv: Record<string, string | undefined>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    // The test server's address is compiled in: the bundler's cache is cleared so that no earlier one is.
-    const child = spawn(process.execPath, webExportArgs(outDir, { clear: true }), {
-      cwd: ROOT,
-      env: buildEnv as NodeJS.ProcessEnv,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(output.slice(-2000)))));
-  });
 }
 
 /** Serves the preview until it is stopped. Returns the exit status. */
