@@ -34,7 +34,8 @@ export async function benchPage(
   browser: Browser,
   options: BenchPageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const { context, page, errors } = await phone(browser, options.geolocation);
+  // The bench builds draw no tiles (bench/support/builds.ts), so no request is held up by answering them.
+  const { context, page, errors } = await phone(browser, options.geolocation, { defaultTiles: false });
   await context.addInitScript({ content: `window.__benchConfig = ${JSON.stringify({ markers: options.markers ?? 0 })};` });
   await context.addInitScript({ path: PAGE_MARKS });
   if (options.returning) {

@@ -12,12 +12,15 @@ export const SCREENSHOTS = process.env.SCREENSHOTS_DIR ? path.resolve(process.en
 /**
  * A phone-sized page on a fresh profile, with the location permission granted.
  * The site's service worker is kept out unless `serviceWorkers` allows it, so
- * that each test's first load is the network's.
+ * that each test's first load is the network's. `defaultTiles: false` leaves
+ * out the answers for OpenStreetMap's tiles, for a site built without tiles:
+ * answering them makes the browser hand every request of the page to this
+ * process first.
  */
 export async function phone(
   browser: Browser,
   geolocation = { latitude: 54.9212, longitude: 23.9882 },
-  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+  { serviceWorkers = 'block', defaultTiles = true }: { serviceWorkers?: 'allow' | 'block'; defaultTiles?: boolean } = {},
 ) {
   const context: BrowserContext = await browser.newContext({
     serviceWorkers,
@@ -31,7 +34,7 @@ export async function phone(
   });
   // OpenStreetMap's tiles (the default setting) come from the tests' own
   // town; `tiles` lists those asked for.
-  const tiles = await serveDefaultTiles(context);
+  const tiles = defaultTiles ? await serveDefaultTiles(context) : [];
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

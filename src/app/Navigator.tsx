@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -71,7 +71,7 @@ const linking = createLinking(navigationRef);
  */
 export function Navigator() {
   const { top } = useSafeAreaInsets();
-  const inset = useMemo(createBottomInset, []);
+  const [inset] = useState(createBottomInset);
   const leaf = () => navigationRef.getCurrentRoute()?.name;
 
   return (

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, Linking, StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';

@@ -39,8 +39,11 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
   const list = useRef<FlatList<IntroPage>>(null);
   const move = useRef<{ index: number; until: number } | null>(null);
   const leaving = useRef(false);
+  // The page shown, for the width effect below, which must not run at every page turn.
   const pageRef = useRef(0);
-  pageRef.current = page;
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
 
   const openApp = () => {
     // A second tap while the route is already going must not leave twice.
@@ -77,7 +80,7 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
         if (index !== pending.index && Date.now() < pending.until) return;
         move.current = null;
       }
-      if (index !== pageRef.current) setPage(index);
+      setPage(index);
     },
     [pages.length, width],
   );

@@ -286,8 +286,8 @@ describe('QuizScreen', () => {
     test.each([
       ['others are still unvisited', [], false],
       ['this was the last unvisited object', ['bridge'], true],
-      ['stale marks of removed objects count too', ['old-1'], true],
-      ['more marks than objects', ['old-1', 'old-2', 'bridge'], true],
+      ['marks of removed objects stand in for the unvisited one (they do not count)', ['old-1', 'old-2'], false],
+      ['the other object and removed ones are marked', ['old-1', 'old-2', 'bridge'], true],
     ])('goes back first, and when %s opens "Congratulations": %p', async (_case, marks, congratulate) => {
       marks.forEach((id) => Store.addVisit(id));
       const { navigation } = await open();
@@ -337,7 +337,7 @@ describe('QuizScreen', () => {
     test.each([
       ['this object (a second mark)', 'museum', false],
       ['the other object', 'bridge', true],
-      ['an id no longer in the catalogue', 'old-1', true],
+      ['an id no longer in the catalogue (it does not count)', 'old-1', false],
     ])('a mark of %s while the result shows: congratulated %p', async (_case, id, congratulate) => {
       const { navigation } = await open();
       await choose('B: Dravenoje');
