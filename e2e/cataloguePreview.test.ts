@@ -97,6 +97,18 @@ test('preview serves the web app with the file as its catalogue, pictures of its
   await expect(page.getByRole('link', { name: 'www.example.lt' }).count()).resolves.toBe(1);
   await picture.scrollIntoViewIfNeeded();
   await screenshot(page, 'preview-description-picture');
+  for (const [width, height] of [
+    [320, 568],
+    [1440, 900],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await picture.scrollIntoViewIfNeeded();
+    const box = await picture.boundingBox();
+    // The picture keeps inside the window and its text column.
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+    await screenshot(page, `preview-description-picture-${width}`);
+  }
   expect(errors).toEqual([]);
   await context.close();
 
