@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 /** The part of a key-value store that persistence needs. */
 export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
@@ -73,5 +71,3 @@ export function safeStorage(storage: KeyValueStorage) {
 }
 
 export type SafeStorage = ReturnType<typeof safeStorage>;
-
-export const deviceStorage: KeyValueStorage = AsyncStorage;

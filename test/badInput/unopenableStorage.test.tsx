@@ -3,12 +3,15 @@
  * windows and embedded views): the catalogue cannot be kept, which is not
  * tried again without end, and nothing else suffers for it. The saved state
  * restores at once, the splash gives way in time, visits go on being saved,
- * and the visitor hears nothing, as nothing of theirs is lost.
+ * and the visitor hears nothing, as nothing of theirs is lost. Where the page
+ * may not use localStorage either, the app still starts in time with a code
+ * of its own, and the visitor is told that progress cannot be saved.
  */
 import { act, screen } from '@testing-library/react-native';
 
 import type { TourObject } from '../../src/content/TourObject';
 import { indexedDbStorage } from '../../src/state/catalogueStorage.web';
+import { stateStorage } from '../../src/state/stateStorage.web';
 import { LAYOUT_VERSION, ROOT_KEY, SAVE_WARN_MS, sliceKey } from '../../src/state/persistence';
 import { PENDING_CODE } from '../../src/state/slices/application';
 import { MemoryStorage } from '../support/memoryStorage';
@@ -92,7 +95,21 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   delete (globalThis as { indexedDB?: unknown }).indexedDB;
+  delete (globalThis as { localStorage?: unknown }).localStorage;
 });
+
+/** The ways a page is refused localStorage: none at all, or a refusal when it is touched. */
+const LOCAL_STORAGE_REFUSALS: [string, PropertyDescriptor][] = [
+  ['no localStorage', { value: null }],
+  [
+    'localStorage refused',
+    {
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    },
+  ],
+];
 
 describe('storages that cannot be opened', () => {
   const tally = createTally('storages that cannot be opened');
@@ -128,6 +145,31 @@ describe('storages that cannot be opened', () => {
           await next.persistor.ready;
           expect(next.store.getState().application.uniqueId).toBe(code);
           expect(next.store.getState().visited).toEqual(visitor.intro === 'map' ? { rasytoja: true, poetas: true } : { poetas: true });
+        });
+      }
+    }
+  });
+
+  test('localStorage the page may not use: the start goes on in time with a code kept in memory, and the visitor is told', async () => {
+    for (const [refusal, descriptor] of LOCAL_STORAGE_REFUSALS) {
+      for (const browser of [null, BROWSERS[0]]) {
+        await tally.check(async () => {
+          Object.defineProperty(globalThis, 'localStorage', { ...descriptor, configurable: true });
+          if (browser) browserWith(browser);
+          const catalogue = browser ? indexedDbStorage('skirvona', 'catalogue') : new MemoryStorage();
+          const app = await startApp({ state: stateStorage, catalogue });
+          expect(app.errorShown()).toBe(false);
+          expect([refusal, app.shown()]).toEqual([refusal, 'intro']);
+          const code = app.store.getState().application.uniqueId;
+          expect(code).not.toBe(PENDING_CODE);
+
+          await act(async () => void app.store.dispatch({ type: 'ADD_VISITED', id: 'poetas' }));
+          await pass(SAVE_WARN_MS);
+          expect(noticeShown()).toBe(true);
+          await pass(5 * 60_000);
+          expect(app.store.getState().visited).toEqual({ poetas: true });
+          expect(app.store.getState().application.uniqueId).toBe(code);
+          expect(app.persistor.status()).toBe('failing');
         });
       }
     }
