@@ -13,6 +13,7 @@ import {
 
 import type { TabScreenProps } from '../app/routes';
 import { Image } from '../components/Image';
+import { InertView } from '../components/InertView';
 import { MapMarker } from '../components/MapMarker';
 import { MapToolbar } from '../components/MapToolbar';
 import { MapView } from '../components/map';
@@ -269,15 +270,14 @@ export function MapScreen({ navigation }: Props) {
           <Image source={followLocation ? Images.Target : Images.TargetEmpty} style={styles.locationIcon} resizeMode="contain" />
         </TouchableOpacity>
       </Animated.View>
-      <View
+      <InertView
+        inert
         style={[styles.cardBox, selectedObject ? styles.measuring : styles.collapsed]}
         onLayout={card.onMeasured}
         pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
       >
         {selectedObject ? <ObjectCard object={selectedObject} navigation={navigation} map invisible /> : null}
-      </View>
+      </InertView>
       <Animated.View style={[styles.cardBox, { height: card.cardHeightAnimated }]} pointerEvents="box-none">
         {selectedObject ? <ObjectCard object={selectedObject} navigation={navigation} map /> : null}
       </Animated.View>
