@@ -100,3 +100,25 @@ test.each(Object.keys(NO_DATABASE) as (keyof typeof NO_DATABASE)[])(
     }
   },
 );
+
+test('localStorage refused: a first start goes on to the intro, and the visitor is told progress cannot be saved', async () => {
+  const site = await serveFolder(builds.plain);
+  const { context, page, errors } = await phone(browser, HERE);
+  try {
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get: function () {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto(site.url);
+    await page.getByRole('button', { name: 'PRALEISTI' }).waitFor();
+    await page.getByText('Šiame įrenginyje eigos išsaugoti nepavyksta.').waitFor();
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    await site.close();
+  }
+});
