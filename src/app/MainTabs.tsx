@@ -8,7 +8,7 @@ import { MapScreen } from '../screens/MapScreen';
 import { ObjectsListScreen } from '../screens/ObjectsListScreen';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
-import { BAR_HEIGHT } from '../utils/tokens';
+import { BAR_HEIGHT, readableWidth } from '../utils/tokens';
 import type { MainTabsParamList } from './routes';
 import { DETACH_INACTIVE_TABS, TabScene } from './TabScene';
 import { withAppNavigation } from './withAppNavigation';
@@ -54,6 +54,8 @@ const screenOptions: BottomTabNavigationOptions = {
     left: 0,
     right: 0,
     bottom: 0,
+    // On a wide window the bar keeps to the content's width, centred.
+    ...readableWidth,
     height: TAB_BAR_HEIGHT,
     paddingBottom: 0,
     backgroundColor: Constants.PRIMARY_COLOR,
