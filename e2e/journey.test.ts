@@ -11,6 +11,7 @@ import { OUT } from './support/exportWeb';
 import { geoPoint, startFirestoreServer, type FirestoreServer } from '../test/support/firestoreServer';
 import { markerAddresses, writeCatalogueImages } from './support/images';
 import { answerQuiz, markerOf, storedLocation } from './support/map';
+import { startTileServer, type TileServer } from './support/tiles';
 
 const builds: E2eBuilds = JSON.parse(readFileSync(BUILDS_FILE, 'utf8'));
 const TOO_FAR =
@@ -90,18 +91,21 @@ let browser: Browser;
 let firestore: FirestoreServer;
 let site: Awaited<ReturnType<typeof serveFolder>>;
 let images: Awaited<ReturnType<typeof serveFolder>>;
+let tiles: TileServer;
 
 beforeAll(async () => {
   const folder = path.join(OUT, 'catalogue-images');
   writeCatalogueImages(folder, people);
   images = await serveFolder(folder);
   firestore = await startFirestoreServer({ port: builds.firestorePort, documents: catalogue(images.url) });
+  // The map's streets, from the tile server the export is set to.
+  tiles = await startTileServer(builds.tilePort);
   site = await serveFolder(builds.emulator);
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await Promise.all([site?.close(), images?.close(), firestore?.close()]);
+  await Promise.all([site?.close(), images?.close(), firestore?.close(), tiles?.close()]);
 });
 
 const toolbar = (page: Page) => page.getByTestId('toolbar-panel');
