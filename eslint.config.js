@@ -34,4 +34,10 @@ module.exports = defineConfig([
     // A missed dependency of a hook is a fault, not a hint.
     rules: { 'react-hooks/exhaustive-deps': 'error' },
   },
+  {
+    // TypeScript refuses real redeclarations itself; a constant and a type of
+    // one name (the app's status records) are meant.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
 ]);

@@ -84,7 +84,7 @@ test('every screen has its address, and Back goes back through the screens the v
     await page.reload();
     await page.getByRole('heading', { name: 'Viktorina' }).waitFor();
     expect(path(page)).toBe(`/objects/${first.id}/quiz`);
-    await page.getByRole('button', { name: 'B: Antrasis' }).click();
+    await page.getByRole('radio', { name: 'B: Antrasis' }).click();
     await page.getByRole('button', { name: 'PATEIKTI', exact: true }).click();
     await page.getByRole('button', { name: 'TĘSTI', exact: true }).click();
     await description(page).waitFor();

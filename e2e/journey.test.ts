@@ -190,7 +190,7 @@ test('a visitor walks the whole route, closes the app, comes back and starts ove
     await walk(page, context, north(HOUSE, 20), MILL);
     await openCard(page, 'malunas');
     await card(page, 'malunas').getByRole('button', { name: 'ŽYMĖTI KAIP APLANKYTĄ' }).click();
-    await page.getByRole('button', { name: 'A: Vėjas' }).click();
+    await page.getByRole('radio', { name: 'A: Vėjas' }).click();
     await page.waitForTimeout(800); // the slide in
     await screenshot(page, '07-quiz');
     await page.getByRole('button', { name: 'PATEIKTI', exact: true }).click();

@@ -160,8 +160,8 @@ describe.each<[string, WindowSize]>([
 
       await button(page, 'ŽYMĖTI KAIP APLANKYTĄ').click();
       await page.getByRole('heading', { name: 'Viktorina' }).waitFor();
-      await reachable(page, button(page, 'D: Kalendorių'));
-      await button(page, 'A: Almanachą').click();
+      await reachable(page, page.getByRole('radio', { name: 'D: Kalendorių' }));
+      await page.getByRole('radio', { name: 'A: Almanachą' }).click();
       await reachable(page, button(page, 'PATEIKTI'));
       await button(page, 'PATEIKTI').click();
       await reachable(page, button(page, 'TĘSTI'));

@@ -72,13 +72,13 @@ test('marking objects visited through their quizzes until the route is complete'
     await startAt(page, first.location);
     await visitButton(page, first.id).click();
     await page.getByText('Proto mankšta!', { exact: false }).waitFor();
-    await page.getByRole('button', { name: 'A: Pirmasis' }).click();
+    await page.getByRole('radio', { name: 'A: Pirmasis' }).click();
     await screenshot(page, 'quiz-asking');
     await bar(page, 'PATEIKTI').click();
     await page.getByText('NEATSPĖJOTE...').waitFor();
     await screenshot(page, 'quiz-wrong');
     await bar(page, 'BANDYTI DAR KARTĄ').click();
-    await page.getByRole('button', { name: 'C: Trečiasis' }).click();
+    await page.getByRole('radio', { name: 'C: Trečiasis' }).click();
     await bar(page, 'PATEIKTI').click();
     await page.getByText('TEISINGAS ATSAKYMAS').waitFor();
     await screenshot(page, 'quiz-final-wrong');
@@ -92,7 +92,7 @@ test('marking objects visited through their quizzes until the route is complete'
       await startAt(page, object.location);
       await card(page, first.id).getByText('APLANKYTAS').waitFor(); // kept across starts
       await visitButton(page, object.id).click();
-      await page.getByRole('button', { name: 'B: Antrasis' }).click();
+      await page.getByRole('radio', { name: 'B: Antrasis' }).click();
       await bar(page, 'PATEIKTI').click();
       await page.getByText('TEISINGAI').waitFor();
       if (i === 0) await screenshot(page, 'quiz-correct');

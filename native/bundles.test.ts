@@ -48,6 +48,12 @@ describe.each(['android', 'ios'])('%s', (platform) => {
     expect(code).not.toMatch(/leaflet/i);
   });
 
+  test("descriptions are read by htmlparser2's streaming parser alone, without its DOM tools", () => {
+    const code = bundle().toString('latin1');
+    expect(code).toContain('onparserinit');
+    expect(code).not.toContain('getOuterHTML');
+  });
+
   test('every font file and the pictures go with it', () => {
     const kinds = metadata.fileMetadata[platform].assets.map((asset) => asset.ext);
     const fonts = readdirSync(path.join(ROOT, 'assets', 'fonts')).filter((file) => file.endsWith('.ttf'));

@@ -12,7 +12,7 @@
 // the DOM tools htmlparser2 bundles beside its parser, and more): about a
 // quarter of the screens' script. Expo marks it unstable; the browser tests
 // run on exports built this way.
-const { spawnSync } = require('node:child_process');
+const { spawn, spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const WEB_EXPORT_ENV = {
@@ -38,6 +38,26 @@ function webExportArgs(outDir, { clear = false, sourceMaps = false } = {}) {
     ...(clear ? ['--clear'] : []),
     ...(sourceMaps ? ['--source-maps', 'external'] : []),
   ];
+}
+
+/**
+ * Runs the web export into `outDir` in the background with exactly `env`
+ * (plus the export's own settings) and settles when it ends; a failed export
+ * rejects with the end of its output.
+ */
+function runWebExport(outDir, env, { clear = false, sourceMaps = false, cwd = path.resolve(__dirname, '..') } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, webExportArgs(outDir, { clear, sourceMaps }), {
+      cwd,
+      env: { ...env, ...WEB_EXPORT_ENV },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`export failed (${code}):\n${output.slice(-4000)}`))));
+  });
 }
 
 /** The EXPO_PUBLIC_* settings among `env`: what a build compiles in. */
@@ -69,4 +89,4 @@ if (require.main === module) {
   );
 }
 
-module.exports = { WEB_EXPORT_ENV, webExportArgs, publicSettings, buildWebSite };
+module.exports = { WEB_EXPORT_ENV, webExportArgs, runWebExport, publicSettings, buildWebSite };

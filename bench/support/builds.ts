@@ -17,7 +17,7 @@ export type BuildName =
   | 'empty-root'
   /** The app as `npm run serve` builds it: no settings, the sample catalogue. */
   | 'site'
-  /** The app, reading its catalogue from a Firestore test server. */
+  /** The app, reading its catalogue from a Firestore test server; its map draws no tiles. */
   | 'app'
   /** The same with the draw counters compiled in (EXPO_PUBLIC_BENCH_PROBE=1). */
   | 'app-probe';
@@ -50,6 +50,8 @@ export async function ensureBuild(name: BuildName): Promise<Build> {
       {
         EXPO_PUBLIC_FIREBASE_PROJECT_ID: FIRESTORE_PROJECT,
         EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestorePort}`,
+        // The map without tiles: the figures are the app's own work, not a tile server's.
+        EXPO_PUBLIC_MAP_TILE_URL: 'none',
         ...(name === 'app-probe' ? { EXPO_PUBLIC_BENCH_PROBE: '1' } : {}),
       },
       // The bundle bench reads the visitor's build's maps to share its size out by package.

@@ -34,7 +34,8 @@ export async function benchPage(
   browser: Browser,
   options: BenchPageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const { context, page, errors } = await phone(browser, options.geolocation);
+  // The bench builds draw no tiles (bench/support/builds.ts), so no request is held up by answering them.
+  const { context, page, errors } = await phone(browser, options.geolocation, { defaultTiles: false });
   await context.addInitScript({ content: `window.__benchConfig = ${JSON.stringify({ markers: options.markers ?? 0 })};` });
   await context.addInitScript({ path: PAGE_MARKS });
   if (options.returning) {
@@ -77,4 +78,62 @@ export async function catalogueAnswer(page: Page): Promise<number> {
   )) as number | undefined;
   if (typeof end !== 'number' || !(end > 0)) throw new Error('the catalogue read was not seen');
   return end;
+}
+
+/** Where the map's view and its first marker are, as the map's elements show it. */
+function mapPlacement(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pane = document.querySelector<HTMLElement>('.leaflet-map-pane');
+    const marker = document.querySelector<HTMLElement>('.leaflet-marker-pane > *');
+    const zooming = document.querySelector('.leaflet-zoom-anim') !== null;
+    return `${pane?.style.transform} ${marker?.style.transform} ${zooming}`;
+  });
+}
+
+/**
+ * Waits until the map has settled: the view has not moved for 600 ms (the
+ * map opens on the whole route, then flies to the visitor once the device
+ * reports where it is), every marker picture in view has loaded (or failed),
+ * then five frames in a row came quickly, then a little more. Until then the
+ * browser is still moving the map and drawing its pictures; with 1,000
+ * objects that keeps it busy for a second or more.
+ */
+export async function mapSettled(page: Page): Promise<void> {
+  let placement = await mapPlacement(page);
+  let since = Date.now();
+  const deadline = Date.now() + 30000;
+  while (Date.now() - since < 600) {
+    if (Date.now() > deadline) throw new Error('the map did not stop moving');
+    await page.waitForTimeout(50);
+    const now = await mapPlacement(page);
+    if (now !== placement) {
+      placement = now;
+      since = Date.now();
+    }
+  }
+  await page.waitForFunction(
+    () =>
+      Array.prototype.every.call(document.querySelectorAll('.leaflet-marker-pane img'), (img: HTMLImageElement) => {
+        const box = img.getBoundingClientRect();
+        const inView = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        return !inView || img.complete;
+      }),
+    null,
+    { timeout: 60000, polling: 50 },
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = performance.now();
+        let calm = 0;
+        const frame = (now: number) => {
+          calm = now - last < 25 ? calm + 1 : 0;
+          last = now;
+          if (calm >= 5) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await page.waitForTimeout(200);
 }

@@ -4,7 +4,8 @@
  * (which has no quiz, so a visit is recorded at once):
  *  - the map: from the catalogue read's answer (less the splash's pause) to
  *    the first frame drawn with every marker;
- *  - the Objects tab: from the tap to the first frame drawn with a card, and
+ *  - the Objects tab: from the tap, once the map has settled, to the first
+ *    frame drawn with a card, and
  *    how many cards are mounted once the list has settled;
  *  - one visit, marked from the list: which components are drawn again,
  *    counted by the draw counters of the probe build (src/app/renderProbe.ts).
@@ -17,7 +18,7 @@ import { startFirestoreServer, type FirestoreServer } from '../../test/support/f
 import { ensureBuild } from '../support/builds';
 import { makeCatalogue, objectId, toDocuments } from '../support/catalogue';
 import { startMediaServer } from '../support/mediaServer';
-import { benchPage, catalogueAnswer, waitForMark } from '../support/page';
+import { benchPage, catalogueAnswer, mapSettled, waitForMark } from '../support/page';
 import { compared, median, ratioAtMost, row, timed, writeResults, type Row } from '../support/results';
 import { sampleInTurns } from '../support/sampling';
 import { CPU_SLOWDOWN } from '../support/settings';
@@ -91,6 +92,10 @@ async function start(size: number, detail = false): Promise<Timed & Partial<Deta
     const markersDrawn = await waitForMark(page, 'markers', 90000);
     const mapDrawn = markersDrawn - (await catalogueAnswer(page)) - SPLASH_PAUSE_MS;
 
+    // The tap once the map has settled: the tab switch's own cost, not the
+    // marker pictures still loading and being drawn, which a tap in the first
+    // second meets at random.
+    await mapSettled(page);
     await page.getByRole('tab', { name: 'Objektai' }).click();
     const firstCard = (await waitForMark(page, 'firstCard')) - ((await page.evaluate('window.__benchMarks.objectsTap')) as number);
     if (!detail) {

@@ -24,7 +24,7 @@ import { CPU_SLOWDOWN } from '../support/settings';
 /** The splash's pause after the catalogue read (SPLASH_PAUSE_MS of src/screens/SplashScreen.tsx). */
 const SPLASH_PAUSE_MS = 1500;
 /** First paints per export (at least SAMPLES). */
-const FIRST_PAINT_SAMPLES = 21;
+const FIRST_PAINT_SAMPLES = 31;
 /** A route of a realistic length for one city. */
 const OBJECTS = 30;
 

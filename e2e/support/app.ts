@@ -16,12 +16,19 @@ export const PHONE: WindowSize = { width: 390, height: 844 };
 /**
  * A phone-sized page (or one of `size`) on a fresh profile, with the location permission granted.
  * The site's service worker is kept out unless `serviceWorkers` allows it, so
- * that each test's first load is the network's.
+ * that each test's first load is the network's. `defaultTiles: false` leaves
+ * out the answers for OpenStreetMap's tiles, for a site built without tiles:
+ * answering them makes the browser hand every request of the page to this
+ * process first.
  */
 export async function phone(
   browser: Browser,
   geolocation = { latitude: 54.9212, longitude: 23.9882 },
-  { serviceWorkers = 'block', size = PHONE }: { serviceWorkers?: 'allow' | 'block'; size?: WindowSize } = {},
+  {
+    serviceWorkers = 'block',
+    defaultTiles = true,
+    size = PHONE,
+  }: { serviceWorkers?: 'allow' | 'block'; defaultTiles?: boolean; size?: WindowSize } = {},
 ) {
   // A window with a side under 600 is a phone's (touch, a phone's page
   // viewport); wider ones are a tablet's or a desktop's.
@@ -38,7 +45,7 @@ export async function phone(
   });
   // OpenStreetMap's tiles (the default setting) come from the tests' own
   // town; `tiles` lists those asked for.
-  const tiles = await serveDefaultTiles(context);
+  const tiles = defaultTiles ? await serveDefaultTiles(context) : [];
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

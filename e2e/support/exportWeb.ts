@@ -1,8 +1,7 @@
-import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { WEB_EXPORT_ENV, webExportArgs } from '../../scripts/web-export';
+import { runWebExport } from '../../scripts/web-export';
 import { finishWebSite } from '../../scripts/web-site';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
@@ -45,19 +44,8 @@ function runExport(
   for (const [key, value] of Object.entries(process.env)) {
     if (!key.startsWith('EXPO_PUBLIC_')) clean[key] = value;
   }
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, webExportArgs(outDir, { clear: true, sourceMaps }), {
-      cwd: project,
-      env: { ...clean, ...env, ...WEB_EXPORT_ENV } as unknown as NodeJS.ProcessEnv,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export of ${path.relative(ROOT, project) || 'the app'} failed (${code}):\n${output.slice(-4000)}`)),
-    );
+  return runWebExport(outDir, { ...clean, ...env }, { clear: true, sourceMaps, cwd: project }).catch((error: Error) => {
+    throw new Error(`web export of ${path.relative(ROOT, project) || 'the app'}: ${error.message}`);
   });
 }
 

@@ -35,7 +35,7 @@ export async function walkTo(page: Page, context: BrowserContext, point: Point):
 
 /** Chooses the answer, submits it, and continues back to where the quiz was opened from. */
 export async function answerQuiz(page: Page, answer: string): Promise<void> {
-  await page.getByRole('button', { name: answer }).click();
+  await page.getByRole('radio', { name: answer }).click();
   await page.getByRole('button', { name: 'PATEIKTI', exact: true }).click();
   await page.getByRole('button', { name: 'TĘSTI', exact: true }).click();
 }

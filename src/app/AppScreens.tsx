@@ -1,7 +1,6 @@
-import 'react-native-gesture-handler';
-
-import { StyleSheet } from 'react-native';
+// Gesture handling is read first, before any screen that uses it.
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet } from 'react-native';
 
 import { SaveNotice } from '../components/SaveNotice';
 import { Navigator } from './Navigator';

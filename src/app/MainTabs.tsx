@@ -1,6 +1,11 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Label } from '../components/Text';
 import { InfoScreen } from '../screens/InfoScreen';
@@ -8,8 +13,10 @@ import { MapScreen } from '../screens/MapScreen';
 import { ObjectsListScreen } from '../screens/ObjectsListScreen';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
+import { String } from '../utils/String';
 import { BAR_HEIGHT, readableWidth } from '../utils/tokens';
 import type { MainTabsParamList } from './routes';
+import { screenLayout } from './ScreenLayout';
 import { DETACH_INACTIVE_TABS, TabScene } from './TabScene';
 import { withAppNavigation } from './withAppNavigation';
 
@@ -35,6 +42,15 @@ function tabScreen(Screen: ComponentType<any>): ComponentType<any> {
 const MapTab = tabScreen(MapScreen);
 const ObjectsTab = tabScreen(ObjectsListScreen);
 const InfoTab = tabScreen(InfoScreen);
+
+/** The tab bar is the app's navigation landmark. */
+function tabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label={String().names.tabs}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
 
 function tab(label: string, icon: ImageSourcePropType): BottomTabNavigationOptions {
   return {
@@ -77,6 +93,8 @@ export function MainTabs() {
       screenOptions={screenOptions}
       safeAreaInsets={{ bottom: 0 }}
       detachInactiveScreens={DETACH_INACTIVE_TABS}
+      screenLayout={screenLayout}
+      tabBar={tabBar}
     >
       <Tabs.Screen name="Map" component={MapTab} options={tab('Žemėlapis', Images.MenuMap)} />
       <Tabs.Screen name="Objects" component={ObjectsTab} options={tab('Objektai', Images.MenuObjects)} />

@@ -10,8 +10,11 @@ import { renderWithStore } from '../../test/support/render';
 // Every screen is a stand-in that hands out its navigation handle, so the
 // tests drive the real navigators the way the screens do.
 const mockHandles: Record<string, AppNavigation> = {};
+function mockRemember(name: string, navigation: AppNavigation): void {
+  mockHandles[name] = navigation;
+}
 function MockCapture({ navigation, route }: { navigation: AppNavigation; route: { name: string } }): ReactNode {
-  mockHandles[route.name] = navigation;
+  mockRemember(route.name, navigation);
   const { Text } = require('react-native');
   return <Text>{`screen:${route.name}`}</Text>;
 }

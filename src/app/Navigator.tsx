@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,15 +12,19 @@ import { SplashScreen } from '../screens/SplashScreen';
 import { SplashView } from '../screens/SplashView';
 import { Constants } from '../utils/Constants';
 import { createBottomInset, useInsetColor, type BottomInset } from './bottomInset';
+import { installFocusRing } from './focusRing';
 import { createLinking } from './linking';
 import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigationRef';
 import { ObjectStack } from './ObjectStack';
 import type { RootStackParamList } from './routes';
+import { dialogLayout, navigatorLayout, screenLayout } from './ScreenLayout';
 import { alertOptions, fadeOptions, slideOptions } from './transitions';
 import { withAppNavigation } from './withAppNavigation';
 
 const Root = createStackNavigator<RootStackParamList>();
+
+installFocusRing();
 
 const routes = {
   Splash: withAppNavigation(SplashScreen),
@@ -43,14 +47,14 @@ function BottomStrip({ inset }: { inset: BottomInset }) {
 /** The root stack in this order; "Splash" is shown at start. */
 export function RootStack() {
   return (
-    <Root.Navigator initialRouteName="Splash" screenOptions={slideOptions}>
+    <Root.Navigator initialRouteName="Splash" screenOptions={slideOptions} screenLayout={screenLayout}>
       <Root.Screen name="Splash" component={routes.Splash} options={fadeOptions} />
       <Root.Screen name="Intro" component={routes.Intro} options={fadeOptions} />
       <Root.Screen name="IntroNoAnimation" component={routes.Intro} />
-      <Root.Screen name="App" component={MainTabs} options={fadeOptions} />
-      <Root.Screen name="Object" component={ObjectStack} />
+      <Root.Screen name="App" component={MainTabs} options={fadeOptions} layout={navigatorLayout} />
+      <Root.Screen name="Object" component={ObjectStack} layout={navigatorLayout} />
       <Root.Screen name="Congratulations" component={routes.Congratulations} />
-      <Root.Screen name="Alert" component={routes.Alert} options={alertOptions} />
+      <Root.Screen name="Alert" component={routes.Alert} options={alertOptions} layout={dialogLayout} />
     </Root.Navigator>
   );
 }
@@ -67,7 +71,7 @@ const linking = createLinking(navigationRef);
  */
 export function Navigator() {
   const { top } = useSafeAreaInsets();
-  const inset = useMemo(createBottomInset, []);
+  const [inset] = useState(createBottomInset);
   const leaf = () => navigationRef.getCurrentRoute()?.name;
 
   return (

@@ -12,7 +12,6 @@ type ScreenProps = { navigation: NavigationHandle; route: { params?: unknown } |
  * error boundary, so a screen that fails to draw shows a message with a way
  * back instead of a blank app.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function withAppNavigation<P extends object>(Screen: ComponentType<P>): ComponentType<any> {
   function WithAppNavigation(props: ScreenProps) {
     const { navigation } = props;

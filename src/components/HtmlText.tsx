@@ -2,6 +2,7 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Constants } from '../utils/Constants';
+import { Colors } from '../utils/tokens';
 import { linkRuns, parseHtml, type HtmlBlock, type HtmlPicture, type HtmlSpan } from './html';
 import { Image } from './Image';
 
@@ -14,7 +15,6 @@ export type HtmlTextProps = {
   onLinkPress?: (href: string) => void;
 };
 
-const LINK_COLOR = '#0645AD';
 const LIST_INDENT = 16;
 const MARKER_WIDTH = 18;
 const QUOTE_INDENT = 12;
@@ -162,6 +162,6 @@ const styles = StyleSheet.create({
   bold: { fontFamily: Constants.FONTS.ROBOTO_SLAB_BOLD },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
-  link: { color: LINK_COLOR, textDecorationLine: 'underline' },
+  link: { color: Colors.link, textDecorationLine: 'underline' },
   picture: { width: '100%' },
 });

@@ -70,7 +70,8 @@ export function Image({ source, style, resizeMode, onLoadEnd, onSize, onPress, a
         cachePolicy="memory-disk"
         onLoadEnd={onLoadEnd}
         onLoad={onSize ? (event) => onSize(event.source.width, event.source.height) : undefined}
-        accessibilityLabel={label}
+        // An empty text marks a picture with no description as decorative (alt="").
+        accessibilityLabel={label ?? ''}
         accessible={label !== undefined}
         testID={innerTestID}
       />
@@ -88,6 +89,7 @@ export function Image({ source, style, resizeMode, onLoadEnd, onSize, onPress, a
         resizeMode={resizeMode}
         onLoadEnd={onLoadEnd}
         accessibilityLabel={label}
+        accessibilityRole={label ? 'image' : undefined}
         testID={innerTestID}
       />
     );

@@ -190,18 +190,20 @@ describe('MapToolbar progress', () => {
     expect(screen.queryByRole('button', { name: START })).toBeNull();
   });
 
-  test.each<[number, number, string, boolean]>([
-    [0, 10, '100%', true],
-    [5, 10, '50%', true],
-    [10, 10, '0%', false],
-    [12, 10, '-20%', false],
-  ])('%i of %i visited: the fill ends %s from the right, rounded: %p', async (visits, objects, right, rounded) => {
+  test.each<[number, number, number, string, boolean]>([
+    [0, 10, 0, '100%', true],
+    [5, 10, 5, '50%', true],
+    [10, 10, 10, '0%', false],
+    [12, 10, 10, '0%', false],
+    [9, 10, 7, '30%', true],
+  ])('%i marks, %i objects: %i of them visited, the fill ends %s from the right, rounded: %p', async (marks, objects, visits, right, rounded) => {
     Store.setObjects(catalogue(objects));
-    // Marks beyond the catalogue are ids no longer in it; they still count.
-    for (let i = 1; i <= visits; i += 1) Store.addVisit(`o${i}`);
+    // Marks beyond the catalogue are ids no longer in it: they stay, and do not count.
+    for (let i = 1; i <= marks; i += 1) Store.addVisit(marks > objects || i <= visits ? `o${i}` : `removed-${i}`);
     await show();
     const bar = screen.getByRole('progressbar');
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: objects, now: visits });
+    if (visits < objects) expect(screen.getByText(`${visits}/${objects}`)).toBeTruthy();
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ width: '100%', height: 5, backgroundColor: '#0055581A' });
     expect(fillStyle()).toMatchObject({ position: 'absolute', left: 0, right, backgroundColor: '#005558' });
     const corners = [fillStyle().borderTopRightRadius, fillStyle().borderBottomRightRadius];

@@ -15,6 +15,7 @@ import { Colors } from '../utils/tokens';
 import { Button, positiveAction } from './Button';
 import { Column } from './Column';
 import { Image } from './Image';
+import { InertView } from './InertView';
 import { Row } from './Row';
 import { progressOffset } from './routeProgress';
 import { Description, Title } from './Text';
@@ -116,18 +117,14 @@ export function MapToolbar({ navigation, onTitlePress }: MapToolbarProps) {
     <View style={styles.toolbar}>
       <View style={styles.card}>
         <View style={styles.clip}>
-          <View
-            testID="toolbar-panel"
-            style={folded ? styles.folded : undefined}
-            aria-hidden={folded || undefined}
-            importantForAccessibility={folded ? 'no-hide-descendants' : 'auto'}
-          >
+          <InertView testID="toolbar-panel" style={folded ? styles.folded : undefined} inert={folded}>
             <View style={styles.panel}>{panel}</View>
-          </View>
+          </InertView>
           <View
             testID="toolbar-progress"
             accessible
             accessibilityRole="progressbar"
+            accessibilityLabel={String().names.progress}
             accessibilityValue={{ min: 0, max: objects, now: visits }}
             style={styles.track}
           >

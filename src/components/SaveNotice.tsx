@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Storage } from '../state/Storage';
 import { Constants } from '../utils/Constants';
 import { String } from '../utils/String';
+import { Colors } from '../utils/tokens';
 import { Button } from './Button';
 import { Description } from './Text';
 
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     borderColor: Constants.BORDER_COLOR,
     backgroundColor: Constants.WHITE,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

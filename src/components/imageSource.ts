@@ -1,10 +1,9 @@
 import { Platform, type ImageSourcePropType } from 'react-native';
 
+import { isWebAddress } from '../content/addresses';
+
 /** A picture on the web: the address and any headers to send for it. */
 export type RemoteSource = { uri: string; headers?: Record<string, string> };
-
-/** Only these addresses are ever loaded from the network. */
-const LOADABLE = /^https?:\/\//i;
 
 /**
  * A path on the app's own site: only the web export has bundled images there
@@ -28,7 +27,7 @@ export function remoteOf(source: ImageSourcePropType | null | undefined): Remote
 
 /** True for a web address the app may load (http or https). */
 export function isLoadable(remote: RemoteSource | null): remote is RemoteSource {
-  return remote !== null && LOADABLE.test(remote.uri);
+  return remote !== null && isWebAddress(remote.uri);
 }
 
 /** True for a source whose address is empty text. */
@@ -44,5 +43,5 @@ export function pageAddress(source: ImageSourcePropType | null | undefined): str
   const uri = uriOf(source);
   if (typeof uri !== 'string') return null;
   if (isBundledPath(uri)) return uri;
-  return LOADABLE.test(uri) ? uri : null;
+  return isWebAddress(uri) ? uri : null;
 }

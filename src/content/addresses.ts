@@ -74,6 +74,6 @@ export function pictureAddress(raw: unknown): AddressCheck {
 }
 
 /** A stored web address (photo, marker picture, setting): http(s), written without stray white space. */
-export function isWebAddress(value: unknown): boolean {
+export function isWebAddress(value: unknown): value is string {
   return typeof value === 'string' && !/\s/.test(value) && pictureAddress(value).ok;
 }

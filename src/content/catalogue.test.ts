@@ -81,6 +81,21 @@ describe('fetchCatalogue', () => {
     ]);
   });
 
+  it('of two documents with one id, the first in index order is kept', async () => {
+    server.setDocuments([
+      { id: 'doc-b', data: { index: 1, title: 'Antras', id: 'mill' } },
+      { id: 'mill', data: { index: 0, title: 'Pirmas' } },
+      { id: 'doc-c', data: { index: 2, title: 'Trečias' } },
+    ]);
+
+    const list = await fetchCatalogue({ settings: source });
+
+    expect(list?.map((record) => [record.id, record.title])).toEqual([
+      ['mill', 'Pirmas'],
+      ['doc-c', 'Trečias'],
+    ]);
+  });
+
   it('keeps the document id when the data holds an id that is not a text', async () => {
     server.setDocuments([
       { id: 'doc-a', data: { index: 0, id: 7 } },

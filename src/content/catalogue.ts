@@ -14,7 +14,7 @@ import {
 import { settings, type Settings } from '../config';
 import { Store } from '../state/Store';
 import { withTimeout } from '../utils/timeout';
-import { toTourObject } from './record';
+import { firstOfEachId, toTourObject } from './record';
 import type { TourObject } from './TourObject';
 
 /** The settings the catalogue read depends on. */
@@ -88,7 +88,7 @@ function recordOf(documentId: string, data: unknown): TourObject | null {
 
 /**
  * Reads the "objects" collection in ascending `index` order, one record per
- * document (see `recordOf`). Resolves to null when the read cannot be made or
+ * document (see `recordOf`); of records with the same id the first is kept. Resolves to null when the read cannot be made or
  * fails, or when no answer arrives in time; never rejects.
  */
 export async function fetchCatalogue(options: FetchCatalogueOptions = {}): Promise<TourObject[] | null> {
@@ -99,9 +99,11 @@ export async function fetchCatalogue(options: FetchCatalogueOptions = {}): Promi
       getDocs(query(collection(db, 'objects'), orderBy('index'))),
       options.timeoutMs ?? CATALOGUE_TIMEOUT_MS,
     );
-    return snapshot.docs
-      .map((document) => recordOf(document.id, document.data()))
-      .filter((record): record is TourObject => record !== null);
+    return firstOfEachId(
+      snapshot.docs
+        .map((document) => recordOf(document.id, document.data()))
+        .filter((record): record is TourObject => record !== null),
+    );
   } catch {
     return null;
   }

@@ -1,3 +1,4 @@
+import { isWebAddress } from './addresses';
 import { coordinateOf } from './coordinate';
 import { MARKER_IMAGE_KEYS, type MarkerImages, type ObjectQuiz, type TourObject } from './TourObject';
 
@@ -39,15 +40,13 @@ function quizOf(value: unknown): ObjectQuiz | undefined {
   };
 }
 
-const WEB_ADDRESS = /^https?:\/\/\S+$/i;
-
 /** Only web addresses: a marker without one draws the app's own picture for that state. */
 function markersOf(value: unknown): Partial<MarkerImages> | undefined {
   if (!isRecord(value)) return undefined;
   const markers: Partial<Record<keyof MarkerImages, string>> = {};
   for (const key of MARKER_IMAGE_KEYS) {
     const address = value[key];
-    if (typeof address === 'string' && WEB_ADDRESS.test(address)) markers[key] = address;
+    if (isWebAddress(address)) markers[key] = address;
   }
   return markers;
 }
@@ -74,7 +73,20 @@ export function toTourObject(value: unknown, fallbackId?: string): TourObject | 
   return record;
 }
 
-/** The sound records of a list, in its order; anything that is not a record with an id is left out. */
+/**
+ * The records with each id once, in their order: a later record whose id an
+ * earlier one already has is dropped. Two objects of one id could never be
+ * visited apart, so the route could never be completed with them.
+ */
+export function firstOfEachId(records: readonly TourObject[]): TourObject[] {
+  const seen = new Set<string>();
+  return records.filter((record) => !seen.has(record.id) && Boolean(seen.add(record.id)));
+}
+
+/**
+ * The sound records of a list, in its order; anything that is not a record
+ * with an id is left out, and so is a record whose id an earlier one has.
+ */
 export function toCatalogue(list: readonly unknown[]): TourObject[] {
-  return list.map((value) => toTourObject(value)).filter((record): record is TourObject => record !== null);
+  return firstOfEachId(list.map((value) => toTourObject(value)).filter((record): record is TourObject => record !== null));
 }

@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { Description, SmallTitle } from '../components/Text';
+import { useEscapeKey } from '../components/useEscapeKey';
 import { Constants } from '../utils/Constants';
 import { Colors } from '../utils/tokens';
 
@@ -36,7 +37,11 @@ export function AlertScreen({ navigation, route }: RootScreenProps<'Alert'>) {
   const title = textOf(request.title);
   const message = textOf(request.message);
   const buttons = buttonsOf(request.buttons);
-  const titleId = `alert-title-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const titleId = `alert-title-${id}`;
+  const messageId = `alert-message-${id}`;
+  // Escape leaves the alert as its closing button does, doing none of its actions.
+  useEscapeKey(() => navigation.goBack());
   // Follows the window: a rotation or a resized browser window redraws the box.
   const alertWidth = computeAlertWidth(useWindowDimensions().width);
 
@@ -49,6 +54,7 @@ export function AlertScreen({ navigation, route }: RootScreenProps<'Alert'>) {
         accessibilityViewIsModal
         aria-modal
         aria-labelledby={title ? titleId : undefined}
+        aria-describedby={message ? messageId : undefined}
         style={[styles.box, { width: alertWidth }]}
       >
         <View style={styles.content}>
@@ -57,7 +63,11 @@ export function AlertScreen({ navigation, route }: RootScreenProps<'Alert'>) {
               {title}
             </SmallTitle>
           ) : null}
-          {message ? <Description style={styles.message}>{message}</Description> : null}
+          {message ? (
+            <Description nativeID={messageId} style={styles.message}>
+              {message}
+            </Description>
+          ) : null}
         </View>
         {buttons.map((button, index) => (
           <View key={`button${index}`}>

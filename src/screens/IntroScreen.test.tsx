@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, Linking, StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
@@ -123,13 +123,15 @@ describe('IntroScreen leaving', () => {
 describe('IntroScreen pages', () => {
   test('each page shows its title, its text in the body style and its picture; only the second a disclaimer', async () => {
     await open('Intro');
+    // Pages out of view are hidden from assistive technology (below), so they are looked at as drawn.
+    const all = { includeHiddenElements: true };
     pages.forEach((item, index) => {
-      const view = screen.getByLabelText(item.title);
+      const view = screen.getByLabelText(item.title, all);
       const container = within(view);
       expect(view.queryAll((node) => node.type === 'Image').map((node) => node.props.source)).toEqual([item.image]);
-      expect(container.getByRole('header', { name: item.title })).toBeTruthy();
-      expect(StyleSheet.flatten(container.getByText(item.title).props.style)).toMatchObject({ textAlign: 'center' });
-      const disclaimer = container.queryByText('* Prizų kiekis ribotas.');
+      expect(container.getByRole('header', { name: item.title, ...all })).toBeTruthy();
+      expect(StyleSheet.flatten(container.getByText(item.title, all).props.style)).toMatchObject({ textAlign: 'center' });
+      const disclaimer = container.queryByText('* Prizų kiekis ribotas.', all);
       expect(disclaimer !== null).toBe(index === 1);
     });
     // The page text is a Description: its runs of plain text inherit the body style.
@@ -139,8 +141,16 @@ describe('IntroScreen pages', () => {
       fontSize: 13,
       textAlign: 'center',
     });
-    const disclaimer = screen.getByText('* Prizų kiekis ribotas.');
+    const disclaimer = screen.getByText('* Prizų kiekis ribotas.', all);
     expect(StyleSheet.flatten(disclaimer.props.style)).toMatchObject({ textAlign: 'right' });
+  });
+
+  test('only the page in view is open to assistive technology and the keyboard', async () => {
+    await open('Intro');
+    const reachable = () => pages.map((item) => screen.queryByLabelText(item.title) !== null);
+    expect(reachable()).toEqual([true, false, false]);
+    await press('PIRMYN');
+    expect(reachable()).toEqual([false, true, false]);
   });
 
   test('an empty or absent disclaimer draws no line', async () => {
@@ -152,7 +162,7 @@ describe('IntroScreen pages', () => {
     await open('Intro');
     const rightAligned = (title: string) =>
       screen
-        .getByLabelText(title)
+        .getByLabelText(title, { includeHiddenElements: true })
         .queryAll((node) => node.type === 'Text' && StyleSheet.flatten(node.props.style)?.textAlign === 'right')
         .map((node) => node.props.children);
     expect(rightAligned('Pirmas')).toEqual([]);
@@ -163,6 +173,8 @@ describe('IntroScreen pages', () => {
   test('a link in a page text is drawn as a link and opens its address', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await open('Intro');
+    await press('PIRMYN');
+    await press('PIRMYN');
     const link = screen.getByRole('link', { name: String().website });
     expect(StyleSheet.flatten(link.props.style)).toMatchObject({ color: '#0645AD', textDecorationLine: 'underline' });
     await userEvent.setup().press(link);

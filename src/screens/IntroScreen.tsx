@@ -15,6 +15,7 @@ import type { RootScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { LinkedText } from '../components/HtmlText';
 import { Image } from '../components/Image';
+import { InertView } from '../components/InertView';
 import { Description, Title } from '../components/Text';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
@@ -38,8 +39,11 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
   const list = useRef<FlatList<IntroPage>>(null);
   const move = useRef<{ index: number; until: number } | null>(null);
   const leaving = useRef(false);
+  // The page shown, for the width effect below, which must not run at every page turn.
   const pageRef = useRef(0);
-  pageRef.current = page;
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
 
   const openApp = () => {
     // A second tap while the route is already going must not leave twice.
@@ -76,7 +80,7 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
         if (index !== pending.index && Date.now() < pending.until) return;
         move.current = null;
       }
-      if (index !== pageRef.current) setPage(index);
+      setPage(index);
     },
     [pages.length, width],
   );
@@ -86,9 +90,16 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
     list.current?.scrollToOffset({ offset: pageRef.current * width, animated: false });
   }, [width]);
 
-  const renderPage = ({ item }: ListRenderItemInfo<IntroPage>) => (
-    <View style={{ width }} accessibilityLabel={item.title} role="group">
-      <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} showsVerticalScrollIndicator={false}>
+  // Pages scrolled out of view are out of the focus order and the accessibility tree.
+  const renderPage = ({ item, index }: ListRenderItemInfo<IntroPage>) => (
+    <InertView inert={index !== page} style={{ width }} accessibilityLabel={item.title} role="group">
+      {/* Focusable, so that a keyboard can scroll a page that is longer than the window. */}
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.pageContent}
+        showsVerticalScrollIndicator={false}
+        tabIndex={0}
+      >
         <View style={styles.column}>
           <Image source={item.image} style={styles.image} resizeMode="contain" />
           <Title accessibilityRole="header" style={styles.title}>
@@ -102,7 +113,7 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
           ) : null}
         </View>
       </ScrollView>
-    </View>
+    </InertView>
   );
 
   return (
@@ -117,7 +128,7 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
         bounces={false}
         showsHorizontalScrollIndicator={false}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        extraData={width}
+        extraData={`${width}:${page}`}
         onScroll={settle}
         onMomentumScrollEnd={settle}
         onScrollBeginDrag={() => {

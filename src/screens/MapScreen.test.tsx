@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { MapRegion } from '../components/map/types';
 import type { TourObject } from '../content/TourObject';
 import { EventBus } from '../state/EventBus';
 import { Store } from '../state/Store';
@@ -13,12 +14,12 @@ jest.mock('../components/map', () => {
   const { forwardRef, useImperativeHandle } = require('react');
   const { View } = require('react-native');
   return {
-    MapView: forwardRef((props: any, ref: any) => {
+    MapView: forwardRef(function MockMapView(props: any, ref: any) {
       mockMap.props = props;
       useImperativeHandle(ref, () => ({ animateToRegion: mockMap.animateToRegion }));
       return <View testID="map">{props.children}</View>;
     }),
-    Marker: forwardRef((props: any, ref: any) => {
+    Marker: forwardRef(function MockMarker(props: any, ref: any) {
       useImperativeHandle(ref, () => ({ redraw: () => {} }));
       mockMap.markers.set(props.testID, props);
       return <View testID={props.testID}>{props.children}</View>;
@@ -106,6 +107,18 @@ describe('map screen', () => {
     expect(cardShown()).toBe(false);
   });
 
+  test('an object whose quiz has no answers is visited directly: its card stays and shows the visit', async () => {
+    const unanswerable: TourObject = { ...withQuiz, id: 'u', quiz: { title: '?', answers: [], correct: 0 } };
+    Store.setObjects([unanswerable]);
+    Store.setAppInfo({ location: unanswerable.location });
+    await show();
+    await tapMarker('u');
+    await fireEvent.press(screen.getByText('ŽYMĖTI KAIP APLANKYTĄ'));
+    expect(Store.isVisited('u')).toBe(true);
+    expect(cardShown()).toBe(true);
+    expect(screen.getAllByText('APLANKYTAS').length).toBeGreaterThan(0);
+  });
+
   test('every location update is stored; the camera follows until the visitor drags the map', async () => {
     await show(true);
     await act(() => mockMap.props.onUserLocationChange({ latitude: 54.92, longitude: 23.98, accuracy: 5 }));
@@ -139,13 +152,36 @@ describe('map screen', () => {
     expect(mockMap.animateToRegion).not.toHaveBeenCalled();
   });
 
-  test('the city button closes an open card and moves to the city after a pause', async () => {
+  const showsBoth = (region: MapRegion) =>
+    [withQuiz, plain].every(
+      ({ location }) =>
+        Math.abs(location!.latitude - region.latitude) < region.latitudeDelta / 2 &&
+        Math.abs(location!.longitude - region.longitude) < region.longitudeDelta / 2,
+    );
+
+  test('the map opens on the whole route, before any location is known', async () => {
+    await show(false);
+    expect(showsBoth(mockMap.props.initialRegion)).toBe(true);
+  });
+
+  test('the city button closes an open card and, after a pause, shows every object of the catalogue', async () => {
     await show();
     await tapMarker('p');
     mockMap.animateToRegion.mockClear();
     await fireEvent.press(screen.getByLabelText('Rodyti visą miestą'));
     expect(cardShown()).toBe(false);
     expect(mockMap.animateToRegion).not.toHaveBeenCalled();
+    await advance(CAMERA_PAUSE_MS);
+    expect(mockMap.animateToRegion).toHaveBeenCalledTimes(1);
+    const [region, duration] = mockMap.animateToRegion.mock.calls[0];
+    expect(duration).toBe(300);
+    expect(showsBoth(region)).toBe(true);
+  });
+
+  test('the city button with no object located shows the city', async () => {
+    Store.setObjects([{ ...plain, location: {} as never }]);
+    await show();
+    await fireEvent.press(screen.getByLabelText('Rodyti visą miestą'));
     await advance(CAMERA_PAUSE_MS);
     expect(mockMap.animateToRegion).toHaveBeenCalledWith(CITY_REGION, 300);
   });

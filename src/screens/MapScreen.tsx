@@ -13,12 +13,15 @@ import {
 
 import type { TabScreenProps } from '../app/routes';
 import { Image } from '../components/Image';
+import { InertView } from '../components/InertView';
 import { MapMarker } from '../components/MapMarker';
 import { MapToolbar } from '../components/MapToolbar';
 import { MapView } from '../components/map';
+import { regionAround } from '../components/map/regionAround';
 import type { MapPressEvent, MapRegion, MapViewHandle, UserLocation } from '../components/map/types';
 import { ObjectCard } from '../components/ObjectCard';
-import type { TourObject } from '../content/TourObject';
+import { coordinateOf } from '../content/coordinate';
+import type { Coordinate, TourObject } from '../content/TourObject';
 import { useEvent, useObjects } from '../state/hooks';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
@@ -26,6 +29,7 @@ import { Helpers } from '../utils/Helpers';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
 import { BAR_HEIGHT, Colors, CONTENT_MAX_WIDTH, readableWidth } from '../utils/tokens';
+import { hasQuizToAnswer } from '../utils/visitRules';
 
 export const MAP_BOTTOM_PADDING_BASE = BAR_HEIGHT;
 export const FAB_BOTTOM_BASE = 64;
@@ -33,21 +37,19 @@ export const MARKER_TAP_GUARD_MS = 500;
 export const CAMERA_PAUSE_MS = 100;
 export const CAMERA_MOVE_MS = 300;
 
-/** Where the map opens: a wide view of the region, not the city itself. */
-export const INITIAL_REGION: MapRegion = {
-  latitude: 55.96955526414532,
-  longitude: 24.6531231328125,
-  latitudeDelta: 0.0922,
-  longitudeDelta: 0.0421,
-};
-
-/** The city, shown by the city button. */
+/** The city, shown when no object of the catalogue has a location. */
 export const CITY_REGION: MapRegion = {
   latitude: 54.408708,
   longitude: 24.048087,
   latitudeDelta: 0.06,
   longitudeDelta: 0.004,
 };
+
+/** The region that shows every object of the catalogue that has a location; the city when none has. */
+export function routeRegion(objects: readonly TourObject[]): MapRegion {
+  const points = objects.map((object) => coordinateOf(object.location)).filter((point): point is Coordinate => point !== null);
+  return regionAround(points) ?? CITY_REGION;
+}
 
 type Props = TabScreenProps<'Map'>;
 
@@ -79,9 +81,15 @@ function useCard() {
   // map's padding at once and the visible card and the buttons in 300 ms. The
   // map's width changes by a fraction and back, which makes it take the new
   // padding.
+  const measured = useRef<number | null>(null);
   const onMeasured = useCallback(
     (event: LayoutChangeEvent) => {
       const h = event.nativeEvent.layout.height;
+      // A layout of the same height changes nothing; and while a card is
+      // open, a height of 0 is the tab being hidden (the description laid
+      // over the tabs on the web), not the card closing: neither moves it.
+      if (h === measured.current || (h === 0 && selectedObject !== null)) return;
+      measured.current = h;
       setPadding({ bottom: h + MAP_BOTTOM_PADDING_BASE, top: h > 0 ? 250 : 0 });
       setNarrowed((current) => !current);
       easeInOut();
@@ -89,7 +97,7 @@ function useCard() {
       Animated.timing(cardHeightAnimated, { toValue: h, duration: CAMERA_MOVE_MS, useNativeDriver }).start();
       Animated.timing(bottomAnimated, { toValue: h + FAB_BOTTOM_BASE, duration: CAMERA_MOVE_MS, useNativeDriver }).start();
     },
-    [bottomAnimated, cardHeightAnimated],
+    [bottomAnimated, cardHeightAnimated, selectedObject],
   );
 
   // At map ready the map is narrowed by a fraction and, once that is drawn,
@@ -134,6 +142,8 @@ function useFollowLocation(navigation: Props['navigation']) {
  */
 export function MapScreen({ navigation }: Props) {
   const objects = useObjects();
+  // The map opens on the whole route, also before any location is known.
+  const [initialRegion] = useState(() => routeRegion(objects));
   const card = useCard();
   const { selectedObject, setSelectedObject, hideCard } = card;
   const { followLocation, setFollowLocation, ask } = useFollowLocation(navigation);
@@ -169,7 +179,8 @@ export function MapScreen({ navigation }: Props) {
   useEvent('animatedToObject', animatedToObject);
   useEvent('visited', (id) => {
     const selected = latest.current.selectedObject;
-    if (selected && selected.quiz && id !== undefined && id === selected.id) hideCard();
+    // The card goes when the visit came through the quiz; after a direct visit it stays, showing the visit.
+    if (selected && hasQuizToAnswer(selected) && id !== undefined && id === selected.id) hideCard();
   });
 
   const onUserLocationChange = (location: UserLocation) => {
@@ -218,7 +229,7 @@ export function MapScreen({ navigation }: Props) {
       <MapView
         ref={mapView}
         style={[styles.map, { width: card.width }]}
-        initialRegion={INITIAL_REGION}
+        initialRegion={initialRegion}
         customMapStyle={Constants.MAP_STYLE}
         minZoomLevel={11}
         maxZoomLevel={20}
@@ -244,7 +255,7 @@ export function MapScreen({ navigation }: Props) {
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={String().names.showCity}
-          onPress={() => animateToRegion(CITY_REGION)}
+          onPress={() => animateToRegion(routeRegion(objects))}
           style={[styles.fab, styles.cityFab]}
         >
           <Image source={Images.City} style={styles.cityIcon} resizeMode="contain" />
@@ -259,15 +270,14 @@ export function MapScreen({ navigation }: Props) {
           <Image source={followLocation ? Images.Target : Images.TargetEmpty} style={styles.locationIcon} resizeMode="contain" />
         </TouchableOpacity>
       </Animated.View>
-      <View
+      <InertView
+        inert
         style={[styles.cardBox, selectedObject ? styles.measuring : styles.collapsed]}
         onLayout={card.onMeasured}
         pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
       >
         {selectedObject ? <ObjectCard object={selectedObject} navigation={navigation} map invisible /> : null}
-      </View>
+      </InertView>
       <Animated.View style={[styles.cardBox, { height: card.cardHeightAnimated }]} pointerEvents="box-none">
         {selectedObject ? <ObjectCard object={selectedObject} navigation={navigation} map /> : null}
       </Animated.View>

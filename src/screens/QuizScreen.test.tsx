@@ -63,8 +63,16 @@ async function open(given: unknown = museum) {
 
 const bar = (label: string) => screen.getByRole('button', { name: label });
 const answer = (label: string) => screen.getByLabelText(label);
+/**
+ * What assistive technology is told of an answer: chosen or not, still to be
+ * changed or not (a pressable row carries it as its state, a plain one as its ARIA props).
+ */
+const checked = (label: string) => {
+  const { accessibilityState: state = {}, ...props } = answer(label).props;
+  return { checked: state.checked ?? props['aria-checked'], disabled: state.disabled ?? props['aria-disabled'] };
+};
 const press = (label: string) => fireEvent.press(bar(label));
-const choose = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const choose = (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
 const badge = (position: number) => screen.getByTestId(`answer-badge-${position}`).props.source;
 const barIcon = () => screen.queryByTestId('quiz-bar-icon')?.props.source ?? null;
 const face = () => screen.getByTestId('quiz-face').props.source;
@@ -156,8 +164,8 @@ describe('QuizScreen', () => {
       Constants.NEUTRAL[2],
       Constants.NEUTRAL[3],
     ]);
-    expect(answer('A: Kaune').props.accessibilityState).toEqual({ selected: true });
-    expect(answer('C: Vilniuje').props.accessibilityState).toEqual({ selected: false });
+    expect(checked('A: Kaune')).toEqual({ checked: true, disabled: false });
+    expect(checked('C: Vilniuje')).toEqual({ checked: false, disabled: false });
   });
 
   test('"PATEIKTI" with nothing selected does nothing, on the first and on the second attempt', async () => {
@@ -169,7 +177,7 @@ describe('QuizScreen', () => {
     await choose('A: Kaune');
     await press(texts.submit);
     await press(texts.retry);
-    expect(answerRows().every((row) => row.props.accessibilityState.selected === false)).toBe(true);
+    expect(answerRows().every((row) => checked(row.props.accessibilityLabel).checked === false)).toBe(true);
     await press(texts.submit);
     await press(texts.submit);
     expect(answerRows()).toHaveLength(4);
@@ -198,8 +206,8 @@ describe('QuizScreen', () => {
     expect(screen.getByText(quiz.title)).toBeTruthy();
     expect(answerRows().map((row) => row.props.accessibilityLabel)).toEqual(['B: Dravenoje']);
     expect(badge(1)).toBe(Constants.CORRECT[1]);
-    // The answered row is plain text: it ignores presses.
-    expect(screen.queryByRole('button', { name: 'B: Dravenoje' })).toBeNull();
+    // The answered row stays the chosen radio button, no longer to be changed.
+    expect(checked('B: Dravenoje')).toEqual({ checked: true, disabled: true });
     expect(bar(texts.continue)).toBeTruthy();
     expect(barIcon()).toBeNull();
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -278,8 +286,8 @@ describe('QuizScreen', () => {
     test.each([
       ['others are still unvisited', [], false],
       ['this was the last unvisited object', ['bridge'], true],
-      ['stale marks of removed objects count too', ['old-1'], true],
-      ['more marks than objects', ['old-1', 'old-2', 'bridge'], true],
+      ['marks of removed objects stand in for the unvisited one (they do not count)', ['old-1', 'old-2'], false],
+      ['the other object and removed ones are marked', ['old-1', 'old-2', 'bridge'], true],
     ])('goes back first, and when %s opens "Congratulations": %p', async (_case, marks, congratulate) => {
       marks.forEach((id) => Store.addVisit(id));
       const { navigation } = await open();
@@ -329,7 +337,7 @@ describe('QuizScreen', () => {
     test.each([
       ['this object (a second mark)', 'museum', false],
       ['the other object', 'bridge', true],
-      ['an id no longer in the catalogue', 'old-1', true],
+      ['an id no longer in the catalogue (it does not count)', 'old-1', false],
     ])('a mark of %s while the result shows: congratulated %p', async (_case, id, congratulate) => {
       const { navigation } = await open();
       await choose('B: Dravenoje');
@@ -348,7 +356,7 @@ describe('QuizScreen', () => {
       expect(answerRows()).toHaveLength(5);
       expect(screen.queryByTestId('answer-badge-4')).toBeNull();
       await choose('E: Penki');
-      expect(answer('E: Penki').props.accessibilityState).toEqual({ selected: true });
+      expect(checked('E: Penki')).toEqual({ checked: true, disabled: false });
       await press(texts.submit);
       expect(onFinished).toHaveBeenCalledTimes(1);
       expect(face()).toBe(Images.FaceCorrect);

@@ -135,9 +135,10 @@ function Question({ quiz }: { quiz: QuizView }) {
   return <SmallTitle style={styles.question}>{quiz.question}</SmallTitle>;
 }
 
+/** The answers as a group of radio buttons named by the question; the chosen one is checked. */
 function Answers({ quiz, progress, onSelect }: Pick<BodyProps, 'progress' | 'onSelect'> & { quiz: QuizView }) {
   const asking = progress.quizState === QuizState.Asking;
-  return answerRows(progress, quiz).map(({ position, badges }: AnswerRow) => {
+  const rows = answerRows(progress, quiz).map(({ position, badges }: AnswerRow) => {
     const text = quiz.answers[position];
     const badge = Constants[badges][position];
     return (
@@ -146,9 +147,10 @@ function Answers({ quiz, progress, onSelect }: Pick<BodyProps, 'progress' | 'onS
         touchable={!asking}
         onPress={() => onSelect(position)}
         accessible
-        accessibilityRole={asking ? 'button' : 'text'}
+        accessibilityRole="radio"
         accessibilityLabel={`${answerLetter(position)}: ${text}`}
-        accessibilityState={{ selected: position === progress.answerSelected }}
+        aria-checked={position === progress.answerSelected}
+        aria-disabled={!asking}
         style={styles.answer}
       >
         {badge !== undefined ? <Image source={badge} style={styles.badge} testID={`answer-badge-${position}`} /> : null}
@@ -156,6 +158,11 @@ function Answers({ quiz, progress, onSelect }: Pick<BodyProps, 'progress' | 'onS
       </Row>
     );
   });
+  return (
+    <View role="radiogroup" aria-label={quiz.question} style={styles.answers}>
+      {rows}
+    </View>
+  );
 }
 
 function ObjectHeading({ object, withDescription, onGetToKnow }: Pick<BodyProps, 'object' | 'onGetToKnow'> & { withDescription: boolean }) {
@@ -198,9 +205,7 @@ function QuizBody({ object, quiz, progress, onSelect, onGetToKnow }: BodyProps) 
       {result === 'correct' ? null : <GetToKnow onPress={onGetToKnow} />}
       <Question quiz={quiz} />
       {result === 'finalWrong' ? <Description style={styles.correctLabel}>{texts.correctAnswer}</Description> : null}
-      <Column style={styles.answers}>
-        <Answers quiz={quiz} progress={progress} onSelect={onSelect} />
-      </Column>
+      <Answers quiz={quiz} progress={progress} onSelect={onSelect} />
     </Column>
   );
 }

@@ -1,5 +1,5 @@
 import type { TourObject } from '../content/TourObject';
-import { isMarked, markCount, nextObject, routeComplete, unvisitedObjects } from './selectors';
+import { isMarked, nextObject, routeComplete, unvisitedObjects, visitedCount } from './selectors';
 import { Storage } from './Storage';
 import { application, objects, visited } from './slices';
 import { initialState as sampleCatalogue } from './slices/objects';
@@ -44,13 +44,14 @@ export const Store = {
     return nextObject(state().objects, state().visited);
   },
 
-  /** At least as many marks (stale ones included) as objects. */
+  /** Every object of the catalogue is visited; an empty catalogue counts as complete. */
   routeComplete(): boolean {
     return routeComplete(state().visited, state().objects);
   },
 
-  markCount(): number {
-    return markCount(state().visited);
+  /** How many objects of the catalogue are visited: marks of ids no longer in it stay saved but do not count. */
+  visitedCount(): number {
+    return visitedCount(state().visited, state().objects);
   },
 
   isVisited(id: string): boolean {

@@ -14,14 +14,17 @@ export function isMarked(visits: VisitsMap, id: unknown): boolean {
   return typeof id === 'string' && visits[id] === true;
 }
 
-/** Every mark counts, also one whose id is no longer in the catalogue. */
-export function markCount(visits: VisitsMap): number {
-  return Object.keys(visits).length;
+/**
+ * How many objects of the catalogue are visited. Marks of ids no longer in it
+ * stay saved (the object may come back) but do not count.
+ */
+export function visitedCount(visits: VisitsMap, objects: Catalogue): number {
+  return objects.filter((record) => isMarked(visits, record.id)).length;
 }
 
-/** The route is complete once there are at least as many marks as objects; an empty catalogue is complete. */
+/** The route is complete once every object of the catalogue is visited; an empty catalogue is complete. */
 export function routeComplete(visits: VisitsMap, objects: Catalogue): boolean {
-  return markCount(visits) >= objects.length;
+  return visitedCount(visits, objects) >= objects.length;
 }
 
 /** The catalogue records without a mark, in catalogue order. */
@@ -46,7 +49,7 @@ export function selectNextObject(state: RootState): TourObject | null {
 }
 
 export type RouteProgress = {
-  /** Marks in the visits map, including ids no longer in the catalogue. */
+  /** Visited objects of the catalogue. */
   visits: number;
   /** Records in the catalogue. */
   objects: number;
@@ -57,7 +60,7 @@ export type RouteProgress = {
 /** What the route toolbar shows; compare with `shallowEqual`. */
 export function selectRouteProgress(state: RootState): RouteProgress {
   return {
-    visits: markCount(state.visited),
+    visits: visitedCount(state.visited, state.objects),
     objects: state.objects.length,
     complete: routeComplete(state.visited, state.objects),
     next: selectNextObject(state),

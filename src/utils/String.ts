@@ -62,6 +62,12 @@ export type Names = {
   /** The intro's page indicator: page `page` (from 1) of `pages`. */
   readonly introPage: (page: number, pages: number) => string;
   readonly identificationCode: (code: string) => string;
+  /** The first-level heading, never drawn, of each screen that draws no header. */
+  readonly screenHeading: { readonly splash: string; readonly intro: string; readonly map: string };
+  /** The route toolbar's progress bar. */
+  readonly progress: string;
+  /** The tab bar. */
+  readonly tabs: string;
 };
 
 /** Every interface text of the app, plus the library's web addresses and the intro pages. */
@@ -169,6 +175,9 @@ const names: Names = Object.freeze({
   showIntroAgain: 'Dar kartą parodo įvado puslapius',
   introPage: (page: number, pages: number) => `Puslapis ${page} iš ${pages}`,
   identificationCode: (code: string) => `Identifikacinis kodas ${code}`,
+  screenHeading: Object.freeze({ splash: 'Skirvona', intro: 'Sveiki atvykę', map: 'Maršruto žemėlapis' }),
+  progress: 'Aplankyti maršruto objektai',
+  tabs: 'Programėlės skiltys',
 });
 
 const introContent: readonly IntroPage[] = Object.freeze([

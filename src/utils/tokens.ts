@@ -29,6 +29,8 @@ export const Colors = Object.freeze({
   /** The bottom strip under an alert. */
   underAlert: '#000',
   shadow: '#000',
+  /** Links in descriptions and on the intro pages. */
+  link: '#0645AD',
   /** Under the route toolbar's card. */
   cardShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)',
   /** Where the intro's fade over the end of a page starts: transparent white. */

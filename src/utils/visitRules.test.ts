@@ -250,17 +250,18 @@ describe('toggleVisit', () => {
   });
 
   test.each([
-    [2, true],
-    [1, false],
-  ])('10 objects, 7 marked plus %i stale marks: an 8th visit congratulates: %s', (stale, congratulated) => {
+    [7, 2, false],
+    [9, 5, true],
+  ])('10 objects, %i marked plus %i marks of removed objects: a visit of another congratulates: %s', (marked, stale, congratulated) => {
     const ids = Array.from({ length: 10 }, (_, i) => `O${i + 1}`);
     Store.setObjects(ids.map((id) => place(id)));
-    ids.slice(0, 7).forEach((id) => Store.addVisit(id));
+    ids.slice(0, marked).forEach((id) => Store.addVisit(id));
     for (let i = 0; i < stale; i++) Store.addVisit(`removed-${i}`);
 
-    toggleVisit('O8', session.navigation);
+    toggleVisit(ids[marked], session.navigation);
 
-    expect(Store.getUnvisited().map((o) => o.id)).toEqual(['O9', 'O10']);
+    // The marks of removed objects stay saved; they do not count.
+    expect(Object.keys(Store.visits())).toHaveLength(marked + stale + 1);
     expect(session.navigation.navigate.mock.calls).toEqual(congratulated ? [['Congratulations']] : []);
   });
 });

@@ -102,17 +102,28 @@ function withinReach(id: string): TourObject | null {
 }
 
 /**
+ * Whether the object's visit goes through its quiz: a quiz counts when it has
+ * answers to choose from (a record's quiz always has, record.ts). One with no
+ * answers could never be submitted, so its object is visited directly. The
+ * visit rule and the map card both ask this.
+ */
+export function hasQuizToAnswer(object: Pick<TourObject, 'quiz'> | null | undefined): boolean {
+  const answers: unknown = object?.quiz?.answers;
+  return Array.isArray(answers) && answers.length > 0;
+}
+
+/**
  * The visitor pressed a visit control. Without a stored location, the
  * permission flow runs and the visitor is told why the visit cannot be
  * checked. Out of range, or for an id the catalogue no longer holds: the
  * too-far alert.
  * In range, an object with a quiz opens the quiz, which records the visit
  * through `onFinished`; any other object is recorded at once, and when that
- * completes the route (marks, stale ones included, at least the number of
- * objects) the congratulations screen opens. Visits are only ever added here.
+ * completes the route (every object of the catalogue visited) the
+ * congratulations screen opens. Visits are only ever added here.
  */
 export function toggleVisit(id: string, navigation: AppNavigation): void {
-  if (Store.app().location === null) {
+  if (coordinateOf(Store.app().location) === null) {
     explainMissingLocation(navigation);
     return;
   }
@@ -122,9 +133,7 @@ export function toggleVisit(id: string, navigation: AppNavigation): void {
     return;
   }
 
-  // A record's quiz always has answers to choose from (record.ts): one
-  // without any could never be submitted, and its object is visited directly.
-  if (object.quiz) {
+  if (hasQuizToAnswer(object)) {
     // Records only (the store announces it): the quiz screen itself checks
     // for a completed route when the visitor leaves it.
     const onFinished = () => Store.addVisit(id);
@@ -133,9 +142,7 @@ export function toggleVisit(id: string, navigation: AppNavigation): void {
   }
 
   Store.addVisit(id);
-  if (Store.routeComplete()) {
-    navigation.navigate('Congratulations');
-  }
+  if (Store.routeComplete()) navigation.navigate('Congratulations');
 }
 
 /**
@@ -146,7 +153,7 @@ export function toggleVisit(id: string, navigation: AppNavigation): void {
  */
 export function quizFromAddress(id: string): { object: TourObject; onFinished: () => void } | null {
   const object = withinReach(id);
-  if (object === null || !object.quiz || isVisited(id)) return null;
+  if (object === null || !hasQuizToAnswer(object) || isVisited(id)) return null;
   return { object, onFinished: () => Store.addVisit(id) };
 }
 

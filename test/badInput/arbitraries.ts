@@ -237,7 +237,8 @@ export const savedSlices: fc.Arbitrary<SavedSlices> = fc.record({
     uniqueId: fc.integer({ min: 1_600_000_000_000, max: 1_900_000_000_000 }).map((ms) => `${ms / 1000}`),
     location: fc.option(fc.record({ latitude, longitude }), { nil: null }),
   }),
-  objects: fc.array(catalogueRecord, { maxLength: 4 }),
+  // Ids are told apart as JSON keeps them: a catalogue of one id twice is another class of bad input.
+  objects: fc.uniqueArray(catalogueRecord, { maxLength: 4, selector: (record) => JSON.stringify(record.id) }),
 }).map(throughJson);
 
 /**

@@ -163,7 +163,7 @@ describe('bad catalogue records', () => {
       await pressAll('button'); // the next object's title, stop
       const marked = records[seen % records.length].id;
       await act(async () => Store.addVisit(marked as string));
-      expect(screen.queryByText(`${Object.keys(Store.visits()).length}/${records.length}`) ?? screen.queryByText('SVEIKINAME!')).toBeTruthy();
+      expect(screen.queryByText(`${Store.visitedCount()}/${Store.objects().length}`) ?? screen.queryByText('SVEIKINAME!')).toBeTruthy();
     });
   });
 

@@ -11,6 +11,11 @@ runCatalogueCli(process.argv.slice(2), {
   cwd: process.env.INIT_CWD || process.cwd(),
   out: (text) => process.stdout.write(text),
   err: (text) => process.stderr.write(text),
+  // A preview runs until Ctrl+C (or the system's stop signal).
+  stopped: new Promise((resolve) => {
+    process.once('SIGINT', resolve);
+    process.once('SIGTERM', resolve);
+  }),
 }).then(
   (status) => {
     process.exitCode = status;

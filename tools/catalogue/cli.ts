@@ -1,6 +1,7 @@
 /**
  * `npm run catalogue -- <command>`: the library's tool for the route's
- * catalogue. Commands: validate FILE, upload FILE [--dry-run], export [FILE].
+ * catalogue. Commands: validate FILE, upload FILE [--dry-run], export [FILE],
+ * preview FILE [--port N].
  * Messages are in Lithuanian, for the staff who keep the catalogue.
  *
  * Exit status: 0 done (for validate: the file has no errors), 1 the file has
@@ -23,6 +24,7 @@ import {
   type CatalogueDatabase,
   type ToolSettings,
 } from './database';
+import { runPreview } from './preview';
 import { runUpload, STEP_LIMIT_MS } from './upload';
 
 export type CliIo = {
@@ -33,6 +35,8 @@ export type CliIo = {
   err(text: string): void;
   /** Limit of each network call in milliseconds (60 s when not given). */
   limitMs?: number;
+  /** Settles when a preview is to stop (the command line's Ctrl+C). */
+  stopped?: Promise<void>;
 };
 
 export const USAGE = `Naudojimas: npm run catalogue -- <komanda> [parinktys]
@@ -41,6 +45,7 @@ export const USAGE = `Naudojimas: npm run catalogue -- <komanda> [parinktys]
   upload FAILAS [--dry-run]  patikrina failą ir padaro kolekciją "objects" tokią pat kaip failas;
                              su --dry-run tik parodo, kas būtų pakeista
   export [FAILAS]            įrašo dabartinę kolekciją į failą (be FAILO: į ekraną)
+  preview FAILAS [--port N]  parodo programėlę naršyklėje su failo katalogu, nieko neįkėlus
 
   --project ID               Firebase projektas (kitaip GOOGLE_CLOUD_PROJECT arba raktų failas)
 
@@ -48,7 +53,7 @@ Nustatymai: GOOGLE_APPLICATION_CREDENTIALS (paslaugos rakto failas),
 GOOGLE_CLOUD_PROJECT, FIRESTORE_EMULATOR_HOST (emuliatoriui, pvz. 127.0.0.1:8080).
 `;
 
-type Parsed = { command: string; files: string[]; dryRun: boolean; project?: string };
+type Parsed = { command: string; files: string[]; dryRun: boolean; project?: string; port?: number };
 
 class UsageError extends Error {}
 
@@ -63,6 +68,14 @@ function parseArguments(args: readonly string[]): Parsed {
       parsed.project = value;
       i += 1;
     } else if (arg.startsWith('--project=')) parsed.project = arg.slice('--project='.length);
+    else if (arg === '--port' || arg.startsWith('--port=')) {
+      const value = arg === '--port' ? args[(i += 1)] : arg.slice('--port='.length);
+      const port = Number(value);
+      if (!/^\d{1,5}$/.test(value ?? '') || port < 1 || port > 65535) {
+        throw new UsageError('po --port reikia prievado numerio nuo 1 iki 65535');
+      }
+      parsed.port = port;
+    }
     else if (arg === '--help' || arg === '-h') parsed.command = 'help';
     else if (arg.startsWith('-')) throw new UsageError(`nežinoma parinktis ${arg}`);
     else if (!parsed.command) parsed.command = arg;
@@ -175,6 +188,20 @@ export async function runCatalogueCli(args: readonly string[], io: CliIo): Promi
       }
       case 'upload':
         return await upload(io, parsed, loadSettings(parsed.project));
+      case 'preview': {
+        const check = checkFile(io, oneFile(parsed, true)!);
+        if (!check?.ok) {
+          if (check) io.out('Peržiūra neatverta: pirmiausia ištaisykite klaidas.\n');
+          return 1;
+        }
+        return await runPreview(check.records, {
+          env: io.env,
+          port: parsed.port,
+          out: io.out,
+          err: io.err,
+          stopped: io.stopped ?? new Promise<void>(() => undefined),
+        });
+      }
       case 'export':
         return await exportCatalogue(io, parsed, loadSettings(parsed.project));
       case 'help':

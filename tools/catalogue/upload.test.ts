@@ -79,6 +79,23 @@ describe('uploads larger than one commit', () => {
     expect((await tool.run(['export'])).out).toBe(formatCatalogue(next));
   });
 
+  test('a one-commit upload cut off says the collection changed wholly or not at all, and the same command finishes', async () => {
+    const file = tool.writeFile('mazas.json', route(10));
+    const failed = await tool.run(['upload', file], {
+      limitMs: 1500,
+      onOut: (text) => {
+        if (text.startsWith('Pridedama')) void tool.emulator.disconnect();
+      },
+    });
+    expect(failed.status).toBe(1);
+    expect(failed.out).toContain('Atsakymo nesulaukta: pakeitimai įrašyti arba visi, arba nė vieno');
+    expect([0, 10]).toContain(Object.keys(liveRoute()).length);
+
+    await tool.emulator.reconnect();
+    expect((await tool.run(['upload', file])).status).toBe(0);
+    expect(Object.keys(liveRoute())).toHaveLength(10);
+  });
+
   test.each([
     ['stopped', () => tool.emulator.disconnect()],
     ['no longer answering', () => tool.emulator.stall()],

@@ -316,7 +316,6 @@ export function Marker({
     });
     created.addTo(map);
     marker.current = created;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map]);
 
   // Removing a Leaflet marker takes its element out of the pane. When the
