@@ -65,10 +65,15 @@ function publicSettings(env) {
   return Object.fromEntries(Object.entries(env).filter(([key]) => key.startsWith('EXPO_PUBLIC_')));
 }
 
-/** Builds the whole site into `outDir` with this process's settings; exits on failure. */
+/**
+ * Builds the whole site into `outDir` with this process's settings; exits on
+ * failure. The bundler's cache is cleared first: it keeps the settings an
+ * earlier build compiled in (a test build's local servers, say), and a site
+ * must carry its own.
+ */
 async function buildWebSite(outDir) {
   const root = path.resolve(__dirname, '..');
-  const built = spawnSync(process.execPath, webExportArgs(outDir), {
+  const built = spawnSync(process.execPath, webExportArgs(outDir, { clear: true }), {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...WEB_EXPORT_ENV },
