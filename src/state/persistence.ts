@@ -93,7 +93,9 @@ function readText(key: SliceKey, text: string): Restored<unknown> | undefined {
  *
  * Nothing is written over a slice before its saved text has been read (a read
  * that fails is tried again; a storage that never answers is never written
- * to). A saved text that cannot be read whole is salvaged as far as it goes
+ * to). A storage that cannot be used at all in this run holds nothing to
+ * restore, and its slices live in memory only: the catalogue is then read
+ * where an older version kept it, and left there. A saved text that cannot be read whole is salvaged as far as it goes
  * and kept aside under a key of its own before its key is written over.
  * Failed writes are tried again while the state stays in memory, and a
  * status tells when progress is not being saved.
