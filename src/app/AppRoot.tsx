@@ -6,13 +6,14 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { SplashView } from '../screens/SplashView';
 import { Storage } from '../state/Storage';
-import { FONT_FILES } from '../utils/fonts';
+import { START_FONT_FILES } from '../utils/fontLoading';
 import { loadScreens, type ScreensModule } from './loadScreens';
 
 /** Fonts that have not loaded by then are drawn in the system font. */
 export const FONT_WAIT_MS = 3000;
 
-// The native splash stays up until the fonts are in. The saved state is not
+// The native splash stays up until the fonts are in (on the web, the faces
+// the intro draws; the splash screen has the others loaded). The saved state is not
 // waited for here: the splash screen waits for it before it chooses the next
 // screen, and what arrives later is joined with what the visitor did.
 NativeSplash.preventAutoHideAsync().catch(() => {});
@@ -26,7 +27,7 @@ const screensLoaded = () =>
 
 function useStartupReady(): { ready: boolean; Screens: ScreensModule['AppScreens'] | null } {
   const [fonts, setFonts] = useState<'loading' | 'loaded' | 'failed'>(() =>
-    Object.keys(FONT_FILES).every((face) => isLoaded(face)) ? 'loaded' : 'loading',
+    Object.keys(START_FONT_FILES).every((face) => isLoaded(face)) ? 'loaded' : 'loading',
   );
   const [Screens, setScreens] = useState(() => screens);
   const [fontsWaited, setFontsWaited] = useState(false);
@@ -37,7 +38,7 @@ function useStartupReady(): { ready: boolean; Screens: ScreensModule['AppScreens
     // code are read before the splash is painted.
     const frame = requestAnimationFrame(() =>
       setTimeout(() => {
-        loadAsync(FONT_FILES).then(
+        loadAsync(START_FONT_FILES).then(
           () => mounted && setFonts('loaded'),
           () => mounted && setFonts('failed'),
         );

@@ -6,6 +6,7 @@ import type { RootScreenProps } from '../app/routes';
 import { loadCatalogue } from '../content/catalogue';
 import { Storage } from '../state/Storage';
 import { Store } from '../state/Store';
+import { loadLaterFonts, loadLaterFontsAfterPaint } from '../utils/fontLoading';
 import { Helpers } from '../utils/Helpers';
 import { String } from '../utils/String';
 import { withTimeout } from '../utils/timeout';
@@ -47,10 +48,25 @@ const settleWithin = (work: Promise<unknown>, ms: number): Promise<unknown> => w
  * else the tabs, or the intro when it was never finished.
  */
 function leaveSplash(navigation: RootScreenProps<'Splash'>['navigation'], address: string | undefined): void {
-  const target = address === undefined ? null : resolveAddress(address);
-  if (target !== null && !isPlainStart(target) && navigationRef.isReady()) openTarget(navigationRef, target);
-  else navigation.replace(Store.app().introSeen === true ? 'App' : 'Intro');
+  const target = linkedTarget(address);
+  if (target !== null && navigationRef.isReady()) openTarget(navigationRef, target);
+  else if (Store.app().introSeen === true) navigation.replace('App');
+  else {
+    navigation.replace('Intro');
+    // The intro draws with the faces the start waited for; the others follow once it is shown.
+    loadLaterFontsAfterPaint();
+  }
 }
+
+/** The screen of the address the app was opened at, unless that is the plain start. */
+function linkedTarget(address: string | undefined) {
+  const target = address === undefined ? null : resolveAddress(address);
+  return target !== null && !isPlainStart(target) ? target : null;
+}
+
+/** Whether the start goes on to the intro (see leaveSplash), as far as the saved state tells. */
+const goesToIntro = (address: string | undefined): boolean =>
+  linkedTarget(address) === null && Store.app().introSeen !== true;
 
 /**
  * Start-up: asks for the location permission without alerts, reads the
@@ -83,6 +99,8 @@ export function fetchObjects(
     const readServes = progressReady.then(() => read).then(() => (Store.hasReadCatalogue() ? undefined : ready));
     await settleWithin(Promise.race([ready, readServes]), RESTORE_WAIT_MS);
     if (!active) return;
+    // Any other first screen may draw with every face: they load during the pause.
+    if (!goesToIntro(address)) void loadLaterFonts();
     if (Store.hasReadCatalogue()) {
       clearTimeout(notice);
       await settleWithin(read, SAVED_CATALOGUE_WAIT_MS);

@@ -25,3 +25,6 @@ export type BundledFontFace = keyof typeof files;
  * before the first screen is drawn.
  */
 export const FONT_FILES: Readonly<Record<BundledFontFace, FontSource>> = Object.freeze(files);
+
+/** The faces a start waits for before it shows a screen: on the phones all of them, read from the app itself. */
+export const START_FACES: readonly BundledFontFace[] = Object.keys(files) as BundledFontFace[];

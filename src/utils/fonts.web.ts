@@ -23,3 +23,11 @@ export type { BundledFontFace };
 
 /** The web's font files, keyed by face name like the phones' (fonts.ts). */
 export const FONT_FILES: Readonly<Record<BundledFontFace, FontSource>> = Object.freeze(files);
+
+/**
+ * The faces a start waits for before it shows a screen: those the intro draws
+ * (its titles, text and buttons). A first visit fetches the others once the
+ * intro is on screen, so that on a slow line they do not hold it back; any
+ * other first screen waits for them during the splash (fontLoading.ts).
+ */
+export const START_FACES: readonly BundledFontFace[] = [FONTS.MADURAI_BLACK, FONTS.ROBOTO_SLAB_LIGHT, FONTS.OSWALD_MEDIUM];
