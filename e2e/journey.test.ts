@@ -11,6 +11,7 @@ import { OUT } from './support/exportWeb';
 import { geoPoint, startFirestoreServer, type FirestoreServer } from '../test/support/firestoreServer';
 import { markerAddresses, writeCatalogueImages } from './support/images';
 import { answerQuiz, markerOf, storedLocation } from './support/map';
+import { startTileServer, type TileServer } from './support/tiles';
 
 const builds: E2eBuilds = JSON.parse(readFileSync(BUILDS_FILE, 'utf8'));
 const TOO_FAR =
@@ -90,18 +91,21 @@ let browser: Browser;
 let firestore: FirestoreServer;
 let site: Awaited<ReturnType<typeof serveFolder>>;
 let images: Awaited<ReturnType<typeof serveFolder>>;
+let tiles: TileServer;
 
 beforeAll(async () => {
   const folder = path.join(OUT, 'catalogue-images');
   writeCatalogueImages(folder, people);
   images = await serveFolder(folder);
   firestore = await startFirestoreServer({ port: builds.firestorePort, documents: catalogue(images.url) });
+  // The map's streets, from the tile server the export is set to.
+  tiles = await startTileServer(builds.tilePort);
   site = await serveFolder(builds.emulator);
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await Promise.all([site?.close(), images?.close(), firestore?.close()]);
+  await Promise.all([site?.close(), images?.close(), firestore?.close(), tiles?.close()]);
 });
 
 const toolbar = (page: Page) => page.getByTestId('toolbar-panel');
@@ -151,6 +155,11 @@ test('a visitor walks the whole route, closes the app, comes back and starts ove
     await picturesLoaded(page, '.leaflet-marker-pane img');
     await toolbar(page).getByText('0/3').waitFor();
     await expect(storedLocation(page, START)).resolves.toBe(true);
+    // Once the intro has faded out, with the camera on the visitor and the streets drawn.
+    await page.getByRole('button', { name: 'PIRMYN' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Mano vieta' }).click();
+    await page.waitForTimeout(600);
+    await picturesLoaded(page);
     await screenshot(page, '03-map');
 
     // The guided route names the first object.
@@ -165,6 +174,7 @@ test('a visitor walks the whole route, closes the app, comes back and starts ove
     await screenshot(page, '05-card');
     await card(page, 'liepu-namai').getByRole('button', { name: 'ŽYMĖTI KAIP APLANKYTĄ' }).click();
     await page.getByText(TOO_FAR, { exact: true }).waitFor();
+    await page.waitForTimeout(600); // the fade in
     await screenshot(page, '06-too-far');
     await page.getByRole('button', { name: 'UŽDARYTI' }).click();
 
@@ -181,6 +191,7 @@ test('a visitor walks the whole route, closes the app, comes back and starts ove
     await openCard(page, 'malunas');
     await card(page, 'malunas').getByRole('button', { name: 'ŽYMĖTI KAIP APLANKYTĄ' }).click();
     await page.getByRole('radio', { name: 'A: Vėjas' }).click();
+    await page.waitForTimeout(800); // the slide in
     await screenshot(page, '07-quiz');
     await page.getByRole('button', { name: 'PATEIKTI', exact: true }).click();
     await page.getByText('NEATSPĖJOTE...').waitFor();
@@ -201,7 +212,7 @@ test('a visitor walks the whole route, closes the app, comes back and starts ove
     await expect(hiddenMarker.evaluate((element) => (element.focus(), element === document.activeElement))).resolves.toBe(false);
     await listed(page, 'memorialinis-kambarys').getByRole('button', { name: 'Juozas Liepgirdas' }).click();
     await page.getByRole('heading', { name: 'Aprašymas' }).waitFor();
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(800); // the slide in
     await screenshot(page, '10-description');
     await page.getByTestId('description-map').click();
     await page.getByRole('tab', { name: 'Žemėlapis', selected: true }).waitFor();

@@ -116,10 +116,10 @@ test('the whole walk with the keyboard alone: intro, tabs, list, description, al
     await page.waitForFunction(() => document.activeElement?.closest('[role="alertdialog"]') != null, null, {
       timeout: 5000,
     });
-    for (let i = 0; i < 4; i++) {
-      await page.keyboard.press('Tab');
-      const stop = await focused(page);
-      expect([stop.role, stop.inDialog || stop.role === 'body']).toEqual([stop.role, true]);
+    // Round and round its one button, both ways.
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focused(page)).toMatchObject({ name: 'UŽDARYTI', inDialog: true });
     }
     await page.keyboard.press('Escape');
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });

@@ -7,10 +7,16 @@ import { OUT } from './exportWeb';
 import { serveDefaultTiles } from './tiles';
 
 /** Where screenshots go: `SCREENSHOTS_DIR` (the docs script sets it), else the tests' own output. */
-export const SCREENSHOTS = process.env.SCREENSHOTS_DIR ? path.resolve(process.env.SCREENSHOTS_DIR) : path.join(OUT, 'screenshots');
+export const SCREENSHOTS = process.env.SCREENSHOTS_DIR
+  ? path.resolve(process.env.SCREENSHOTS_DIR)
+  : path.join(OUT, 'screenshots');
+
+export type WindowSize = { width: number; height: number };
+
+export const PHONE: WindowSize = { width: 390, height: 844 };
 
 /**
- * A phone-sized page on a fresh profile, with the location permission granted.
+ * A phone-sized page (or one of `size`) on a fresh profile, with the location permission granted.
  * The site's service worker is kept out unless `serviceWorkers` allows it, so
  * that each test's first load is the network's. `defaultTiles: false` leaves
  * out the answers for OpenStreetMap's tiles, for a site built without tiles:
@@ -20,14 +26,21 @@ export const SCREENSHOTS = process.env.SCREENSHOTS_DIR ? path.resolve(process.en
 export async function phone(
   browser: Browser,
   geolocation = { latitude: 54.9212, longitude: 23.9882 },
-  { serviceWorkers = 'block', defaultTiles = true }: { serviceWorkers?: 'allow' | 'block'; defaultTiles?: boolean } = {},
+  {
+    serviceWorkers = 'block',
+    defaultTiles = true,
+    size = PHONE,
+  }: { serviceWorkers?: 'allow' | 'block'; defaultTiles?: boolean; size?: WindowSize } = {},
 ) {
+  // A window with a side under 600 is a phone's (touch, a phone's page
+  // viewport); wider ones are a tablet's or a desktop's.
+  const handheld = Math.min(size.width, size.height) < 600;
   const context: BrowserContext = await browser.newContext({
     serviceWorkers,
-    viewport: { width: 390, height: 844 },
+    viewport: size,
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: handheld,
+    hasTouch: handheld,
     locale: 'lt-LT',
     permissions: ['geolocation'],
     geolocation,
@@ -43,14 +56,20 @@ export async function phone(
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+  // At the window's own size in CSS pixels: the pictures of a 2x screen would be four times the file.
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`), scale: 'css' });
 }
 
 /** Waits until every picture matching `selector` in the page has loaded (a screenshot then shows them). */
 export async function picturesLoaded(page: Page, selector = 'img'): Promise<void> {
   // A function, not a text: the site's Content-Security-Policy forbids evaluating text as script.
   await page.waitForFunction(
-    (query) => Array.prototype.every.call(document.querySelectorAll(query), (img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    (query) =>
+      Array.prototype.every.call(
+        document.querySelectorAll(query),
+        // A picture that is not drawn (on a screen kept hidden under another) waits for nothing.
+        (img: HTMLImageElement) => img.getClientRects().length === 0 || (img.complete && img.naturalWidth > 0),
+      ),
     selector,
   );
 }

@@ -14,7 +14,7 @@ import { ObjectsListScreen } from '../screens/ObjectsListScreen';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
-import { BAR_HEIGHT } from '../utils/tokens';
+import { BAR_HEIGHT, readableWidth } from '../utils/tokens';
 import type { MainTabsParamList } from './routes';
 import { screenLayout } from './ScreenLayout';
 import { DETACH_INACTIVE_TABS, TabScene } from './TabScene';
@@ -70,6 +70,8 @@ const screenOptions: BottomTabNavigationOptions = {
     left: 0,
     right: 0,
     bottom: 0,
+    // On a wide window the bar keeps to the content's width, centred.
+    ...readableWidth,
     height: TAB_BAR_HEIGHT,
     paddingBottom: 0,
     backgroundColor: Constants.PRIMARY_COLOR,

@@ -22,6 +22,11 @@ export const slideOptions: StackNavigationOptions = {
   gestureEnabled: true,
   gestureDirection: 'horizontal',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  // Every screen is exactly the window's height and scrolls inside itself, so
+  // its bottom bar stays in view. (In a browser the stack would otherwise let
+  // a tall screen grow past the window for the page to scroll, which the
+  // page's own styles do not allow.)
+  cardStyle: { flex: 1 },
 };
 
 export const fadeOptions: StackNavigationOptions = { cardStyleInterpolator: fadeTransition };
@@ -31,6 +36,6 @@ export const alertOptions: StackNavigationOptions = {
   presentation: 'transparentModal',
   cardStyleInterpolator: fadeTransition,
   gestureEnabled: false,
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { flex: 1, backgroundColor: 'transparent' },
   cardOverlayEnabled: false,
 };

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Constants } from '../utils/Constants';
+import { CONTENT_MAX_WIDTH } from '../utils/tokens';
 
 /** The writer's round photo at the top of an object's pages. */
 const PHOTO = 90;
@@ -14,7 +15,7 @@ export const pageStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Constants.BACKGROUND_COLOR },
   scroll: { flex: 1 },
   body: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 24, paddingBottom: 32 },
-  content: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   centredColumn: { alignItems: 'center', gap: 8 },
   centredText: { textAlign: 'center' },
   centred: { alignSelf: 'center' },

@@ -1,10 +1,10 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { Description, SmallTitle } from '../components/Text';
-import { useEscapeKey } from '../components/useEscapeKey';
+import { useDialogKeys } from '../components/useDialogKeys';
 import { Constants } from '../utils/Constants';
 import { Colors } from '../utils/tokens';
 
@@ -40,14 +40,17 @@ export function AlertScreen({ navigation, route }: RootScreenProps<'Alert'>) {
   const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
   const titleId = `alert-title-${id}`;
   const messageId = `alert-message-${id}`;
-  // Escape leaves the alert as its closing button does, doing none of its actions.
-  useEscapeKey(() => navigation.goBack());
+  const box = useRef<View>(null);
+  // Escape leaves the alert as its closing button does, doing none of its actions;
+  // Tab goes round the alert's buttons.
+  useDialogKeys(box, () => navigation.goBack());
   // Follows the window: a rotation or a resized browser window redraws the box.
   const alertWidth = computeAlertWidth(useWindowDimensions().width);
 
   return (
     <View style={styles.backdrop}>
       <View
+        ref={box}
         testID="alert"
         role="alertdialog"
         accessibilityRole="alert"

@@ -12,6 +12,7 @@ import { useAppInfo } from '../state/hooks';
 import type { AppInfo } from '../state/slices/application';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
+import { CONTENT_MAX_WIDTH } from '../utils/tokens';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
 
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     width: '100%',
-    maxWidth: 480,
+    maxWidth: CONTENT_MAX_WIDTH,
     gap: 14,
   },
   congrats: { fontSize: 22, color: Constants.POSITIVE_ACTION_COLOR, textAlign: 'center' },

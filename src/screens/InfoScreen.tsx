@@ -13,7 +13,7 @@ import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import { openAddress } from '../utils/openAddress';
 import { String, type Texts } from '../utils/String';
-import { BAR_HEIGHT } from '../utils/tokens';
+import { BAR_HEIGHT, CONTENT_MAX_WIDTH } from '../utils/tokens';
 
 /** Room kept free under the content for the tab bar that floats over it. */
 const TAB_BAR_HEIGHT = BAR_HEIGHT;
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     paddingBottom: TAB_BAR_HEIGHT + 24,
   },
   // Keeps lines readable on a wide browser window.
-  column: { width: '100%', maxWidth: 560, alignItems: 'center', gap: 20 },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignItems: 'center', gap: 20 },
   social: { justifyContent: 'center', gap: 28 },
   socialIcon: { width: 40, height: 40 },
   text: { alignSelf: 'stretch', lineHeight: 20 },

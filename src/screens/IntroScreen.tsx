@@ -22,7 +22,7 @@ import { Constants } from '../utils/Constants';
 import { openAddress } from '../utils/openAddress';
 import type { IntroPage } from '../utils/String';
 import { String } from '../utils/String';
-import { BAR_HEIGHT, Colors } from '../utils/tokens';
+import { BAR_HEIGHT, Colors, CONTENT_MAX_WIDTH, readableWidth } from '../utils/tokens';
 
 /** How long a "PIRMYN" move owns the page: scroll positions on the way there are not selections. */
 const MOVE_MS = 1000;
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 82,
   },
-  column: { width: '100%', maxWidth: 560, alignItems: 'center' },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignItems: 'center' },
   image: { width: '100%', maxWidth: 320, aspectRatio: 320 / 200 },
   title: { textAlign: 'center', marginTop: 16, marginBottom: 12 },
   description: { textAlign: 'center' },
@@ -184,6 +184,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    // On a wide window the buttons keep to the content's width, centred.
+    ...readableWidth,
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',

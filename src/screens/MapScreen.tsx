@@ -28,7 +28,7 @@ import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
-import { BAR_HEIGHT, Colors } from '../utils/tokens';
+import { BAR_HEIGHT, Colors, CONTENT_MAX_WIDTH, readableWidth } from '../utils/tokens';
 import { hasQuizToAnswer } from '../utils/visitRules';
 
 export const MAP_BOTTOM_PADDING_BASE = BAR_HEIGHT;
@@ -288,7 +288,8 @@ export function MapScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Constants.BACKGROUND_COLOR },
   map: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  toolbar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // The toolbar and the card keep to the content's width; the map under them uses the whole window.
+  toolbar: { position: 'absolute', top: 0, left: 0, right: 0, ...readableWidth },
   fabs: { position: 'absolute', right: 16, alignItems: 'center' },
   fab: {
     alignItems: 'center',
@@ -306,7 +307,15 @@ const styles = StyleSheet.create({
   cityIcon: { width: 20, height: 20 },
   locationFab: { width: 46, height: 46, borderRadius: 23 },
   locationIcon: { width: 24, height: 24 },
-  cardBox: { position: 'absolute', left: 16, right: 16, bottom: 62, overflow: 'hidden' },
+  cardBox: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 62,
+    maxWidth: CONTENT_MAX_WIDTH - 32,
+    marginHorizontal: 'auto',
+    overflow: 'hidden',
+  },
   measuring: { opacity: 0 },
   collapsed: { height: 0 },
 });

@@ -9,7 +9,7 @@ import type { TourObject } from '../content/TourObject';
 import type { RootState } from '../state/slices';
 import { Constants } from '../utils/Constants';
 import { String } from '../utils/String';
-import { BAR_HEIGHT } from '../utils/tokens';
+import { BAR_HEIGHT, readableWidth } from '../utils/tokens';
 
 /** The floating tab bar lies over the bottom of the tab screens this high. */
 const TAB_BAR_HEIGHT = BAR_HEIGHT;
@@ -70,6 +70,6 @@ export function ObjectsListScreen({ navigation }: TabScreenProps<'Objects'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Constants.BACKGROUND_COLOR },
   list: { flex: 1, marginBottom: TAB_BAR_HEIGHT },
-  content: { paddingHorizontal: 16, paddingTop: CARD_GAP, paddingBottom: CARD_GAP },
+  content: { ...readableWidth, paddingHorizontal: 16, paddingTop: CARD_GAP, paddingBottom: CARD_GAP },
   gap: { height: CARD_GAP },
 });

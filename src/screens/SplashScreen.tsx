@@ -76,8 +76,12 @@ export function fetchObjects(
     const read = loadCatalogue();
     const notice = setTimeout(() => active && onWaiting(true), LOADING_NOTICE_MS);
     timers.push(notice);
-    // The intro flag and the saved catalogue are known once the saved state is in.
-    await settleWithin(Storage.persistor.ready, RESTORE_WAIT_MS);
+    // The intro flag and the saved catalogue are known once the saved state is in. A catalogue
+    // read that answers first makes the saved catalogue needless for this start: then the
+    // visitor's own state is all there is to wait for.
+    const { ready, progressReady } = Storage.persistor;
+    const readServes = progressReady.then(() => read).then(() => (Store.hasReadCatalogue() ? undefined : ready));
+    await settleWithin(Promise.race([ready, readServes]), RESTORE_WAIT_MS);
     if (!active) return;
     if (Store.hasReadCatalogue()) {
       clearTimeout(notice);

@@ -9,10 +9,11 @@ import {
 
 import { announceVisits } from './announce';
 import { catalogueStorage } from './catalogueStorage';
-import { deviceStorage, type KeyValueStorage, type StateStorages } from './deviceStorage';
+import type { KeyValueStorage, StateStorages } from './deviceStorage';
 import { deepFreeze } from './freeze';
 import { persistStore, RESTORE, type PersistOptions, type Persistor, type RestoreAction } from './persistence';
 import { reducers, type RootState } from './slices';
+import { stateStorage } from './stateStorage';
 
 export type AppStore = ReduxStore<RootState, UnknownAction>;
 
@@ -26,7 +27,7 @@ export const rootReducer: Reducer<RootState, UnknownAction> = (state, action) =>
   return combined(state, action) as RootState;
 };
 
-const DEVICE: StateStorages = { state: deviceStorage, catalogue: catalogueStorage };
+const DEVICE: StateStorages = { state: stateStorage, catalogue: catalogueStorage };
 
 /**
  * A store with its persistence over the device's storages, or over the given

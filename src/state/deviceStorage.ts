@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 /** The part of a key-value store that persistence needs. */
 export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
@@ -17,16 +15,31 @@ export type StateStorages = {
   readonly catalogue: KeyValueStorage;
 };
 
-/** What a read gave: a text, nothing stored, or a storage that failed. */
+/**
+ * What a storage throws when it cannot be used at all in this run (the
+ * browser has none, or refuses this page one): asking it again does not help,
+ * unlike a failure of one read or write.
+ */
+export class StorageUnavailableError extends Error {
+  name = 'StorageUnavailableError';
+}
+
+/** What a read gave: a text, nothing stored, a storage that failed, or one that cannot be used in this run. */
 export type ReadResult =
   | { kind: 'value'; value: string }
   | { kind: 'absent' }
-  | { kind: 'failed' };
+  | { kind: 'failed' }
+  | { kind: 'unavailable' };
+
+/** Whether a write or removal was done, failed (and may be tried again), or cannot be done in this run. */
+export type WriteResult = 'done' | 'failed' | 'unavailable';
+
+const failureOf = (error: unknown) => (error instanceof StorageUnavailableError ? 'unavailable' : 'failed');
 
 /**
  * Every read and write of device storage goes through here, and none of them
- * throws: a failing storage reads as 'failed', and a write or removal tells
- * whether it was done.
+ * throws: a failing storage reads as 'failed' (or 'unavailable'), and a write
+ * or removal tells whether it was done.
  */
 export function safeStorage(storage: KeyValueStorage) {
   return {
@@ -34,29 +47,27 @@ export function safeStorage(storage: KeyValueStorage) {
       try {
         const value = await storage.getItem(key);
         return typeof value === 'string' ? { kind: 'value', value } : { kind: 'absent' };
-      } catch {
-        return { kind: 'failed' };
+      } catch (error) {
+        return { kind: failureOf(error) };
       }
     },
-    async write(key: string, value: string): Promise<boolean> {
+    async write(key: string, value: string): Promise<WriteResult> {
       try {
         await storage.setItem(key, value);
-        return true;
-      } catch {
-        return false;
+        return 'done';
+      } catch (error) {
+        return failureOf(error);
       }
     },
-    async remove(key: string): Promise<boolean> {
+    async remove(key: string): Promise<WriteResult> {
       try {
         await storage.removeItem?.(key);
-        return true;
-      } catch {
-        return false;
+        return 'done';
+      } catch (error) {
+        return failureOf(error);
       }
     },
   };
 }
 
 export type SafeStorage = ReturnType<typeof safeStorage>;
-
-export const deviceStorage: KeyValueStorage = AsyncStorage;

@@ -1,6 +1,7 @@
 import { sampleCatalogue } from '../content/sampleCatalogue';
 import type { TourObject } from '../content/TourObject';
 import { asideKey, LAYOUT_VERSION, ROOT_KEY, SAVE_WARN_MS, sliceKey, type PersistOptions } from './persistence';
+import { StorageUnavailableError, type KeyValueStorage } from './deviceStorage';
 import { application, objects, visited } from './slices';
 import { createAppStore } from './Storage';
 import { MemoryStorage } from '../../test/support/memoryStorage';
@@ -8,7 +9,7 @@ import { MemoryStorage } from '../../test/support/memoryStorage';
 const record = (id: string): TourObject => ({ id, title: id, location: { latitude: 54.9, longitude: 23.9 } });
 
 /** A store over the storage, made at the given clock, not yet restored. */
-function create(storage: MemoryStorage | { state: MemoryStorage; catalogue: MemoryStorage }, now = 1_700_000_000_250, options?: PersistOptions) {
+function create(storage: MemoryStorage | { state: MemoryStorage; catalogue: KeyValueStorage }, now = 1_700_000_000_250, options?: PersistOptions) {
   const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
   const made = createAppStore(storage, { retryDelay: () => 10, ...options });
   clock.mockRestore();
@@ -318,6 +319,30 @@ describe('the catalogue storage', () => {
     expect(JSON.parse(catalogue.data.get(sliceKey('objects'))!)).toEqual([record('old')]);
     expect(state.data.has(sliceKey('objects'))).toBe(false);
     expect((await start({ state, catalogue })).store.getState().objects).toEqual([record('old')]);
+  });
+
+  test('a catalogue storage that cannot be used in this run is asked once, and the small slices go on being saved', async () => {
+    jest.useFakeTimers();
+    try {
+      const calls: string[] = [];
+      const refuse = (call: string) => {
+        calls.push(call);
+        return Promise.reject(new StorageUnavailableError('no database'));
+      };
+      const catalogue = { getItem: () => refuse('get'), setItem: () => refuse('set'), removeItem: () => refuse('remove') };
+      const state = saved({ visited: '{"a":true}', application: goodApp });
+      const { store, persistor } = create({ state, catalogue });
+      await jest.advanceTimersByTimeAsync(10);
+      await persistor.ready;
+      store.dispatch(objects.actions.setObjects([record('new')]));
+      store.dispatch(visited.actions.addVisited('b'));
+      await jest.advanceTimersByTimeAsync(5 * 60_000);
+      expect(calls).toEqual(['get', 'set']);
+      expect(JSON.parse(state.data.get(sliceKey('visited'))!)).toEqual({ a: true, b: true });
+      expect(persistor.status()).toBe('saving');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the sample catalogue is not saved', async () => {

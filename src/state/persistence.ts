@@ -33,6 +33,8 @@ export type PersistStatus = 'restoring' | 'saving' | 'failing';
 export type Persistor = {
   /** Settles once every saved slice is restored; waits for as long as the storage does not answer. */
   readonly ready: Promise<void>;
+  /** Settles once the visitor's own slices (the visits, the application record) are restored. */
+  readonly progressReady: Promise<void>;
   readonly status: () => PersistStatus;
   /** Calls the listener whenever the status changes; gives the way to stop. */
   subscribe(listener: () => void): () => void;
@@ -93,7 +95,9 @@ function readText(key: SliceKey, text: string): Restored<unknown> | undefined {
  *
  * Nothing is written over a slice before its saved text has been read (a read
  * that fails is tried again; a storage that never answers is never written
- * to). A saved text that cannot be read whole is salvaged as far as it goes
+ * to). A storage that cannot be used at all in this run holds nothing to
+ * restore, and its slices live in memory only: the catalogue is then read
+ * where an older version kept it, and left there. A saved text that cannot be read whole is salvaged as far as it goes
  * and kept aside under a key of its own before its key is written over.
  * Failed writes are tried again while the state stays in memory, and a
  * status tells when progress is not being saved.
@@ -272,7 +276,9 @@ export function persistStore(
     else if (!whole) stateWriter.schedule(asideKey(ROOT_KEY, startedAt), text, () => stateWriter.schedule(ROOT_KEY, header));
   }
 
-  const ready = Promise.all(SLICE_KEYS.map(restoreOne)).then(() => {
+  const restoring = SLICE_KEYS.map((key) => ({ key, done: restoreOne(key) }));
+  const progressReady = Promise.all(restoring.filter(({ key }) => PROGRESS.has(key)).map(({ done }) => done)).then(() => {});
+  const ready = Promise.all(restoring.map(({ done }) => done)).then(() => {
     restored = true;
     updateStatus();
     writeHeaderWhenDue();
@@ -280,6 +286,7 @@ export function persistStore(
 
   return {
     ready,
+    progressReady,
     status: () => status,
     subscribe(listener) {
       listeners.add(listener);

@@ -1,5 +1,5 @@
 import { withTimeout } from '../utils/timeout';
-import type { SafeStorage } from './deviceStorage';
+import type { SafeStorage, WriteResult } from './deviceStorage';
 
 /** How long one write may take before it counts as failed (and is tried again). */
 export const WRITE_TIMEOUT_MS = 10000;
@@ -22,7 +22,8 @@ export type WriterOptions = {
  * text, so a burst of changes costs one write. A write that fails (or does not
  * answer in time) stays waiting and is tried again after a growing pause; the
  * others go on meanwhile. `onWritten` is called once the key's newest text is
- * stored.
+ * stored. Once the storage says it cannot be used in this run, nothing more is
+ * tried: what is asked for stays waiting, unwritten.
  */
 export class Writer {
   private readonly waiting = new Map<string, Entry>();
@@ -30,6 +31,7 @@ export class Writer {
   private running: Promise<void> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private attempt = 0;
+  private unavailable = false;
 
   constructor(
     private readonly storage: SafeStorage,
@@ -41,7 +43,7 @@ export class Writer {
     this.waiting.set(key, { value });
     if (onWritten) this.written.set(key, [...(this.written.get(key) ?? []), onWritten]);
     // While a retry is due, new writes wait for it rather than fail once more.
-    if (this.retryTimer === null) this.running ??= this.drain();
+    if (this.retryTimer === null && !this.unavailable) this.running ??= this.drain();
   }
 
   /** Whether a write of the key is waiting or failed. */
@@ -59,9 +61,9 @@ export class Writer {
     return this.running ?? Promise.resolve();
   }
 
-  private async attemptWrite(key: string, entry: Entry): Promise<boolean> {
+  private async attemptWrite(key: string, entry: Entry): Promise<WriteResult> {
     const work = entry.value === null ? this.storage.remove(key) : this.storage.write(key, entry.value);
-    return withTimeout(work, this.options.writeTimeoutMs ?? WRITE_TIMEOUT_MS).catch(() => false);
+    return withTimeout(work, this.options.writeTimeoutMs ?? WRITE_TIMEOUT_MS).catch((): WriteResult => 'failed');
   }
 
   private async drain(): Promise<void> {
@@ -72,8 +74,12 @@ export class Writer {
       const key = [...this.waiting.keys()].find((candidate) => !tried.has(candidate));
       if (key === undefined) break;
       const entry = this.waiting.get(key)!;
-      const ok = await this.attemptWrite(key, entry);
-      if (!ok) {
+      const result = await this.attemptWrite(key, entry);
+      if (result === 'unavailable') {
+        this.unavailable = true;
+        break;
+      }
+      if (result === 'failed') {
         tried.add(key);
         continue;
       }
@@ -85,6 +91,7 @@ export class Writer {
       for (const callback of callbacks) callback();
     }
     this.running = null;
+    if (this.unavailable) return;
     if (this.waiting.size > 0) {
       const delay = (this.options.retryDelay ?? retryDelay)(this.attempt++);
       this.retryTimer = setTimeout(() => {

@@ -8,6 +8,20 @@ import { Constants } from './Constants';
 /** The height of the app's bars: headers, the bottom bars, and the tab bar that floats over the tab screens. */
 export const BAR_HEIGHT = 52;
 
+/**
+ * The widest that reading and controls grow in a tablet or desktop window:
+ * columns, cards, the route toolbar and the tab bar keep to it, centred,
+ * while the map beneath uses the whole width.
+ */
+export const CONTENT_MAX_WIDTH = 600;
+
+/** A box of the content width, centred in a wider window (also when laid out absolutely, between its left and right). */
+export const readableWidth = Object.freeze({
+  width: '100%',
+  maxWidth: CONTENT_MAX_WIDTH,
+  marginHorizontal: 'auto',
+} as const);
+
 export const Colors = Object.freeze({
   /** The progress bar's track: the positive colour at about 10 %. */
   progressTrack: '#0055581A',

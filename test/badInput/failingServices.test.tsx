@@ -126,6 +126,30 @@ describe('failing device storage', () => {
   });
 });
 
+describe('a catalogue storage that never answers', () => {
+  const place = { id: 'naujas', index: 0, title: 'Rašytojas naujas', location: { latitude: 54.9, longitude: 23.9 } };
+  const { id, ...data } = place;
+  test.each<[string, Behaviour, number]>([
+    ['answers', { kind: 'answers', value: { docs: [{ id, data: () => data }] } }, SPLASH_PAUSE_MS + 1000],
+    ['fails', { kind: 'rejects' }, RESTORE_WAIT_MS + SPLASH_PAUSE_MS + 1000],
+  ])('a catalogue read that %s: the start waits for the saved catalogue only as long as it needs it', async (_, read, waitMs) => {
+    await tally.check(async () => {
+      mockCatalogue.read = read;
+      const state = new MemoryStorage(returning());
+      const catalogue = new MemoryStorage();
+      catalogue.hang = true;
+      const app = await startApp({ state, catalogue }, { waitMs });
+      expectStartedWell(app);
+      expect(app.store.getState().visited).toEqual(JSON.parse(SAVED_VISITS));
+      if (read.kind === 'answers') expect(app.store.getState().objects).toEqual([place]);
+      await act(async () => void app.store.dispatch({ type: 'ADD_VISITED', id: 'poetas' }));
+      await app.persistor.flush();
+      expect(JSON.parse(state.data.get(sliceKey('visited'))!)).toEqual({ rasytoja: true, poetas: true });
+      await useTheTabs();
+    });
+  });
+});
+
 describe('failing permission service', () => {
   test('whatever the service does, the splash gives way and the map still works', async () => {
     await tally.property(permissionServices, 30, async (services) => {

@@ -236,7 +236,13 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
   }, [map, showsUserLocation]);
 
   return (
-    <View style={[styles.map, { backgroundColor: land }, style]} aria-label={accessibilityLabel} testID={testID}>
+    // A named region, so that its name belongs to an element that has a role.
+    <View
+      style={[styles.map, { backgroundColor: land }, style]}
+      role={accessibilityLabel ? 'region' : undefined}
+      aria-label={accessibilityLabel}
+      testID={testID}
+    >
       <View ref={host} style={StyleSheet.absoluteFill} />
       <MapContext.Provider value={map}>{markerPane && markersShown ? createPortal(children, markerPane) : null}</MapContext.Provider>
     </View>

@@ -65,7 +65,8 @@ export function attributionHtml(credit: string): string {
 
 /** The tile layer, tinted, and its credit line; the credit keeps clear of the padding. */
 export function addTiles(map: L.Map, url: string, credit: string, maxZoom: number): L.Control.Attribution {
-  const attribution = L.control.attribution({ prefix: false }).addTo(map);
+  // Bottom left, where the phones' map has its logo: the screens' buttons sit on the right.
+  const attribution = L.control.attribution({ prefix: false, position: 'bottomleft' }).addTo(map);
   L.tileLayer(url, {
     zIndex: 1,
     maxZoom,
@@ -83,7 +84,7 @@ export function placeAttribution(control: L.Control.Attribution | null, padding:
   const element = control?.getContainer();
   if (!element) return;
   element.style.marginBottom = `${padding.bottom}px`;
-  element.style.marginRight = `${padding.right}px`;
+  element.style.marginLeft = `${padding.left}px`;
 }
 
 /** The device's position: a blue dot in a white ring over a pale circle of its accuracy. */
