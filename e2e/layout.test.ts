@@ -6,7 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { serveFolder } from '../scripts/static-server';
 import { geoPoint, startFirestoreServer, type FirestoreServer } from '../test/support/firestoreServer';
 import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
-import { phone, picturesLoaded, screenshot, skipIntro, waitForTabs, type WindowSize } from './support/app';
+import { phone, picturesLoaded, screenshot, skipIntro, type WindowSize } from './support/app';
 import { launchBrowser } from './support/browser';
 import { OUT } from './support/exportWeb';
 import { markerAddresses, writeCatalogueImages } from './support/images';

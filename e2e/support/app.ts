@@ -7,7 +7,9 @@ import { OUT } from './exportWeb';
 import { serveDefaultTiles } from './tiles';
 
 /** Where screenshots go: `SCREENSHOTS_DIR` (the docs script sets it), else the tests' own output. */
-export const SCREENSHOTS = process.env.SCREENSHOTS_DIR ? path.resolve(process.env.SCREENSHOTS_DIR) : path.join(OUT, 'screenshots');
+export const SCREENSHOTS = process.env.SCREENSHOTS_DIR
+  ? path.resolve(process.env.SCREENSHOTS_DIR)
+  : path.join(OUT, 'screenshots');
 
 export type WindowSize = { width: number; height: number };
 

@@ -1,7 +1,7 @@
 import type { TourObject } from '../content/TourObject';
 import { Storage } from '../state/Storage';
 import { Store } from '../state/Store';
-import { addressOf, resolveAddress, stateOf, type LinkTarget } from './linking';
+import { addressOf, createLinking, resolveAddress, stateOf, type LinkTarget } from './linking';
 
 const HERE = { latitude: 54.9212, longitude: 23.9882 };
 const FAR = { latitude: 54.95, longitude: 23.9882 };
@@ -104,5 +104,27 @@ describe('the address of what is shown', () => {
   test('a route parameter that is not part of the address never reaches it', () => {
     const quizState = stateOf(resolveAddress('/objects/q%20b/quiz'));
     expect(addressOf(quizState as never)).not.toMatch(/[?]/);
+  });
+});
+
+describe('an address read by the navigation', () => {
+  const container = (routes: string[] | null) =>
+    ({
+      isReady: () => routes !== null,
+      getRootState: () => (routes ? { routes: routes.map((name) => ({ name })) } : undefined),
+    }) as unknown as Parameters<typeof createLinking>[0];
+
+  test('at the start it waits on the splash, which opens it once the catalogue is read', () => {
+    for (const starting of [container(null), container(['Splash'])]) {
+      expect(createLinking(starting).getStateFromPath!('objects/a', {} as never)).toEqual({
+        routes: [{ name: 'Splash', params: { address: '/objects/a' } }],
+      });
+    }
+  });
+
+  test('once the app runs (Back, Forward, a link) it opens at once, over the tabs', () => {
+    const state = createLinking(container(['App'])).getStateFromPath!('/objects/a', {} as never);
+    expect(state).toEqual(stateOf(resolveAddress('/objects/a')));
+    expect(state!.routes.map((route) => route.name)).toEqual(['App', 'Object']);
   });
 });

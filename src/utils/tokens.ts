@@ -16,7 +16,11 @@ export const BAR_HEIGHT = 52;
 export const CONTENT_MAX_WIDTH = 600;
 
 /** A box of the content width, centred in a wider window (also when laid out absolutely, between its left and right). */
-export const readableWidth = Object.freeze({ width: '100%', maxWidth: CONTENT_MAX_WIDTH, marginHorizontal: 'auto' } as const);
+export const readableWidth = Object.freeze({
+  width: '100%',
+  maxWidth: CONTENT_MAX_WIDTH,
+  marginHorizontal: 'auto',
+} as const);
 
 export const Colors = Object.freeze({
   /** The progress bar's track: the positive colour at about 10 %. */
