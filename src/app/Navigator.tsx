@@ -14,9 +14,8 @@ import { Constants } from '../utils/Constants';
 import { createBottomInset, useInsetColor, type BottomInset } from './bottomInset';
 import { installFocusRing } from './focusRing';
 import { createLinking } from './linking';
-import { MainTabs } from './MainTabs';
+import { MainTabsRoute, ObjectStackRoute } from './laterScreens';
 import { navigationRef } from './navigationRef';
-import { ObjectStack } from './ObjectStack';
 import type { RootStackParamList } from './routes';
 import { dialogLayout, navigatorLayout, screenLayout } from './ScreenLayout';
 import { alertOptions, fadeOptions, slideOptions } from './transitions';
@@ -51,8 +50,8 @@ export function RootStack() {
       <Root.Screen name="Splash" component={routes.Splash} options={fadeOptions} />
       <Root.Screen name="Intro" component={routes.Intro} options={fadeOptions} />
       <Root.Screen name="IntroNoAnimation" component={routes.Intro} />
-      <Root.Screen name="App" component={MainTabs} options={fadeOptions} layout={navigatorLayout} />
-      <Root.Screen name="Object" component={ObjectStack} layout={navigatorLayout} />
+      <Root.Screen name="App" component={MainTabsRoute} options={fadeOptions} layout={navigatorLayout} />
+      <Root.Screen name="Object" component={ObjectStackRoute} layout={navigatorLayout} />
       <Root.Screen name="Congratulations" component={routes.Congratulations} />
       <Root.Screen name="Alert" component={routes.Alert} options={alertOptions} layout={dialogLayout} />
     </Root.Navigator>

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 
+import { loadLaterParts, loadLaterPartsAfterPaint } from '../app/laterParts';
 import { isPlainStart, openTarget, resolveAddress } from '../app/linking';
 import { navigationRef } from '../app/navigationRef';
 import type { RootScreenProps } from '../app/routes';
 import { loadCatalogue } from '../content/catalogue';
 import { Storage } from '../state/Storage';
 import { Store } from '../state/Store';
-import { loadLaterFonts, loadLaterFontsAfterPaint } from '../utils/fontLoading';
 import { Helpers } from '../utils/Helpers';
 import { String } from '../utils/String';
 import { withTimeout } from '../utils/timeout';
@@ -53,8 +53,8 @@ function leaveSplash(navigation: RootScreenProps<'Splash'>['navigation'], addres
   else if (Store.app().introSeen === true) navigation.replace('App');
   else {
     navigation.replace('Intro');
-    // The intro draws with the faces the start waited for; the others follow once it is shown.
-    loadLaterFontsAfterPaint();
+    // The intro needs only what the start waited for; the rest follows once it is shown.
+    loadLaterPartsAfterPaint();
   }
 }
 
@@ -99,8 +99,8 @@ export function fetchObjects(
     const readServes = progressReady.then(() => read).then(() => (Store.hasReadCatalogue() ? undefined : ready));
     await settleWithin(Promise.race([ready, readServes]), RESTORE_WAIT_MS);
     if (!active) return;
-    // Any other first screen may draw with every face: they load during the pause.
-    if (!goesToIntro(address)) void loadLaterFonts();
+    // Any other first screen needs the rest: it loads during the pause.
+    if (!goesToIntro(address)) loadLaterParts();
     if (Store.hasReadCatalogue()) {
       clearTimeout(notice);
       await settleWithin(read, SAVED_CATALOGUE_WAIT_MS);

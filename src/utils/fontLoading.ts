@@ -19,7 +19,3 @@ export function loadLaterFonts(): Promise<void> {
   return (later ??= laterFaces.length ? loadAsync(pick(laterFaces)).catch(() => {}) : Promise.resolve());
 }
 
-/** Loads them once the frame being drawn now is on screen. */
-export function loadLaterFontsAfterPaint(): void {
-  requestAnimationFrame(() => setTimeout(() => void loadLaterFonts(), 0));
-}

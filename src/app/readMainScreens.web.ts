@@ -1,0 +1,6 @@
+import type { MainScreensModule } from './laterScreens';
+
+/** The tabs and the object screens: the bundler makes them a script of their own, fetched when first asked for. */
+export function readMainScreens(): Promise<MainScreensModule> {
+  return import('./MainScreens');
+}
