@@ -34,6 +34,9 @@ function project(displayName, presetName, testMatch) {
 }
 
 module.exports = {
+  // A component test that takes a second alone can take several on a busy
+  // shared machine; the default five seconds made such runs fail at random.
+  testTimeout: 20000,
   projects: [
     project('app', 'jest-expo', [
       '<rootDir>/src/**/*.test.ts?(x)',
