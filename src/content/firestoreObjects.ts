@@ -1,0 +1,76 @@
+import { getApps, initializeApp } from 'firebase/app';
+import {
+  GeoPoint,
+  collection,
+  connectFirestoreEmulator,
+  getDocs,
+  getFirestore,
+  orderBy,
+  query,
+  setLogLevel,
+  type Firestore,
+} from 'firebase/firestore/lite';
+
+import type { CatalogueSettings } from './catalogue';
+
+// One Firestore instance per distinct configuration. The app name is derived
+// from the configuration, so that a module evaluated again (fast refresh)
+// finds the app it made before instead of initialising a second one.
+const databases = new Map<string, Firestore>();
+
+function database(source: CatalogueSettings): Firestore | null {
+  const { firebase, firestoreEmulator } = source;
+  if (!firebase) return null;
+  const key = JSON.stringify([firebase.apiKey, firebase.projectId, firebase.appId, firestoreEmulator]);
+  const known = databases.get(key);
+  if (known) return known;
+
+  // A failed read is not worth a console message: the app carries on with the
+  // catalogue it has. The SDK would otherwise warn about every failed request.
+  setLogLevel('silent');
+  const name = `skirvona-catalogue:${key}`;
+  const app = getApps().find((candidate) => candidate.name === name) ?? initializeApp(firebase, name);
+  const db = getFirestore(app);
+  if (firestoreEmulator) {
+    // A no-op when this database is already connected to the same host.
+    connectFirestoreEmulator(db, firestoreEmulator.host, firestoreEmulator.port);
+  }
+  databases.set(key, db);
+  return db;
+}
+
+function isPlainRecord(value: object): value is Record<string, unknown> {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Geographic points become plain `{ latitude, longitude }` records, wherever
+ * they sit, so the catalogue survives the JSON of the persisted state. Every
+ * other value is kept as it came.
+ */
+function plainValue(value: unknown): unknown {
+  if (value instanceof GeoPoint) return { latitude: value.latitude, longitude: value.longitude };
+  if (Array.isArray(value)) return value.map(plainValue);
+  if (typeof value === 'object' && value !== null && isPlainRecord(value)) {
+    const record: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) record[key] = plainValue(item);
+    return record;
+  }
+  return value;
+}
+
+/** One document of the "objects" collection: its id and its fields. */
+export type ObjectDocument = { id: string; data: unknown };
+
+/**
+ * The "objects" documents in ascending `index` order, with geographic points
+ * made plain (see `plainValue`). Rejects when the read fails or there are no
+ * Firebase settings.
+ */
+export async function readObjectDocuments(source: CatalogueSettings): Promise<ObjectDocument[]> {
+  const db = database(source);
+  if (!db) throw new Error('No Firebase settings');
+  const snapshot = await getDocs(query(collection(db, 'objects'), orderBy('index')));
+  return snapshot.docs.map((document) => ({ id: document.id, data: plainValue(document.data()) }));
+}
