@@ -71,6 +71,18 @@ function manifest(web) {
 
 const escapeHtml = (text) => String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+/** The script the bundler makes of the code its later scripts share; it loads it with the entry. */
+const SHARED_SCRIPT = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/;
+
+/**
+ * The shared script, named in the page (`later-script`) instead of run with
+ * the entry: the splash does not need it, and the app runs it before the
+ * screens' script (src/app/loadScreens.web.ts).
+ */
+function deferSharedScript(page) {
+  return page.replace(SHARED_SCRIPT, '<meta name="later-script" content="$1">');
+}
+
 /** The page's links to the manifest and icons, and the script that installs the service worker. */
 function finishPage(outDir, web) {
   const file = path.join(outDir, 'index.html');
@@ -86,7 +98,7 @@ function finishPage(outDir, web) {
     .readFileSync(file, 'utf8')
     .replace('httpEquiv=', 'http-equiv=')
     .replace('</head>', `${links}\n</head>`);
-  fs.writeFileSync(file, page);
+  fs.writeFileSync(file, deferSharedScript(page));
 }
 
 // Installed after the page has loaded, so it never competes with the first paint.
