@@ -55,7 +55,8 @@ const config: ExpoConfig = {
     output: 'single',
     name: 'Skirvona',
     shortName: 'Skirvona',
-    description: 'Literatūrinis pasivaikščiojimo maršrutas po Draveną: rašytojų vietos žemėlapyje, jų istorijos ir klausimai.',
+    description:
+      'Literatūrinis pasivaikščiojimo maršrutas po Draveną: rašytojų vietos žemėlapyje, jų istorijos ir klausimai.',
     lang: 'lt',
     backgroundColor: BACKGROUND_COLOR,
     themeColor: PRIMARY_COLOR,

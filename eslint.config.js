@@ -7,7 +7,17 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'web-build/**', 'coverage/**', '.expo/**', 'e2e/.out/**', 'bench/.out/**', 'android/**', 'ios/**', '.firebase-deploy/**'],
+    ignores: [
+      'dist/**',
+      'web-build/**',
+      'coverage/**',
+      '.expo/**',
+      'e2e/.out/**',
+      'bench/.out/**',
+      'android/**',
+      'ios/**',
+      '.firebase-deploy/**',
+    ],
   },
   {
     // Scripts, tools and configuration files run in Node as CommonJS.

@@ -55,7 +55,17 @@ function readResults() {
 
 function printTable() {
   const results = readResults();
-  const header = ['bench', 'figure', 'value', 'spread: quartiles (min–max)', 'baseline', 'ratio', 'ratio spread', 'goal', 'verdict'];
+  const header = [
+    'bench',
+    'figure',
+    'value',
+    'spread: quartiles (min–max)',
+    'baseline',
+    'ratio',
+    'ratio spread',
+    'goal',
+    'verdict',
+  ];
   const lines = [];
   let failed = 0;
   let goals = 0;
@@ -89,10 +99,13 @@ function printTable() {
   console.log(format(header));
   console.log(format(widths.map((width) => '-'.repeat(width))).replace(/ \| /g, '-|-'));
   for (const line of lines) console.log(format(line));
-  for (const { bench, load } of results) if (load) console.log(`  ${bench}: ${describeLoad(load)} while it took its samples.`);
+  for (const { bench, load } of results)
+    if (load) console.log(`  ${bench}: ${describeLoad(load)} while it took its samples.`);
   for (const { notes } of results) for (const note of notes || []) console.log(`  ${note}`);
   const [now] = os.loadavg();
-  console.log(`\n${goals - failed} of ${goals} goals met (timed goals by their median). Load average now ${now.toFixed(1)}.`);
+  console.log(
+    `\n${goals - failed} of ${goals} goals met (timed goals by their median). Load average now ${now.toFixed(1)}.`,
+  );
   return { failed };
 }
 

@@ -12,7 +12,13 @@ rmSync(RESULTS_DIR, { recursive: true, force: true });
 
 const jest = spawnSync(
   process.execPath,
-  [require.resolve('jest/bin/jest'), '-c', path.join(__dirname, 'jest.config.js'), '--runInBand', ...process.argv.slice(2)],
+  [
+    require.resolve('jest/bin/jest'),
+    '-c',
+    path.join(__dirname, 'jest.config.js'),
+    '--runInBand',
+    ...process.argv.slice(2),
+  ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_RUN_ID: `${Date.now()}-${process.pid}` } },
 );
 const { failed } = printTable();

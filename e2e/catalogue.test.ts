@@ -7,7 +7,12 @@ import { sampleCatalogue } from '../src/content/sampleCatalogue';
 import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, skipIntro, waitForTabs } from './support/app';
 import { launchBrowser } from './support/browser';
-import { geoPoint, startFirestoreServer, type FirestoreServer, type PlainDocument } from '../test/support/firestoreServer';
+import {
+  geoPoint,
+  startFirestoreServer,
+  type FirestoreServer,
+  type PlainDocument,
+} from '../test/support/firestoreServer';
 import { catalogueSaved } from './support/storage';
 
 type StaticServer = Awaited<ReturnType<typeof serveFolder>>;
@@ -119,7 +124,11 @@ describe('catalogue in the web export', () => {
       // The pause, and at most three seconds more, with the page's own load on top.
       expect(Date.now() - reloaded).toBeLessThan(1500 + 3000 + 1500);
       await page.getByText(`0/${documents.length}`).waitFor();
-      expect((await titlesOnObjectsTab(page, 3)).slice(0, 3)).toEqual(['Rašytojas 0000', 'Rašytojas 0001', 'Rašytojas 0002']);
+      expect((await titlesOnObjectsTab(page, 3)).slice(0, 3)).toEqual([
+        'Rašytojas 0000',
+        'Rašytojas 0001',
+        'Rašytojas 0002',
+      ]);
       expect(errors).toEqual([]);
       await context.close();
     });

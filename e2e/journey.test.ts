@@ -64,7 +64,11 @@ function catalogue(images: string) {
         locationTitle: 'Senasis malūnas',
         address: 'Malūno g. 12, Dravena',
         location: geoPoint(MILL.latitude, MILL.longitude),
-        quiz: { title: 'Kas sukasi Vaitkutės eilėraščiuose?', answers: ['Vėjas', 'Laikrodis', 'Malūno ratas', 'Ratelis'], correct: 2 },
+        quiz: {
+          title: 'Kas sukasi Vaitkutės eilėraščiuose?',
+          answers: ['Vėjas', 'Laikrodis', 'Malūno ratas', 'Ratelis'],
+          correct: 2,
+        },
         markers,
       },
     },
@@ -80,7 +84,11 @@ function catalogue(images: string) {
         locationTitle: 'Viešoji biblioteka',
         address: 'Turgaus a. 1, Dravena',
         location: geoPoint(LIBRARY.latitude, LIBRARY.longitude),
-        quiz: { title: 'Kokio žanro kūrinius rašė Liepgirdas?', answers: ['Apsakymus', 'Operas', 'Komiksus', 'Scenarijus'], correct: 0 },
+        quiz: {
+          title: 'Kokio žanro kūrinius rašė Liepgirdas?',
+          answers: ['Apsakymus', 'Operas', 'Komiksus', 'Scenarijus'],
+          correct: 0,
+        },
         markers,
       },
     },
@@ -209,7 +217,9 @@ test('a visitor walks the whole route, closes the app, comes back and starts ove
     // The map's tab stays in the page behind the list: its markers are neither shown nor reachable.
     const hiddenMarker = page.getByTestId('marker-memorialinis-kambarys');
     await expect(hiddenMarker.isVisible()).resolves.toBe(false);
-    await expect(hiddenMarker.evaluate((element) => (element.focus(), element === document.activeElement))).resolves.toBe(false);
+    await expect(
+      hiddenMarker.evaluate((element) => (element.focus(), element === document.activeElement)),
+    ).resolves.toBe(false);
     await listed(page, 'memorialinis-kambarys').getByRole('button', { name: 'Juozas Liepgirdas' }).click();
     await page.getByRole('heading', { name: 'Aprašymas' }).waitFor();
     await page.waitForTimeout(800); // the slide in

@@ -86,7 +86,11 @@ test('the map: markers, cards, the guided route, the description and the complet
     // The description from a card, and its small map back to the map tab.
     await walkTo(page, context, second.location);
     await markerOf(page, second.id).click();
-    await page.getByTestId('map-screen').getByTestId(`object-card-${second.id}`).getByRole('button', { name: second.title }).click();
+    await page
+      .getByTestId('map-screen')
+      .getByTestId(`object-card-${second.id}`)
+      .getByRole('button', { name: second.title })
+      .click();
     await page.getByRole('heading', { name: 'Aprašymas' }).waitFor();
     await screenshot(page, 'description');
     await page.getByTestId('description-map').click();
@@ -103,7 +107,11 @@ test('the map: markers, cards, the guided route, the description and the complet
     for (const object of [second, ...rest]) {
       await walkTo(page, context, object.location);
       await markerOf(page, object.id).click();
-      await page.getByTestId('map-screen').getByTestId(`object-card-${object.id}`).getByRole('button', { name: 'ŽYMĖTI KAIP APLANKYTĄ' }).click();
+      await page
+        .getByTestId('map-screen')
+        .getByTestId(`object-card-${object.id}`)
+        .getByRole('button', { name: 'ŽYMĖTI KAIP APLANKYTĄ' })
+        .click();
       await answerQuiz(page, 'B: Antrasis');
     }
     await page.getByRole('heading', { name: 'Sveikinimas' }).waitFor();

@@ -31,7 +31,8 @@ async function markersInView(page: Page): Promise<string[]> {
     const box = await markerOf(page, id).boundingBox();
     if (!box) continue;
     const [x, y] = [box.x + box.width / 2, box.y + box.height];
-    if (x > map.x && x < map.x + map.width && y > toolbar.y + toolbar.height && y < map.y + map.height - 52) seen.push(id);
+    if (x > map.x && x < map.x + map.width && y > toolbar.y + toolbar.height && y < map.y + map.height - 52)
+      seen.push(id);
   }
   return seen;
 }
@@ -40,7 +41,12 @@ const ALL = sampleCatalogue.map((object) => object.id);
 
 test('without a location the map opens on the route, and "Rodyti visą miestą" shows every object', async () => {
   // No permission to read the location, and none stored.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'lt-LT' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'lt-LT',
+  });
   const page = await context.newPage();
   try {
     await page.goto(site.url);
@@ -91,7 +97,8 @@ test('the card keeps its place after the description', async () => {
     rows.push(await card.boundingBox());
     await page.waitForTimeout(400);
     rows.push(await card.boundingBox());
-    for (const box of rows) expect({ y: box?.y, height: box?.height }).toEqual({ y: before?.y, height: before?.height });
+    for (const box of rows)
+      expect({ y: box?.y, height: box?.height }).toEqual({ y: before?.y, height: before?.height });
     expect(rows[2]).toEqual(before);
     expect(errors).toEqual([]);
   } finally {

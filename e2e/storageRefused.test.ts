@@ -80,7 +80,10 @@ test.each(Object.keys(NO_DATABASE) as (keyof typeof NO_DATABASE)[])(
       await page.getByRole('button', { name: 'ŽYMĖTI KAIP APLANKYTĄ' }).click();
       // The last object of the route: the congratulations, with the saved code.
       await page.getByText(`ID${CODE}`).waitFor();
-      await until('the visit to be saved', async () => (await savedText(page, 'root.visited'))?.includes('vieta-1') === true);
+      await until(
+        'the visit to be saved',
+        async () => (await savedText(page, 'root.visited'))?.includes('vieta-1') === true,
+      );
 
       await page.reload();
       await page.getByText(`ID${CODE}`).waitFor();

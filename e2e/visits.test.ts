@@ -50,7 +50,10 @@ test('marking objects visited through their quizzes until the route is complete'
     (seed) => {
       if (localStorage.getItem('root') !== null) return;
       localStorage.setItem('root', JSON.stringify({ layout: 1 }));
-      localStorage.setItem('root.application', JSON.stringify({ introSeen: true, uniqueId: seed.code, location: seed.far }));
+      localStorage.setItem(
+        'root.application',
+        JSON.stringify({ introSeen: true, uniqueId: seed.code, location: seed.far }),
+      );
     },
     { code: CODE, far: FAR },
   );

@@ -171,7 +171,10 @@ const SECTIONS = [
   ['Splash', (n) => n.startsWith('logo_splash')],
   ['Intro pages', (n) => n.startsWith('intro_')],
   ['Fallback map markers, at the size the map draws them (108×180)', (n) => n.startsWith('marker')],
-  ['App icons and native splash (shown 128 across), favicon', (n) => n.startsWith('adaptive_') || ['icon', 'favicon', 'splash'].includes(n)],
+  [
+    'App icons and native splash (shown 128 across), favicon',
+    (n) => n.startsWith('adaptive_') || ['icon', 'favicon', 'splash'].includes(n),
+  ],
 ];
 
 /** How much larger than its 1x size the sheet draws a picture. */

@@ -56,7 +56,9 @@ function runWebExport(outDir, env, { clear = false, sourceMaps = false, cwd = pa
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`export failed (${code}):\n${output.slice(-4000)}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`export failed (${code}):\n${output.slice(-4000)}`)),
+    );
   });
 }
 

@@ -44,7 +44,10 @@ describe('settings', () => {
 
   test.each([
     ['https://pictures.example.lt', ['https://pictures.example.lt']],
-    ['https://a.example.lt, http://127.0.0.1:*  https://*.cdn.example.lt:8443', ['https://a.example.lt', 'http://127.0.0.1:*', 'https://*.cdn.example.lt:8443']],
+    [
+      'https://a.example.lt, http://127.0.0.1:*  https://*.cdn.example.lt:8443',
+      ['https://a.example.lt', 'http://127.0.0.1:*', 'https://*.cdn.example.lt:8443'],
+    ],
     // Anything that could widen the page's policy is dropped, not passed on.
     ["https://a.example.lt;script-src 'unsafe-inline'", DEFAULT_PHOTO_ORIGINS],
     ['https://a.example.lt/path *', DEFAULT_PHOTO_ORIGINS],
@@ -57,11 +60,16 @@ describe('settings', () => {
   test('Firebase counts as configured only with a project, and a key unless an emulator is set', () => {
     expect(readSettings({}).firebase).toBeNull();
     expect(readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'route' }).firebase).toBeNull();
-    expect(readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'route', EXPO_PUBLIC_FIREBASE_API_KEY: 'k' }).firebase)
-      .toEqual({ apiKey: 'k', projectId: 'route', appId: '' });
-    expect(readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'route', EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }).firebase)
-      .toEqual({ apiKey: '', projectId: 'route', appId: '' });
-    expect(readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: '../../x', EXPO_PUBLIC_FIREBASE_API_KEY: 'k' }).firebase).toBeNull();
+    expect(
+      readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'route', EXPO_PUBLIC_FIREBASE_API_KEY: 'k' }).firebase,
+    ).toEqual({ apiKey: 'k', projectId: 'route', appId: '' });
+    expect(
+      readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'route', EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' })
+        .firebase,
+    ).toEqual({ apiKey: '', projectId: 'route', appId: '' });
+    expect(
+      readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: '../../x', EXPO_PUBLIC_FIREBASE_API_KEY: 'k' }).firebase,
+    ).toBeNull();
   });
 
   test('with no settings at all the app has defaults for everything', () => {
@@ -82,9 +90,19 @@ describe('settings', () => {
     [undefined, undefined, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', '© OpenStreetMap'],
     ['  NONE ', 'Tiles Ltd', null, ''],
     ['javascript:alert(1)', undefined, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', '© OpenStreetMap'],
-    ['https://{s}.tile.openstreetmap.fr/hot/{z}/{x}/{y}.png', '', 'https://{s}.tile.openstreetmap.fr/hot/{z}/{x}/{y}.png', '© OpenStreetMap'],
+    [
+      'https://{s}.tile.openstreetmap.fr/hot/{z}/{x}/{y}.png',
+      '',
+      'https://{s}.tile.openstreetmap.fr/hot/{z}/{x}/{y}.png',
+      '© OpenStreetMap',
+    ],
     ['http://127.0.0.1:9000/{z}/{x}/{y}.png', undefined, 'http://127.0.0.1:9000/{z}/{x}/{y}.png', '127.0.0.1:9000'],
-    ['https://tiles.example.lt/{z}/{x}/{y}.png', ' © Žemėlapių studija ', 'https://tiles.example.lt/{z}/{x}/{y}.png', '© Žemėlapių studija'],
+    [
+      'https://tiles.example.lt/{z}/{x}/{y}.png',
+      ' © Žemėlapių studija ',
+      'https://tiles.example.lt/{z}/{x}/{y}.png',
+      '© Žemėlapių studija',
+    ],
   ])('map tiles %p with credit %p: %p, %p', (url, credit, expectedUrl, expectedCredit) => {
     expect(parseMapTiles(url, credit)).toEqual({ url: expectedUrl, attribution: expectedCredit });
   });

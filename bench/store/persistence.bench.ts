@@ -86,7 +86,11 @@ async function replay(
     await settle();
     most = Math.max(most, storage.writes - before);
   }
-  return { bytesPerUpdate: storage.bytes / UPDATES, writesPerUpdate: storage.writes / UPDATES, mostWritesInOneUpdate: most };
+  return {
+    bytesPerUpdate: storage.bytes / UPDATES,
+    writesPerUpdate: storage.writes / UPDATES,
+    mostWritesInOneUpdate: most,
+  };
 }
 
 /** The app's store: restored from the saved state, then saving slice by slice. */
@@ -96,7 +100,11 @@ async function appStore(catalogue: TourObject[]): Promise<Walked> {
   await persistor.ready;
   await persistor.flush();
   if (store.getState().objects.length !== catalogue.length) throw new Error('the saved catalogue was not restored');
-  return replay(storage, (action) => store.dispatch(action), () => persistor.flush());
+  return replay(
+    storage,
+    (action) => store.dispatch(action),
+    () => persistor.flush(),
+  );
 }
 
 /** The baseline: the same reducers, the whole state written under one key after every change. */
@@ -108,7 +116,11 @@ async function wholeStateStore(catalogue: TourObject[]): Promise<Walked> {
     objects: catalogue,
   });
   store.subscribe(() => void storage.setItem(ROOT_KEY, JSON.stringify(store.getState())));
-  return replay(storage, (action) => store.dispatch(action), async () => {});
+  return replay(
+    storage,
+    (action) => store.dispatch(action),
+    async () => {},
+  );
 }
 
 const KB = (bytes: number) => bytes / 1024;

@@ -48,7 +48,9 @@ export function packageShares(scripts: { code: string; map: RawSourceMap }[]): S
     lines.forEach((line, index) => {
       const marks = byLine[index].sort((a, b) => a.column - b.column);
       add(BUNDLER, line.slice(0, marks[0]?.column ?? line.length) + '\n');
-      marks.forEach((mark, i) => add(packageOf(mark.source), line.slice(mark.column, marks[i + 1]?.column ?? line.length)));
+      marks.forEach((mark, i) =>
+        add(packageOf(mark.source), line.slice(mark.column, marks[i + 1]?.column ?? line.length)),
+      );
     });
   }
   return [...pieces]

@@ -13,10 +13,52 @@ export const MEDIA_HOST = 'https://media.skirvona.test';
 /** Where the route runs (the city centre). */
 export const CENTRE = { latitude: 54.9212632, longitude: 23.9882512 };
 
-const FIRST = ['Aldona', 'Bronius', 'Danutė', 'Eugenijus', 'Gintarė', 'Jonas', 'Kazimiera', 'Liudas', 'Marytė', 'Povilas', 'Rūta', 'Vytautas'];
-const LAST = ['Ąžuolėnas', 'Beržynaitis', 'Debesėlis', 'Gluosnytis', 'Klevaitis', 'Liepūnas', 'Pušaitis', 'Šermukšnis', 'Uosinskas', 'Žilvitis', 'Karklėnas', 'Alksnėnas'];
-const BOOKS = ['Ūkanų vasara', 'Girių aidas', 'Tylus upelis', 'Akmens širdis', 'Rudens laiškai', 'Sodžiaus vakarai', 'Vėjo malūnas', 'Baltoji lanka'];
-const PLACES = ['Rašytojo namai', 'Senoji mokykla', 'Bibliotekos kiemas', 'Turgaus aikštė', 'Paupio parkas', 'Malūno gatvė'];
+const FIRST = [
+  'Aldona',
+  'Bronius',
+  'Danutė',
+  'Eugenijus',
+  'Gintarė',
+  'Jonas',
+  'Kazimiera',
+  'Liudas',
+  'Marytė',
+  'Povilas',
+  'Rūta',
+  'Vytautas',
+];
+const LAST = [
+  'Ąžuolėnas',
+  'Beržynaitis',
+  'Debesėlis',
+  'Gluosnytis',
+  'Klevaitis',
+  'Liepūnas',
+  'Pušaitis',
+  'Šermukšnis',
+  'Uosinskas',
+  'Žilvitis',
+  'Karklėnas',
+  'Alksnėnas',
+];
+const BOOKS = [
+  'Ūkanų vasara',
+  'Girių aidas',
+  'Tylus upelis',
+  'Akmens širdis',
+  'Rudens laiškai',
+  'Sodžiaus vakarai',
+  'Vėjo malūnas',
+  'Baltoji lanka',
+];
+const PLACES = [
+  'Rašytojo namai',
+  'Senoji mokykla',
+  'Bibliotekos kiemas',
+  'Turgaus aikštė',
+  'Paupio parkas',
+  'Malūno gatvė',
+];
 const STREETS = ['Liepų', 'Klevų', 'Sodų', 'Malūno', 'Turgaus', 'Paupio', 'Mokyklos', 'Beržų'];
 
 /** A small deterministic generator, so every run writes the same texts. */

@@ -36,7 +36,9 @@ export async function benchPage(
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   // The bench builds draw no tiles (bench/support/builds.ts), so no request is held up by answering them.
   const { context, page, errors } = await phone(browser, options.geolocation, { defaultTiles: false });
-  await context.addInitScript({ content: `window.__benchConfig = ${JSON.stringify({ markers: options.markers ?? 0 })};` });
+  await context.addInitScript({
+    content: `window.__benchConfig = ${JSON.stringify({ markers: options.markers ?? 0 })};`,
+  });
   await context.addInitScript({ path: PAGE_MARKS });
   if (options.returning) {
     const application = { introSeen: true, uniqueId: '1766470000.5', location: options.returning.location };
@@ -61,13 +63,17 @@ export function marks(page: Page): Promise<PageMarks> {
 /** Waits until the named mark has a drawn frame. */
 export async function waitForMark(page: Page, name: keyof PageMarks, timeoutMs = 60000): Promise<number> {
   // A function, not a text: the site's Content-Security-Policy forbids evaluating text as script.
-  await page.waitForFunction((mark) => {
+  await page.waitForFunction(
+    (mark) => {
       const found = (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks;
       return Boolean(found && found[mark] > 0);
-    }, name, {
-    timeout: timeoutMs,
-    polling: 20,
-  });
+    },
+    name,
+    {
+      timeout: timeoutMs,
+      polling: 20,
+    },
+  );
   return (await marks(page))[name]!;
 }
 

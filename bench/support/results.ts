@@ -51,7 +51,11 @@ export function compared(
 export type Goal = { text: string; on: 'value' | 'ratio'; meets: (x: number) => boolean };
 
 /** The figure's median at most `limit` times its baseline's. */
-export const ratioAtMost = (limit: number): Goal => ({ text: `ratio ≤ ${limit}`, on: 'ratio', meets: (x) => x <= limit });
+export const ratioAtMost = (limit: number): Goal => ({
+  text: `ratio ≤ ${limit}`,
+  on: 'ratio',
+  meets: (x) => x <= limit,
+});
 
 /** The figure's median under `limit` (in the figure's unit). */
 export const valueUnder = (limit: number, unit: string): Goal => ({

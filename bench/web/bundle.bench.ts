@@ -58,19 +58,30 @@ test('web bundle size', async () => {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const shareRows = shares
     .filter((share) => share.raw / scriptBytes >= SHARE_ROW)
-    .map((share) => compared(`  scripts: ${share.name}`, share.raw, 'B', baseline("all the app's scripts", scriptBytes)));
-  writeResults('bundle', [
-    compared('web code, all scripts and styles', mine.all.raw, 'B', baseline('empty-root export', base.all.raw)),
-    compared('  gzipped', mine.all.gzip, 'B', baseline('empty-root export', base.all.gzip)),
-    compared('  loaded before the first paint (entry + styles)', mine.entry.raw, 'B', baseline('empty-root export', base.entry.raw)),
-    compared('  of that, gzipped', mine.entry.gzip, 'B', baseline('empty-root export', base.entry.gzip)),
-    ...shareRows,
-    row('draw counters left in the visitor\'s build', probeLeft ? 1 : 0, '', 'none', !probeLeft),
-  ], [
-    `bundle shares: bytes of each package in the scripts, from their source maps ("${APP_CODE}" is ours, "${BUNDLER}" the module wrappers); ratio = share. Gzipped alone: ${shares
-      .slice(0, 12)
-      .map((share) => `${share.name} ${kb(share.gzipAlone)}`)
-      .join(', ')}.`,
-    `bundle: ${mine.all.files.length} script and style files in the app's export (${mine.all.files.map((file) => path.basename(file).replace(/-[0-9a-f]{32}/, '')).join(', ')}).`,
-  ]);
+    .map((share) =>
+      compared(`  scripts: ${share.name}`, share.raw, 'B', baseline("all the app's scripts", scriptBytes)),
+    );
+  writeResults(
+    'bundle',
+    [
+      compared('web code, all scripts and styles', mine.all.raw, 'B', baseline('empty-root export', base.all.raw)),
+      compared('  gzipped', mine.all.gzip, 'B', baseline('empty-root export', base.all.gzip)),
+      compared(
+        '  loaded before the first paint (entry + styles)',
+        mine.entry.raw,
+        'B',
+        baseline('empty-root export', base.entry.raw),
+      ),
+      compared('  of that, gzipped', mine.entry.gzip, 'B', baseline('empty-root export', base.entry.gzip)),
+      ...shareRows,
+      row("draw counters left in the visitor's build", probeLeft ? 1 : 0, '', 'none', !probeLeft),
+    ],
+    [
+      `bundle shares: bytes of each package in the scripts, from their source maps ("${APP_CODE}" is ours, "${BUNDLER}" the module wrappers); ratio = share. Gzipped alone: ${shares
+        .slice(0, 12)
+        .map((share) => `${share.name} ${kb(share.gzipAlone)}`)
+        .join(', ')}.`,
+      `bundle: ${mine.all.files.length} script and style files in the app's export (${mine.all.files.map((file) => path.basename(file).replace(/-[0-9a-f]{32}/, '')).join(', ')}).`,
+    ],
+  );
 });

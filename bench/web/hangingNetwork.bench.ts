@@ -47,10 +47,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-
 /** A second start of a returning visitor, with the read answered or left hanging; tabs less the pause. */
 async function secondStart(url: string, network: 'hang' | 'normal'): Promise<number> {
-  const { context, page, errors } = await benchPage(browser, { cpuSlowdown: CPU_SLOWDOWN, returning: { location: CENTRE } });
+  const { context, page, errors } = await benchPage(browser, {
+    cpuSlowdown: CPU_SLOWDOWN,
+    returning: { location: CENTRE },
+  });
   try {
     firestore.setMode('normal');
     await page.goto(url);

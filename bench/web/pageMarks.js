@@ -36,7 +36,11 @@
     if (config.markers && marks.markers === undefined && document.querySelectorAll(MARKERS).length >= config.markers) {
       afterPaint('markers');
     }
-    if (marks.objectsTap !== undefined && marks.firstCard === undefined && document.querySelector('[data-testid^="object-card-"]')) {
+    if (
+      marks.objectsTap !== undefined &&
+      marks.firstCard === undefined &&
+      document.querySelector('[data-testid^="object-card-"]')
+    ) {
       afterPaint('firstCard');
     }
   }

@@ -97,7 +97,8 @@ async function start(size: number, detail = false): Promise<Timed & Partial<Deta
     // second meets at random.
     await mapSettled(page);
     await page.getByRole('tab', { name: 'Objektai' }).click();
-    const firstCard = (await waitForMark(page, 'firstCard')) - ((await page.evaluate('window.__benchMarks.objectsTap')) as number);
+    const firstCard =
+      (await waitForMark(page, 'firstCard')) - ((await page.evaluate('window.__benchMarks.objectsTap')) as number);
     if (!detail) {
       if (errors.length) throw new Error(errors.join('\n'));
       return { mapDrawn, firstCard };
@@ -160,7 +161,13 @@ test('catalogue scale: list, map and one visit at 10, 100 and 1,000 objects', as
   const atTen = { label: 'same, 10 objects', samples: times(10, 'firstCard') };
 
   const rows: Row[] = [
-    timed('first list page drawn after the tap, 1,000 objects', 'ms', times(1000, 'firstCard'), atTen, ratioAtMost(1.5)),
+    timed(
+      'first list page drawn after the tap, 1,000 objects',
+      'ms',
+      times(1000, 'firstCard'),
+      atTen,
+      ratioAtMost(1.5),
+    ),
     timed('first list page drawn after the tap, 100 objects', 'ms', times(100, 'firstCard'), atTen),
     row('first list page drawn after the tap, 10 objects', median(atTen.samples), 'ms'),
     compared(
@@ -175,21 +182,27 @@ test('catalogue scale: list, map and one visit at 10, 100 and 1,000 objects', as
   ];
   for (const size of SIZES) {
     rows.push(
-      timed(`map drawn with all markers, ${size.toLocaleString('en')} objects (answer → frame, less pause)`, 'ms', times(size, 'mapDrawn'), {
-        label: 'same, 10 objects',
-        samples: times(10, 'mapDrawn'),
-      }),
+      timed(
+        `map drawn with all markers, ${size.toLocaleString('en')} objects (answer → frame, less pause)`,
+        'ms',
+        times(size, 'mapDrawn'),
+        {
+          label: 'same, 10 objects',
+          samples: times(10, 'mapDrawn'),
+        },
+      ),
     );
   }
   for (const size of [10, 1000]) {
     const { visit } = detail.get(size)!;
-    const complete = EXPECTED.every((component) => (visit[component]?.[VISITED] ?? 0) >= 1) && (visit.MapToolbar?.[''] ?? 0) >= 1;
+    const complete =
+      EXPECTED.every((component) => (visit[component]?.[VISITED] ?? 0) >= 1) && (visit.MapToolbar?.[''] ?? 0) >= 1;
     rows.push(
       row(
         `components drawn again by one visit, ${size.toLocaleString('en')} objects`,
         allDrawn(visit),
         'draws',
-        size === 1000 ? "its card, button, marker + toolbar" : '',
+        size === 1000 ? 'its card, button, marker + toolbar' : '',
         size === 1000 ? complete : null,
       ),
       row(
@@ -206,7 +219,12 @@ test('catalogue scale: list, map and one visit at 10, 100 and 1,000 objects', as
     rows,
     [
       `scale: ${samples[10].length} starts per size on fresh profiles, the sizes in turns${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}; cards mounted and draws after one visit from one more start per size; at 1,000 objects the visit drew ${describeDraws(large.visit)}.`,
-      `scale samples (ms): first list page ${SIZES.map((size) => `${size}: ${times(size, 'firstCard').map((v) => v.toFixed(0)).join(' ')}`).join('; ')}.`,
+      `scale samples (ms): first list page ${SIZES.map(
+        (size) =>
+          `${size}: ${times(size, 'firstCard')
+            .map((v) => v.toFixed(0))
+            .join(' ')}`,
+      ).join('; ')}.`,
     ],
     load,
   );

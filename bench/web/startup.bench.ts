@@ -55,13 +55,17 @@ async function firstPaint(url: string, returning = false): Promise<number> {
   });
   try {
     await page.goto(url);
-    const fcp = await page.waitForFunction(() => {
-      const found = (window as unknown as { __benchMarks?: { fcp?: number } }).__benchMarks;
-      return found && found.fcp;
-    }, null, {
-      timeout: 30000,
-      polling: 20,
-    });
+    const fcp = await page.waitForFunction(
+      () => {
+        const found = (window as unknown as { __benchMarks?: { fcp?: number } }).__benchMarks;
+        return found && found.fcp;
+      },
+      null,
+      {
+        timeout: 30000,
+        polling: 20,
+      },
+    );
     const value = (await fcp.jsonValue()) as number;
     if (errors.length) throw new Error(errors.join('\n'));
     return value;
@@ -108,7 +112,13 @@ test('start-up: splash first paint and catalogue answer to tabs', async () => {
   writeResults(
     'startup',
     [
-      timed('splash first paint (FCP)', 'ms', fcp, { label: 'empty-root export', samples: paints.samples.empty }, ratioAtMost(1.3)),
+      timed(
+        'splash first paint (FCP)',
+        'ms',
+        fcp,
+        { label: 'empty-root export', samples: paints.samples.empty },
+        ratioAtMost(1.3),
+      ),
       timed(
         `catalogue answer → tabs drawn, less the ${SPLASH_PAUSE_MS} ms pause (${OBJECTS} objects)`,
         'ms',

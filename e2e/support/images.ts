@@ -27,13 +27,20 @@ function portrait(initials: string, hue: string): Buffer {
 export function writeCatalogueImages(folder: string, people: { slug: string; initials: string; hue: string }[]) {
   mkdirSync(path.join(folder, 'photos'), { recursive: true });
   mkdirSync(path.join(folder, 'markers'), { recursive: true });
-  for (const person of people) writeFileSync(path.join(folder, 'photos', `${person.slug}.png`), portrait(person.initials, person.hue));
+  for (const person of people)
+    writeFileSync(path.join(folder, 'photos', `${person.slug}.png`), portrait(person.initials, person.hue));
   for (const marker of MARKERS) {
-    copyFileSync(path.join(ROOT, 'assets', 'images', 'markers', `${marker}@2x.png`), path.join(folder, 'markers', `${marker}.png`));
+    copyFileSync(
+      path.join(ROOT, 'assets', 'images', 'markers', `${marker}@2x.png`),
+      path.join(folder, 'markers', `${marker}.png`),
+    );
   }
 }
 
 /** The six marker addresses under `base`. */
 export function markerAddresses(base: string): Record<(typeof MARKERS)[number], string> {
-  return Object.fromEntries(MARKERS.map((m) => [m, `${base}/markers/${m}.png`])) as Record<(typeof MARKERS)[number], string>;
+  return Object.fromEntries(MARKERS.map((m) => [m, `${base}/markers/${m}.png`])) as Record<
+    (typeof MARKERS)[number],
+    string
+  >;
 }

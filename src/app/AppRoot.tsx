@@ -22,8 +22,7 @@ NativeSplash.preventAutoHideAsync().catch(() => {});
 // script of their own), once the splash has been drawn; see AppScreens.
 let screens: ScreensModule['AppScreens'] | null = null;
 let loading: Promise<ScreensModule['AppScreens']> | null = null;
-const screensLoaded = () =>
-  (loading ??= loadScreens().then((module) => (screens = module.AppScreens)));
+const screensLoaded = () => (loading ??= loadScreens().then((module) => (screens = module.AppScreens)));
 
 function useStartupReady(): { ready: boolean; Screens: ScreensModule['AppScreens'] | null } {
   const [fonts, setFonts] = useState<'loading' | 'loaded' | 'failed'>(() =>
@@ -42,7 +41,10 @@ function useStartupReady(): { ready: boolean; Screens: ScreensModule['AppScreens
           () => mounted && setFonts('loaded'),
           () => mounted && setFonts('failed'),
         );
-        screensLoaded().then((loaded) => mounted && setScreens(() => loaded), () => {});
+        screensLoaded().then(
+          (loaded) => mounted && setScreens(() => loaded),
+          () => {},
+        );
       }, 0),
     );
     // The store is made now, so that its restore starts at once.

@@ -21,7 +21,13 @@ export type BottomBarProps = {
  */
 export function BottomBar({ label, icon, iconTestID, onPress, testID }: BottomBarProps) {
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.bar} testID={testID}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.bar}
+      testID={testID}
+    >
       {icon ? <Image source={icon} style={styles.icon} testID={iconTestID} /> : null}
       <Description style={styles.label}>{label}</Description>
     </TouchableOpacity>

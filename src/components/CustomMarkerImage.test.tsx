@@ -65,7 +65,9 @@ describe('CustomMarkerImage picture', () => {
 
     await fireEvent(image, 'error', { nativeEvent: { error: 'offline' } });
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
-    await fireEvent(image, 'load', { nativeEvent: { cacheType: 'none', source: { url: address, width: 54, height: 90 } } });
+    await fireEvent(image, 'load', {
+      nativeEvent: { cacheType: 'none', source: { url: address, width: 54, height: 90 } },
+    });
     expect(onLoadEnd).toHaveBeenCalledTimes(2);
   });
 });
@@ -79,7 +81,7 @@ describe('CustomMarkerImage follows the visits and the guided route', () => {
     return draws()['CustomMarkerImage:A'] ?? 0;
   }
 
-  test('its own visit and a reset draw it again, another object\'s visit does not', async () => {
+  test("its own visit and a reset draw it again, another object's visit does not", async () => {
     await renderWithStore(<CustomMarkerImage object={A} />);
     expect(await drawsOfA(() => Store.addVisit('B'))).toBe(0);
     expect(shown()).toBe('markerNeutral');
@@ -113,7 +115,7 @@ describe('CustomMarkerImage follows the visits and the guided route', () => {
     expect(draws()).toEqual({ 'CustomMarkerImage:A': 1 });
   });
 
-  test('the description screen\'s marker never shows the route and follows its own visit', async () => {
+  test("the description screen's marker never shows the route and follows its own visit", async () => {
     await renderWithStore(<CustomMarkerImage simple object={A} />);
     expect(shown()).toBe('markerDescriptionNeutral');
     expect(await drawsOfA(() => GuidedRoute.start())).toBe(0);

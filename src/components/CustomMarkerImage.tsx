@@ -20,7 +20,11 @@ export type CustomMarkerImageProps = {
  * a visit draws only the visited object's picture, and while no route runs a
  * new next object draws none.
  */
-export const CustomMarkerImage = memo(function CustomMarkerImage({ object, simple, onLoadEnd }: CustomMarkerImageProps) {
+export const CustomMarkerImage = memo(function CustomMarkerImage({
+  object,
+  simple,
+  onLoadEnd,
+}: CustomMarkerImageProps) {
   if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') countRender('CustomMarkerImage', object.id);
   const follow = simple !== true;
   const picture = markerPicture({

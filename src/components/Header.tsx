@@ -20,7 +20,12 @@ export type HeaderProps = {
 export function Header({ back = false, navigation, children }: HeaderProps) {
   return (
     <View style={styles.bar}>
-      <Title accessibilityRole="header" aria-level={1} numberOfLines={1} style={[styles.title, back && styles.titleBesideBack]}>
+      <Title
+        accessibilityRole="header"
+        aria-level={1}
+        numberOfLines={1}
+        style={[styles.title, back && styles.titleBesideBack]}
+      >
         {children}
       </Title>
       {back ? (

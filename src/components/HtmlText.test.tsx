@@ -18,17 +18,37 @@ const p = (text: string): Shape => [text, 0, null, 0, 0];
 
 describe('parseHtml: blocks and their text', () => {
   test.each<[string, unknown, Shape[]]>([
-    ['white space collapses, ends of blocks are trimmed', '  <p>  Ona \n\t Verpstytė   <b> rašė </b> eiles. </p>  ', [p('Ona Verpstytė rašė eiles.')]],
+    [
+      'white space collapses, ends of blocks are trimmed',
+      '  <p>  Ona \n\t Verpstytė   <b> rašė </b> eiles. </p>  ',
+      [p('Ona Verpstytė rašė eiles.')],
+    ],
     ['a no-break space is text, not white space', '<p>XIX&nbsp;&nbsp;a.</p>', [p('XIX\u00a0\u00a0a.')]],
-    ['br breaks the line; trailing breaks are dropped', '<p>Pirma eilutė <br/>  antra<br><br></p>', [p('Pirma eilutė\nantra')]],
-    ['text outside any element is a paragraph', 'Laisvas tekstas<div>Blokas</div>po jo', [p('Laisvas tekstas'), p('Blokas'), p('po jo')]],
+    [
+      'br breaks the line; trailing breaks are dropped',
+      '<p>Pirma eilutė <br/>  antra<br><br></p>',
+      [p('Pirma eilutė\nantra')],
+    ],
+    [
+      'text outside any element is a paragraph',
+      'Laisvas tekstas<div>Blokas</div>po jo',
+      [p('Laisvas tekstas'), p('Blokas'), p('po jo')],
+    ],
     ['empty blocks are dropped', '<p></p><p> </p><div><br></div><p>Liko</p>', [p('Liko')]],
     [
       'named and numeric entities are decoded once',
       '<p>&lt;b&gt; &amp;amp; &quot;Giria&quot; &#39;x&#39; &#x17E;emė &scaron;ilas &eacute;</p>',
       [p('<b> &amp; "Giria" \'x\' žemė šilas é')],
     ],
-    ['headings keep their level', '<h1>Vienas</h1><h3>Trys <i>pasviras</i></h3><h6>Šeši</h6>', [['Vienas', 1, null, 0, 0], ['Trys pasviras', 3, null, 0, 0], ['Šeši', 6, null, 0, 0]]],
+    [
+      'headings keep their level',
+      '<h1>Vienas</h1><h3>Trys <i>pasviras</i></h3><h6>Šeši</h6>',
+      [
+        ['Vienas', 1, null, 0, 0],
+        ['Trys pasviras', 3, null, 0, 0],
+        ['Šeši', 6, null, 0, 0],
+      ],
+    ],
     [
       'bullets, numbers from start, nested lists',
       '<ul><li>Obuolys</li><li>Kriaušė<ol start="3"><li>trečias</li><li>ketvirtas</li></ol></li></ul><ol><li>vėl vienas</li></ol>',
@@ -40,9 +60,27 @@ describe('parseHtml: blocks and their text', () => {
         ['vėl vienas', 0, '1.', 1, 0],
       ],
     ],
-    ['an item of several paragraphs has one marker', '<ol><li><p>Pirma</p><p>Antra</p></li></ol>', [['Pirma', 0, '1.', 1, 0], ['Antra', 0, null, 1, 0]]],
-    ['quotes nest', '<blockquote>Išorė<blockquote>Vidus</blockquote></blockquote>', [['Išorė', 0, null, 0, 1], ['Vidus', 0, null, 0, 2]]],
-    ['unknown tags give their text', '<p>Prieš <custom-tag>vidurys</custom-tag> <span>ir</span> <font color="red">po</font></p>', [p('Prieš vidurys ir po')]],
+    [
+      'an item of several paragraphs has one marker',
+      '<ol><li><p>Pirma</p><p>Antra</p></li></ol>',
+      [
+        ['Pirma', 0, '1.', 1, 0],
+        ['Antra', 0, null, 1, 0],
+      ],
+    ],
+    [
+      'quotes nest',
+      '<blockquote>Išorė<blockquote>Vidus</blockquote></blockquote>',
+      [
+        ['Išorė', 0, null, 0, 1],
+        ['Vidus', 0, null, 0, 2],
+      ],
+    ],
+    [
+      'unknown tags give their text',
+      '<p>Prieš <custom-tag>vidurys</custom-tag> <span>ir</span> <font color="red">po</font></p>',
+      [p('Prieš vidurys ir po')],
+    ],
     ['table cells read as one line', '<table><tr><td>Metai</td><td>1923</td></tr></table>', [p('Metai 1923')]],
     [
       'nothing of scripts, styles, frames, forms, metadata or media',
@@ -60,7 +98,9 @@ describe('parseHtml: blocks and their text', () => {
   });
 
   test('runs carry their looks and the address the link opens', () => {
-    const [block] = parseHtml('<p>a <b>b <i>c</i></b><u>d</u> <a href=" https://example.org/x?a=1&amp;b=2 ">e <strong>f</strong></a><a>g</a></p>');
+    const [block] = parseHtml(
+      '<p>a <b>b <i>c</i></b><u>d</u> <a href=" https://example.org/x?a=1&amp;b=2 ">e <strong>f</strong></a><a>g</a></p>',
+    );
     expect(block.spans).toEqual([
       { text: 'a ', bold: false, italic: false, underline: false, href: null },
       { text: 'b ', bold: true, italic: false, underline: false, href: null },
@@ -74,7 +114,9 @@ describe('parseHtml: blocks and their text', () => {
   });
 
   test('a link the app would not open is plain text; a www. link opens over https', () => {
-    const [block] = parseHtml('<p><a href="java&#x09;script:x()">a</a> <a href="//example.org">b</a> <a href="www.example.lt">c</a></p>');
+    const [block] = parseHtml(
+      '<p><a href="java&#x09;script:x()">a</a> <a href="//example.org">b</a> <a href="www.example.lt">c</a></p>',
+    );
     expect(block.spans.map((span) => [span.text, span.href])).toEqual([
       ['a b ', null],
       ['c', 'https://www.example.lt'],
@@ -105,14 +147,22 @@ describe('HtmlText drawing', () => {
   const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
   test('headings, runs and links get their looks over the base style', async () => {
-    const base = { fontSize: 11, fontFamily: Constants.FONTS.ROBOTO_SLAB_EXTRA_LIGHT, color: Constants.SECONDARY_COLOR };
+    const base = {
+      fontSize: 11,
+      fontFamily: Constants.FONTS.ROBOTO_SLAB_EXTRA_LIGHT,
+      color: Constants.SECONDARY_COLOR,
+    };
     await render(
       <HtmlText
         baseStyle={base}
         html="<h2>Rašytojos kelias</h2><p>Pradžia <b>ryškiai</b> <em>pasvirai</em> <u>pabraukta</u> <a href='https://example.org'>nuoroda</a></p>"
       />,
     );
-    expect(styleOf('Rašytojos kelias')).toMatchObject({ fontSize: 18, fontFamily: Constants.FONTS.MADURAI_BOLD, color: Constants.PRIMARY_COLOR });
+    expect(styleOf('Rašytojos kelias')).toMatchObject({
+      fontSize: 18,
+      fontFamily: Constants.FONTS.MADURAI_BOLD,
+      color: Constants.PRIMARY_COLOR,
+    });
     expect(styleOf('ryškiai')).toMatchObject({ fontFamily: Constants.FONTS.ROBOTO_SLAB_BOLD });
     expect(styleOf('pasvirai')).toMatchObject({ fontStyle: 'italic' });
     expect(styleOf('pabraukta')).toMatchObject({ textDecorationLine: 'underline' });
@@ -132,7 +182,9 @@ describe('HtmlText drawing', () => {
     await render(
       <HtmlText
         onLinkPress={onLinkPress}
-        html={'<p onclick="steal()">Skaityti <a href="mailto:ona@example.org" onclick="steal()">laišką</a> arba <a href="javascript:steal()">tai</a></p>'}
+        html={
+          '<p onclick="steal()">Skaityti <a href="mailto:ona@example.org" onclick="steal()">laišką</a> arba <a href="javascript:steal()">tai</a></p>'
+        }
       />,
     );
     await fireEvent.press(screen.getByRole('link', { name: 'laišką' }));
@@ -180,7 +232,14 @@ describe('addresses in plain text', () => {
         [' – sekite!', null],
       ],
     ],
-    ['(žr. http://example.org/a).', [['(žr. ', null], ['http://example.org/a', 'http://example.org/a'], [').', null]]],
+    [
+      '(žr. http://example.org/a).',
+      [
+        ['(žr. ', null],
+        ['http://example.org/a', 'http://example.org/a'],
+        [').', null],
+      ],
+    ],
     ['Be adresų, tik javascript:alert(1)', [['Be adresų, tik javascript:alert(1)', null]]],
   ])('%s', (text, runs) => {
     expect(linkRuns(text).map((run) => [run.text, run.href])).toEqual(runs);

@@ -43,7 +43,16 @@ const CONTENT_FIT: Record<ImageResizeMode, ImageContentFit> = {
  * cached view (kept on disk between starts). Addresses other than http(s)
  * are never loaded.
  */
-export function Image({ source, style, resizeMode, onLoadEnd, onSize, onPress, accessibilityLabel, testID }: ImageProps) {
+export function Image({
+  source,
+  style,
+  resizeMode,
+  onLoadEnd,
+  onSize,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: ImageProps) {
   const remote = remoteOf(source);
   const loadable = isLoadable(remote);
   const emptyUri = remote === null && hasEmptyUri(source);
@@ -96,7 +105,12 @@ export function Image({ source, style, resizeMode, onLoadEnd, onSize, onPress, a
   }
   if (!onPress) return view;
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={accessibilityLabel} testID={testID} onPress={onPress}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onPress={onPress}
+    >
       {view}
     </TouchableOpacity>
   );

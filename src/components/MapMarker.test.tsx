@@ -13,7 +13,6 @@ import { renderWithStore } from '../../test/support/render';
 jest.mock('../app/renderProbe', () => require('../../test/support/draws').probeModule());
 countDraws();
 
-
 // A stand-in for the map's marker: draws its picture, keeps the props it was
 // given and answers `redraw()` through its ref.
 jest.mock('./map', () => {
@@ -36,7 +35,12 @@ const lastProps = () => markerMock.props[markerMock.props.length - 1];
 
 /** A record as it reaches the marker: made sound where it entered the app. */
 function record(id: string, fields: Partial<TourObject> = {}): TourObject {
-  return toTourObject({ id, title: `Dailininkas ${id}`, location: { latitude: 54.9212632, longitude: 23.9882512 }, ...fields })!;
+  return toTourObject({
+    id,
+    title: `Dailininkas ${id}`,
+    location: { latitude: 54.9212632, longitude: 23.9882512 },
+    ...fields,
+  })!;
 }
 
 beforeEach(() => {
@@ -66,7 +70,9 @@ describe('MapMarker', () => {
   });
 
   test('a location restored as _latitude/_longitude is placed', async () => {
-    await renderWithStore(<MapMarker object={record('A', { location: { _latitude: 54.91, _longitude: 23.99 } as never })} />);
+    await renderWithStore(
+      <MapMarker object={record('A', { location: { _latitude: 54.91, _longitude: 23.99 } as never })} />,
+    );
     expect(lastProps().coordinate).toEqual({ latitude: 54.91, longitude: 23.99 });
   });
 

@@ -196,19 +196,26 @@ describe('MapToolbar progress', () => {
     [10, 10, 10, '0%', false],
     [12, 10, 10, '0%', false],
     [9, 10, 7, '30%', true],
-  ])('%i marks, %i objects: %i of them visited, the fill ends %s from the right, rounded: %p', async (marks, objects, visits, right, rounded) => {
-    Store.setObjects(catalogue(objects));
-    // Marks beyond the catalogue are ids no longer in it: they stay, and do not count.
-    for (let i = 1; i <= marks; i += 1) Store.addVisit(marks > objects || i <= visits ? `o${i}` : `removed-${i}`);
-    await show();
-    const bar = screen.getByRole('progressbar');
-    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: objects, now: visits });
-    if (visits < objects) expect(screen.getByText(`${visits}/${objects}`)).toBeTruthy();
-    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ width: '100%', height: 5, backgroundColor: '#0055581A' });
-    expect(fillStyle()).toMatchObject({ position: 'absolute', left: 0, right, backgroundColor: '#005558' });
-    const corners = [fillStyle().borderTopRightRadius, fillStyle().borderBottomRightRadius];
-    expect(corners).toEqual(rounded ? [3, 3] : [undefined, undefined]);
-  });
+  ])(
+    '%i marks, %i objects: %i of them visited, the fill ends %s from the right, rounded: %p',
+    async (marks, objects, visits, right, rounded) => {
+      Store.setObjects(catalogue(objects));
+      // Marks beyond the catalogue are ids no longer in it: they stay, and do not count.
+      for (let i = 1; i <= marks; i += 1) Store.addVisit(marks > objects || i <= visits ? `o${i}` : `removed-${i}`);
+      await show();
+      const bar = screen.getByRole('progressbar');
+      expect(bar.props.accessibilityValue).toEqual({ min: 0, max: objects, now: visits });
+      if (visits < objects) expect(screen.getByText(`${visits}/${objects}`)).toBeTruthy();
+      expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
+        width: '100%',
+        height: 5,
+        backgroundColor: '#0055581A',
+      });
+      expect(fillStyle()).toMatchObject({ position: 'absolute', left: 0, right, backgroundColor: '#005558' });
+      const corners = [fillStyle().borderTopRightRadius, fillStyle().borderBottomRightRadius];
+      expect(corners).toEqual(rounded ? [3, 3] : [undefined, undefined]);
+    },
+  );
 });
 
 describe('MapToolbar fold', () => {

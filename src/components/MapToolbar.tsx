@@ -26,8 +26,6 @@ export type MapToolbarProps = {
   onTitlePress?: (object: TourObject) => void;
 };
 
-
-
 /**
  * The panel across the top of the map: progress as a count and a bar, the
  * guided route's start and stop, the next object while a route runs, and a
@@ -96,7 +94,12 @@ export function MapToolbar({ navigation, onTitlePress }: MapToolbarProps) {
       <Row style={styles.countRow}>
         <Title style={styles.bold}>{`${visits}/${objects}`}</Title>
         {routeStarted ? (
-          <Button iconLeft={Images.StopRoute} textStyle={styles.stopCaption} style={styles.routeButton} onPress={toggleRoute}>
+          <Button
+            iconLeft={Images.StopRoute}
+            textStyle={styles.stopCaption}
+            style={styles.routeButton}
+            onPress={toggleRoute}
+          >
             {String().stopRoute}
           </Button>
         ) : (

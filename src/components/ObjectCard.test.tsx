@@ -55,15 +55,7 @@ describe('ObjectCard content', () => {
   test('a full record: title, year, two-line description, place, address, both buttons, unvisited frame', async () => {
     await renderWithStore(<ObjectCard object={record('A')} navigation={navigation()} />);
     const texts = screen.getAllByText(/./).map((t) => t.props.children);
-    expect(texts).toEqual([
-      'Rašytoja A',
-      '1923',
-      'Trumpas aprašymas A',
-      'Liepų sodas A',
-      'Girių g. A',
-      'VYKTI',
-      VISIT,
-    ]);
+    expect(texts).toEqual(['Rašytoja A', '1923', 'Trumpas aprašymas A', 'Liepų sodas A', 'Girių g. A', 'VYKTI', VISIT]);
     const short = screen.getByText('Trumpas aprašymas A');
     expect(short.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
     expect(StyleSheet.flatten(short.props.style)).toMatchObject({
@@ -142,15 +134,18 @@ describe('ObjectCard presses', () => {
     ['a geographic point through JSON', { _latitude: 54.91, _longitude: 23.91 }, [54.91, 23.91]],
     ['no location', undefined, null],
     ['a location of strings', { latitude: '54.9', longitude: 'x' }, null],
-  ])('"VYKTI" with %s hands the point to the maps app, when there is one, and opens nothing else', async (_case, location, coords) => {
-    const openMaps = jest.spyOn(Helpers, 'openMaps');
-    const nav = navigation();
-    await renderWithStore(<ObjectCard object={toTourObject({ ...record('A'), location })!} navigation={nav} />);
-    await userEvent.setup().press(screen.getByText('VYKTI'));
-    if (coords) expect(openMaps).toHaveBeenCalledWith(...coords, 'Rašytoja A');
-    else expect(openMaps).not.toHaveBeenCalled();
-    expect(nav.navigate).not.toHaveBeenCalled();
-  });
+  ])(
+    '"VYKTI" with %s hands the point to the maps app, when there is one, and opens nothing else',
+    async (_case, location, coords) => {
+      const openMaps = jest.spyOn(Helpers, 'openMaps');
+      const nav = navigation();
+      await renderWithStore(<ObjectCard object={toTourObject({ ...record('A'), location })!} navigation={nav} />);
+      await userEvent.setup().press(screen.getByText('VYKTI'));
+      if (coords) expect(openMaps).toHaveBeenCalledWith(...coords, 'Rašytoja A');
+      else expect(openMaps).not.toHaveBeenCalled();
+      expect(nav.navigate).not.toHaveBeenCalled();
+    },
+  );
 
   test('the visit button runs the visit rule with the id and the navigation, and opens nothing else', async () => {
     const toggleVisit = jest.spyOn(Helpers, 'toggleVisit').mockImplementation(() => {});

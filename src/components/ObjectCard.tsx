@@ -59,12 +59,7 @@ export const ObjectCard = memo(function ObjectCard({ object, navigation, map, in
       {visited ? <SmallTitle style={styles.visitedLabel}>{String().visited}</SmallTitle> : null}
       <Row style={styles.heading}>
         {map ? null : (
-          <Image
-            source={photo ? { uri: photo } : null}
-            style={styles.photo}
-            resizeMode="cover"
-            testID="object-photo"
-          />
+          <Image source={photo ? { uri: photo } : null} style={styles.photo} resizeMode="cover" testID="object-photo" />
         )}
         <Column style={styles.titleColumn}>
           <TouchableOpacity

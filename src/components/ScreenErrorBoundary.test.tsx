@@ -60,19 +60,22 @@ describe('ScreenErrorBoundary', () => {
   test.each([
     [true, 'goes back', { goBack: 1, navigate: [] }],
     [false, 'opens the map', { goBack: 0, navigate: [['Map']] }],
-  ])('a screen that fails to draw: the message and a way back that, when going back is %p, %s', async (canGoBack, _, calls) => {
-    const nav = navigation(canGoBack);
-    await renderWithStore(
-      <ScreenErrorBoundary navigation={nav}>
-        <Drawing fail />
-      </ScreenErrorBoundary>,
-    );
-    expect(screen.getByText(SCREEN_ERROR_MESSAGE)).toBeTruthy();
-    expect(screen.queryByText('drawn')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: SCREEN_ERROR_BACK }));
-    expect(nav.goBack).toHaveBeenCalledTimes(calls.goBack);
-    expect(nav.navigate.mock.calls).toEqual(calls.navigate);
-  });
+  ])(
+    'a screen that fails to draw: the message and a way back that, when going back is %p, %s',
+    async (canGoBack, _, calls) => {
+      const nav = navigation(canGoBack);
+      await renderWithStore(
+        <ScreenErrorBoundary navigation={nav}>
+          <Drawing fail />
+        </ScreenErrorBoundary>,
+      );
+      expect(screen.getByText(SCREEN_ERROR_MESSAGE)).toBeTruthy();
+      expect(screen.queryByText('drawn')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: SCREEN_ERROR_BACK }));
+      expect(nav.goBack).toHaveBeenCalledTimes(calls.goBack);
+      expect(nav.navigate.mock.calls).toEqual(calls.navigate);
+    },
+  );
 
   test('a screen that draws is shown as it is', async () => {
     await renderWithStore(
@@ -112,7 +115,9 @@ describe('ScreenErrorBoundary', () => {
     Store.addVisit('rasytoja');
     await Storage.persistor.flush();
     const state = Storage.store.getState();
-    const writes = [AsyncStorage.setItem, AsyncStorage.removeItem, AsyncStorage.clear].map((write) => jest.mocked(write));
+    const writes = [AsyncStorage.setItem, AsyncStorage.removeItem, AsyncStorage.clear].map((write) =>
+      jest.mocked(write),
+    );
     writes.forEach((write) => write.mockClear());
 
     mockFailing.add('Congratulations');

@@ -14,7 +14,11 @@ describe('text styles', () => {
       SmallTitle,
       { fontFamily: Constants.FONTS.MADURAI_BOLD, fontSize: 18, lineHeight: 29, color: Constants.PRIMARY_COLOR },
     ],
-    ['Description', Description, { fontFamily: Constants.FONTS.ROBOTO_SLAB_LIGHT, fontSize: 13, color: Constants.SECONDARY_COLOR }],
+    [
+      'Description',
+      Description,
+      { fontFamily: Constants.FONTS.ROBOTO_SLAB_LIGHT, fontSize: 13, color: Constants.SECONDARY_COLOR },
+    ],
     ['Label', Label, { fontFamily: Constants.FONTS.ROBOTO_SLAB_MEDIUM, fontSize: 9, color: Constants.WHITE }],
   ])('%s draws in its own style', async (_name, Component, expected) => {
     await render(<Component testID="t">Tekstas</Component>);

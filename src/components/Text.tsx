@@ -64,12 +64,7 @@ export type DescriptionProps = Omit<TextStyleProps, 'ellipsizeMode'> & {
 /** Body text. */
 export function Description({ style, children, numberOfLines, ellipSizeMode, ...rest }: DescriptionProps) {
   return (
-    <Text
-      {...rest}
-      numberOfLines={numberOfLines}
-      ellipsizeMode={ellipSizeMode}
-      style={[styles.description, style]}
-    >
+    <Text {...rest} numberOfLines={numberOfLines} ellipsizeMode={ellipSizeMode} style={[styles.description, style]}>
       {children}
     </Text>
   );

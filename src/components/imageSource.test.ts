@@ -4,8 +4,16 @@ import { pageAddress } from './imageSource';
 
 describe('pageAddress: what a web page may draw a marker picture from', () => {
   test.each([
-    ['a bundled image of the export', { uri: '/assets/assets/images/markers/markerNeutral.png' }, '/assets/assets/images/markers/markerNeutral.png'],
-    ['an https address', { uri: 'https://biblioteka.example/markers/a.png' }, 'https://biblioteka.example/markers/a.png'],
+    [
+      'a bundled image of the export',
+      { uri: '/assets/assets/images/markers/markerNeutral.png' },
+      '/assets/assets/images/markers/markerNeutral.png',
+    ],
+    [
+      'an https address',
+      { uri: 'https://biblioteka.example/markers/a.png' },
+      'https://biblioteka.example/markers/a.png',
+    ],
     ['an http address in capitals', { uri: 'HTTP://BIBLIOTEKA.EXAMPLE/A.PNG' }, 'HTTP://BIBLIOTEKA.EXAMPLE/A.PNG'],
     ['a protocol-relative address', { uri: '//elsewhere.example/a.png' }, null],
     ['a file address', { uri: 'file:///etc/passwd' }, null],

@@ -40,11 +40,23 @@ describe('markerSource', () => {
     ['no markers → the local picture', undefined, FallbackMarkers.markerNeutral],
     ['markers without this picture → the local picture', { markerVisited: address }, FallbackMarkers.markerNeutral],
     ['an empty address → the local picture', { markerNeutral: '' }, FallbackMarkers.markerNeutral],
-    ['a javascript: address → the local picture', { markerNeutral: 'javascript:alert(1)' }, FallbackMarkers.markerNeutral],
+    [
+      'a javascript: address → the local picture',
+      { markerNeutral: 'javascript:alert(1)' },
+      FallbackMarkers.markerNeutral,
+    ],
     ['a file: address → the local picture', { markerNeutral: 'file:///etc/hosts' }, FallbackMarkers.markerNeutral],
     ['a relative path → the local picture', { markerNeutral: '/markers/n.png' }, FallbackMarkers.markerNeutral],
-    ['an address with spaces around → the local picture', { markerNeutral: ` ${address}` }, FallbackMarkers.markerNeutral],
-    ['a scheme with nothing after it → the local picture', { markerNeutral: 'https://' }, FallbackMarkers.markerNeutral],
+    [
+      'an address with spaces around → the local picture',
+      { markerNeutral: ` ${address}` },
+      FallbackMarkers.markerNeutral,
+    ],
+    [
+      'a scheme with nothing after it → the local picture',
+      { markerNeutral: 'https://' },
+      FallbackMarkers.markerNeutral,
+    ],
     ['an address that is not text → the local picture', { markerNeutral: 42 }, FallbackMarkers.markerNeutral],
     ['markers that are not a record → the local picture', 'https://example.lt', FallbackMarkers.markerNeutral],
   ])('%s', (_case, markers, expected) => {

@@ -15,7 +15,6 @@
  */
 import * as vm from 'vm';
 
-
 import { geoPoint, startFirestoreServer, type FirestoreServer } from '../../test/support/firestoreServer';
 import { settings, type Settings } from '../config';
 import { Storage } from '../state/Storage';

@@ -10,7 +10,8 @@ import { MARKER_IMAGE_KEYS, type MarkerImages, type ObjectQuiz, type TourObject 
 
 type Loose = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Loose =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A field as display text: a text as it is, a finite number in decimal, anything else empty. */
 export function textOf(value: unknown): string {
@@ -88,5 +89,7 @@ export function firstOfEachId(records: readonly TourObject[]): TourObject[] {
  * with an id is left out, and so is a record whose id an earlier one has.
  */
 export function toCatalogue(list: readonly unknown[]): TourObject[] {
-  return firstOfEachId(list.map((value) => toTourObject(value)).filter((record): record is TourObject => record !== null));
+  return firstOfEachId(
+    list.map((value) => toTourObject(value)).filter((record): record is TourObject => record !== null),
+  );
 }

@@ -25,13 +25,7 @@ function sampleDescription(name: string): string {
   );
 }
 
-function sample(
-  index: number,
-  id: string,
-  title: string,
-  latitude: number,
-  longitude: number,
-): PlacedTourObject {
+function sample(index: number, id: string, title: string, latitude: number, longitude: number): PlacedTourObject {
   return {
     id,
     index,

@@ -138,7 +138,8 @@ export const quizSchema = z
       title: nonEmptyText(TEXT_LIMITS.question),
       answers: z.array(nonEmptyText(TEXT_LIMITS.answer), kind(MESSAGES.answers)).superRefine((answers, context) => {
         if (!answers.length) context.addIssue({ code: 'custom', message: MESSAGES.noAnswers });
-        if (answers.length > MAX_ANSWERS) context.addIssue({ code: 'custom', message: MESSAGES.tooManyAnswers(answers.length) });
+        if (answers.length > MAX_ANSWERS)
+          context.addIssue({ code: 'custom', message: MESSAGES.tooManyAnswers(answers.length) });
       }),
       correct: z.number(kind(MESSAGES.wholeNumber)).int(MESSAGES.wholeNumber),
     },

@@ -10,7 +10,10 @@ type Props = RootScreenProps<'Alert'>;
 function show(params: unknown) {
   const navigation = { goBack: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
   const route = { key: 'Alert-1', name: 'Alert', params } as unknown as Props['route'];
-  return { navigation, done: render(<AlertScreen navigation={navigation as unknown as Props['navigation']} route={route} />) };
+  return {
+    navigation,
+    done: render(<AlertScreen navigation={navigation as unknown as Props['navigation']} route={route} />),
+  };
 }
 
 const press = (name: string) => userEvent.setup().press(screen.getByRole('button', { name }));
@@ -36,7 +39,11 @@ describe('AlertScreen', () => {
     await done;
     const box = screen.getByTestId('alert');
     // Not itself an accessibility element, so the buttons inside stay reachable.
-    expect(box.props).toMatchObject({ role: 'alertdialog', accessibilityRole: 'alert', accessibilityViewIsModal: true });
+    expect(box.props).toMatchObject({
+      role: 'alertdialog',
+      accessibilityRole: 'alert',
+      accessibilityViewIsModal: true,
+    });
     expect(box.props.accessible).toBeUndefined();
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({
       width: computeAlertWidth(Dimensions.get('window').width),
@@ -74,7 +81,11 @@ describe('AlertScreen', () => {
   test.each([
     ['none', [], []],
     ['one', [{ text: 'UŽDARYTI' }], ['UŽDARYTI']],
-    ['two, in order', [{ text: 'PRADĖTI IŠ NAUJO', onPress: () => {} }, { text: 'ATŠAUKTI' }], ['PRADĖTI IŠ NAUJO', 'ATŠAUKTI']],
+    [
+      'two, in order',
+      [{ text: 'PRADĖTI IŠ NAUJO', onPress: () => {} }, { text: 'ATŠAUKTI' }],
+      ['PRADĖTI IŠ NAUJO', 'ATŠAUKTI'],
+    ],
   ])('buttons: %s → as many separators and rows', async (_case, buttons, texts) => {
     const { done } = show({ title: 'Įspėjimas', message: 'Aplankytų objektų sąrašas bus išvalytas.', buttons });
     await done;
@@ -87,7 +98,11 @@ describe('AlertScreen', () => {
   test.each([
     ['no parameters', undefined, 0],
     ['buttons not a list', { title: 'Įspėjimas', message: 'Tekstas', buttons: 'UŽDARYTI' }, 0],
-    ['texts not texts, an empty entry', { title: 7, message: { a: 1 }, buttons: [{ text: 5 }, null, { onPress: 'x' }] }, 3],
+    [
+      'texts not texts, an empty entry',
+      { title: 7, message: { a: 1 }, buttons: [{ text: 5 }, null, { onPress: 'x' }] },
+      3,
+    ],
   ])('a malformed request (%s) draws without throwing', async (_case, params, rows) => {
     const { navigation, done } = show(params);
     await done;

@@ -81,7 +81,11 @@ describe('swing', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const { view } = await show();
     expect(angle()).toBe(-45);
-    expect(timing).toHaveBeenCalledWith(expect.anything(), { toValue: 1, duration: SWING_LEG_MS, useNativeDriver: false });
+    expect(timing).toHaveBeenCalledWith(expect.anything(), {
+      toValue: 1,
+      duration: SWING_LEG_MS,
+      useNativeDriver: false,
+    });
 
     await wait(SWING_LEG_MS / 2);
     expect(angle()).toBeCloseTo(0, 0); // the default ease is symmetric

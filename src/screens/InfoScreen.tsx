@@ -56,7 +56,12 @@ export function InfoScreen({ navigation }: TabScreenProps<'Info'>) {
           </Row>
           <Description style={styles.text}>{texts.message.aboutDescription}</Description>
           <Description style={[styles.text, styles.sponsors]}>{texts.message.aboutDescriptionEnd}</Description>
-          <Image source={Images.LogoAboutApp} style={styles.logo} resizeMode="contain" accessibilityLabel={APP_NAME.displayName} />
+          <Image
+            source={Images.LogoAboutApp}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel={APP_NAME.displayName}
+          />
           <Image
             source={Images.LogoAboutDravena}
             style={styles.logo}

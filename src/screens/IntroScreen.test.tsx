@@ -31,7 +31,8 @@ async function open(name: 'Intro' | 'IntroNoAnimation', params?: { goBack: true 
 
 const press = (name: string) => userEvent.setup().press(screen.getByRole('button', { name }));
 const shownPage = () => screen.getByLabelText(/^Puslapis \d iš 3$/).props.accessibilityLabel;
-const dotColours = () => screen.getAllByTestId('intro-dot').map((dot) => StyleSheet.flatten(dot.props.style).borderColor);
+const dotColours = () =>
+  screen.getAllByTestId('intro-dot').map((dot) => StyleSheet.flatten(dot.props.style).borderColor);
 const scrollTo = (x: number, event: 'scroll' | 'momentumScrollEnd' = 'scroll') =>
   fireEvent(screen.getByTestId('intro-pager'), event, {
     nativeEvent: {
@@ -54,7 +55,11 @@ describe('IntroScreen paging', () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const navigation = await open('Intro');
     expect(shownPage()).toBe('Puslapis 1 iš 3');
-    expect(dotColours()).toEqual([Constants.PRIMARY_COLOR, Constants.PRIMARY_COLOR_OPACITY, Constants.PRIMARY_COLOR_OPACITY]);
+    expect(dotColours()).toEqual([
+      Constants.PRIMARY_COLOR,
+      Constants.PRIMARY_COLOR_OPACITY,
+      Constants.PRIMARY_COLOR_OPACITY,
+    ]);
 
     await press('PIRMYN');
     expect(scroll).toHaveBeenLastCalledWith({ offset: WIDTH, animated: true });
@@ -67,7 +72,11 @@ describe('IntroScreen paging', () => {
     await press('PIRMYN');
     expect(scroll).toHaveBeenLastCalledWith({ offset: 2 * WIDTH, animated: true });
     expect(shownPage()).toBe('Puslapis 3 iš 3');
-    expect(dotColours()).toEqual([Constants.PRIMARY_COLOR_OPACITY, Constants.PRIMARY_COLOR_OPACITY, Constants.PRIMARY_COLOR]);
+    expect(dotColours()).toEqual([
+      Constants.PRIMARY_COLOR_OPACITY,
+      Constants.PRIMARY_COLOR_OPACITY,
+      Constants.PRIMARY_COLOR,
+    ]);
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'PIRMYN' })).toBeTruthy();
   });
@@ -90,10 +99,13 @@ describe('IntroScreen leaving', () => {
   };
 
   test.each([
-    ['"PIRMYN" on the last page', async () => {
-      await toLastPage();
-      await press('PIRMYN');
-    }],
+    [
+      '"PIRMYN" on the last page',
+      async () => {
+        await toLastPage();
+        await press('PIRMYN');
+      },
+    ],
     ['"PRALEISTI" on page 0', () => press('PRALEISTI')],
   ])('first run, %s: the intro is marked seen and the tabs replace it', async (_case, leave) => {
     const navigation = await open('Intro');
@@ -105,10 +117,13 @@ describe('IntroScreen leaving', () => {
   });
 
   test.each([
-    ['"PIRMYN" on the last page', async () => {
-      await toLastPage();
-      await press('PIRMYN');
-    }],
+    [
+      '"PIRMYN" on the last page',
+      async () => {
+        await toLastPage();
+        await press('PIRMYN');
+      },
+    ],
     ['"PRALEISTI" on page 0', () => press('PRALEISTI')],
   ])('opened from the about tab, %s: back only, introSeen untouched', async (_case, leave) => {
     const navigation = await open('IntroNoAnimation', { goBack: true });
@@ -130,7 +145,9 @@ describe('IntroScreen pages', () => {
       const container = within(view);
       expect(view.queryAll((node) => node.type === 'Image').map((node) => node.props.source)).toEqual([item.image]);
       expect(container.getByRole('header', { name: item.title, ...all })).toBeTruthy();
-      expect(StyleSheet.flatten(container.getByText(item.title, all).props.style)).toMatchObject({ textAlign: 'center' });
+      expect(StyleSheet.flatten(container.getByText(item.title, all).props.style)).toMatchObject({
+        textAlign: 'center',
+      });
       const disclaimer = container.queryByText('* Prizų kiekis ribotas.', all);
       expect(disclaimer !== null).toBe(index === 1);
     });

@@ -161,7 +161,6 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
   );
 }
 
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Constants.BACKGROUND_COLOR },
   page: { flex: 1 },

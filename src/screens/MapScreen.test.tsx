@@ -33,7 +33,12 @@ jest.mock('../utils/Helpers', () => {
 });
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
-const withQuiz: TourObject = { id: 'q', title: 'Su klausimu', location: at(54.9, 23.9), quiz: { title: '?', answers: ['a', 'b'], correct: 0 } };
+const withQuiz: TourObject = {
+  id: 'q',
+  title: 'Su klausimu',
+  location: at(54.9, 23.9),
+  quiz: { title: '?', answers: ['a', 'b'], correct: 0 },
+};
 const plain: TourObject = { id: 'p', title: 'Be klausimo', location: at(54.91, 23.91) };
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 
@@ -77,7 +82,10 @@ describe('map screen', () => {
     await show();
     await tapMarker('q', at(54.9, 23.9));
     expect(cardShown()).toBe(true);
-    expect(mockMap.animateToRegion).toHaveBeenCalledWith({ ...at(54.9, 23.9), latitudeDelta: 0.001, longitudeDelta: 0.001 }, 300);
+    expect(mockMap.animateToRegion).toHaveBeenCalledWith(
+      { ...at(54.9, 23.9), latitudeDelta: 0.001, longitudeDelta: 0.001 },
+      300,
+    );
     await tapMap();
     expect(cardShown()).toBe(true);
     await advance(MARKER_TAP_GUARD_MS);
@@ -124,7 +132,12 @@ describe('map screen', () => {
     await act(() => mockMap.props.onUserLocationChange({ latitude: 54.92, longitude: 23.98, accuracy: 5 }));
     expect(Store.app().location).toEqual({ latitude: 54.92, longitude: 23.98, accuracy: 5 });
     expect(mockMap.animateToRegion).toHaveBeenLastCalledWith(
-      { latitude: 54.92, longitude: 23.98, latitudeDelta: Constants.MAP_ZOOM_DELTA, longitudeDelta: Constants.MAP_ZOOM_DELTA },
+      {
+        latitude: 54.92,
+        longitude: 23.98,
+        latitudeDelta: Constants.MAP_ZOOM_DELTA,
+        longitudeDelta: Constants.MAP_ZOOM_DELTA,
+      },
       300,
     );
     await act(() => mockMap.props.onPanDrag());

@@ -47,7 +47,9 @@ export const CITY_REGION: MapRegion = {
 
 /** The region that shows every object of the catalogue that has a location; the city when none has. */
 export function routeRegion(objects: readonly TourObject[]): MapRegion {
-  const points = objects.map((object) => coordinateOf(object.location)).filter((point): point is Coordinate => point !== null);
+  const points = objects
+    .map((object) => coordinateOf(object.location))
+    .filter((point): point is Coordinate => point !== null);
   return regionAround(points) ?? CITY_REGION;
 }
 
@@ -95,7 +97,11 @@ function useCard() {
       easeInOut();
       const useNativeDriver = false; // heights and offsets are layout properties
       Animated.timing(cardHeightAnimated, { toValue: h, duration: CAMERA_MOVE_MS, useNativeDriver }).start();
-      Animated.timing(bottomAnimated, { toValue: h + FAB_BOTTOM_BASE, duration: CAMERA_MOVE_MS, useNativeDriver }).start();
+      Animated.timing(bottomAnimated, {
+        toValue: h + FAB_BOTTOM_BASE,
+        duration: CAMERA_MOVE_MS,
+        useNativeDriver,
+      }).start();
     },
     [bottomAnimated, cardHeightAnimated, selectedObject],
   );
@@ -108,7 +114,17 @@ function useCard() {
   }, []);
 
   const width = windowWidth - (narrowed ? 0.2 : 0);
-  return { selectedObject, setSelectedObject, hideCard, onMeasured, padding, width, nudgeWidth, cardHeightAnimated, bottomAnimated };
+  return {
+    selectedObject,
+    setSelectedObject,
+    hideCard,
+    onMeasured,
+    padding,
+    width,
+    nudgeWidth,
+    cardHeightAnimated,
+    bottomAnimated,
+  };
 }
 
 /** Follow mode: on once the silent permission request answers granted; the location button asks again with alerts. */
@@ -171,7 +187,13 @@ export function MapScreen({ navigation }: Props) {
   const animatedToObject = useCallback(
     (object: TourObject) => {
       const point = object?.location ?? null;
-      if (point) animateToRegion({ latitude: point.latitude + 0.00008, longitude: point.longitude, latitudeDelta: 0, longitudeDelta: 0 });
+      if (point)
+        animateToRegion({
+          latitude: point.latitude + 0.00008,
+          longitude: point.longitude,
+          latitudeDelta: 0,
+          longitudeDelta: 0,
+        });
     },
     [animateToRegion],
   );
@@ -223,7 +245,6 @@ export function MapScreen({ navigation }: Props) {
     }
   };
 
-
   return (
     <View style={styles.screen} testID="map-screen">
       <MapView
@@ -267,7 +288,11 @@ export function MapScreen({ navigation }: Props) {
           onPress={onLocationPress}
           style={[styles.fab, styles.locationFab]}
         >
-          <Image source={followLocation ? Images.Target : Images.TargetEmpty} style={styles.locationIcon} resizeMode="contain" />
+          <Image
+            source={followLocation ? Images.Target : Images.TargetEmpty}
+            style={styles.locationIcon}
+            resizeMode="contain"
+          />
         </TouchableOpacity>
       </Animated.View>
       <InertView

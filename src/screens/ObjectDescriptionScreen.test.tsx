@@ -35,7 +35,8 @@ jest.mock('../components/map', () => ({
   },
 }));
 jest.mock('../components/MapMarker', () => ({
-  MapMarker: (props: object) => require('react').createElement(require('react-native').View, { ...props, testID: 'small-map-marker' }),
+  MapMarker: (props: object) =>
+    require('react').createElement(require('react-native').View, { ...props, testID: 'small-map-marker' }),
 }));
 
 const VISIT = 'ŽYMĖTI KAIP APLANKYTĄ';
@@ -97,7 +98,9 @@ describe('ObjectDescriptionScreen content', () => {
       VISIT,
     ]);
     expect(screen.getByText('Rašytoja Ona Verpstytė čia gyveno.')).toBeTruthy();
-    expect([screen.getByTestId('description-photo').props.source].flat()[0]).toMatchObject({ uri: 'https://example.org/A.jpg' });
+    expect([screen.getByTestId('description-photo').props.source].flat()[0]).toMatchObject({
+      uri: 'https://example.org/A.jpg',
+    });
     expect(screen.getByTestId('small-map')).toBeTruthy();
     expect(visitedLabel()).toBeNull();
   });
@@ -130,7 +133,9 @@ describe('ObjectDescriptionScreen content', () => {
   });
 
   test('odd records, made sound where they entered, draw without failing: non-text fields, no description, no location, no photo', async () => {
-    await open(toTourObject({ id: 'A', title: { lt: 'x' }, year: 7, photoURL: 42, longDescription: null, location: null }));
+    await open(
+      toTourObject({ id: 'A', title: { lt: 'x' }, year: 7, photoURL: 42, longDescription: null, location: null }),
+    );
     expect(screen.getByText('Aprašymas')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
     // Nothing to place on a map or hand to the maps app.
@@ -162,7 +167,7 @@ describe('ObjectDescriptionScreen visit state', () => {
     expect(Helpers.toggleVisit).toHaveBeenCalledWith('A', navigation);
   });
 
-  test('a visit of this object, made anywhere, shows at once; another object\'s changes nothing; a reset brings the bar back', async () => {
+  test("a visit of this object, made anywhere, shows at once; another object's changes nothing; a reset brings the bar back", async () => {
     await open();
     await act(async () => Store.addVisit('B'));
     expect(visitBar()).toBeTruthy();
@@ -195,44 +200,54 @@ describe('ObjectDescriptionScreen small map', () => {
   test.each([
     ['the plain form', { latitude: 54.9, longitude: 23.9 }],
     ['the stored form', { _latitude: 54.9, _longitude: 23.9 }],
-  ])('%s: a still map a little north of the object, one simple marker; "VYKTI" hands over the point', async (_case, location) => {
-    const object = toTourObject(record('A', { location: location as TourObject['location'] }))!;
-    await open(object);
-    const map = screen.getByTestId('small-map').props;
-    expect(map.initialRegion.latitude).toBeCloseTo(54.904, 10);
-    expect(map).toMatchObject({
-      initialRegion: { longitude: 23.9, latitudeDelta: Constants.MAP_ZOOM_DELTA, longitudeDelta: Constants.MAP_ZOOM_DELTA },
-      customMapStyle: Constants.MAP_STYLE,
-      scrollEnabled: false,
-      zoomEnabled: false,
-      zoomTapEnabled: false,
-      rotateEnabled: false,
-      pitchEnabled: false,
-      showsCompass: false,
-      toolbarEnabled: false,
-      moveOnMarkerPress: false,
-    });
-    const markers = screen.getAllByTestId('small-map-marker');
-    expect(markers).toHaveLength(1);
-    expect(markers[0].props).toMatchObject({ object, simple: true });
+  ])(
+    '%s: a still map a little north of the object, one simple marker; "VYKTI" hands over the point',
+    async (_case, location) => {
+      const object = toTourObject(record('A', { location: location as TourObject['location'] }))!;
+      await open(object);
+      const map = screen.getByTestId('small-map').props;
+      expect(map.initialRegion.latitude).toBeCloseTo(54.904, 10);
+      expect(map).toMatchObject({
+        initialRegion: {
+          longitude: 23.9,
+          latitudeDelta: Constants.MAP_ZOOM_DELTA,
+          longitudeDelta: Constants.MAP_ZOOM_DELTA,
+        },
+        customMapStyle: Constants.MAP_STYLE,
+        scrollEnabled: false,
+        zoomEnabled: false,
+        zoomTapEnabled: false,
+        rotateEnabled: false,
+        pitchEnabled: false,
+        showsCompass: false,
+        toolbarEnabled: false,
+        moveOnMarkerPress: false,
+      });
+      const markers = screen.getAllByTestId('small-map-marker');
+      expect(markers).toHaveLength(1);
+      expect(markers[0].props).toMatchObject({ object, simple: true });
 
-    await fireEvent.press(screen.getByRole('button', { name: 'VYKTI' }));
-    expect(Helpers.openMaps).toHaveBeenCalledWith(54.9, 23.9, 'Mokytojos A namai');
-  });
+      await fireEvent.press(screen.getByRole('button', { name: 'VYKTI' }));
+      expect(Helpers.openMaps).toHaveBeenCalledWith(54.9, 23.9, 'Mokytojos A namai');
+    },
+  );
 
-  test.each(['small-map', 'small-map-marker'])('a press on %s opens "Map", then sends the object there', async (testID) => {
-    const order: unknown[] = [];
-    const navigation = await open();
-    navigation.navigate.mockImplementation((name: string) => order.push(`navigate ${name}`));
-    const subscription = EventBus.subscribe('animatedToObject', (object) => order.push(object));
-    try {
-      await fireEvent.press(screen.getByTestId(testID), { nativeEvent: { coordinate: A.location } });
-    } finally {
-      EventBus.unsubscribe(subscription);
-    }
-    expect(order).toEqual(['navigate Map', A]);
-    expect(order[1]).toBe(A);
-  });
+  test.each(['small-map', 'small-map-marker'])(
+    'a press on %s opens "Map", then sends the object there',
+    async (testID) => {
+      const order: unknown[] = [];
+      const navigation = await open();
+      navigation.navigate.mockImplementation((name: string) => order.push(`navigate ${name}`));
+      const subscription = EventBus.subscribe('animatedToObject', (object) => order.push(object));
+      try {
+        await fireEvent.press(screen.getByTestId(testID), { nativeEvent: { coordinate: A.location } });
+      } finally {
+        EventBus.unsubscribe(subscription);
+      }
+      expect(order).toEqual(['navigate Map', A]);
+      expect(order[1]).toBe(A);
+    },
+  );
 });
 
 describe('description links', () => {

@@ -133,9 +133,7 @@ export function ObjectDescriptionScreen({ navigation, route }: Props) {
                 </MapView>
               </View>
             ) : null}
-            {coordinate !== null ? (
-              <GoToButton style={pageStyles.centred} onPress={openMaps} />
-            ) : null}
+            {coordinate !== null ? <GoToButton style={pageStyles.centred} onPress={openMaps} /> : null}
             <HtmlText html={object.longDescription} baseStyle={styles.longDescription} onLinkPress={openAddress} />
           </Column>
         </View>
@@ -146,7 +144,6 @@ export function ObjectDescriptionScreen({ navigation, route }: Props) {
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   content: { gap: 24 },

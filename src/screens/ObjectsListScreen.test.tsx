@@ -10,7 +10,6 @@ import { renderWithStore } from '../../test/support/render';
 jest.mock('../app/renderProbe', () => require('../../test/support/draws').probeModule());
 countDraws();
 
-
 function record(i: number): TourObject {
   return {
     id: `obj${i}`,

@@ -53,10 +53,7 @@ async function open(given: unknown = museum) {
   });
   const route = { params: { object, onFinished } };
   const view = await renderWithStore(
-    <QuizScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={route as unknown as Props['route']}
-    />,
+    <QuizScreen navigation={navigation as unknown as Props['navigation']} route={route as unknown as Props['route']} />,
   );
   return { navigation, onFinished, view };
 }
@@ -321,7 +318,7 @@ describe('QuizScreen', () => {
     });
   });
 
-  test("the header's back keeps the recorded visit and never opens \"Congratulations\"", async () => {
+  test('the header\'s back keeps the recorded visit and never opens "Congratulations"', async () => {
     Store.addVisit('bridge');
     const { navigation } = await open();
     await choose('B: Dravenoje');
@@ -402,7 +399,10 @@ describe('QuizScreen', () => {
     test.each([
       ['no quiz', place('plain')],
       ['a quiz with an empty answer list', place('empty', { quiz: { title: 'Be atsakymų', answers: [], correct: 0 } })],
-      ['a quiz without an answer list', place('empty', { quiz: { title: 'Be atsakymų', correct: 0 } as unknown as ObjectQuiz })],
+      [
+        'a quiz without an answer list',
+        place('empty', { quiz: { title: 'Be atsakymų', correct: 0 } as unknown as ObjectQuiz }),
+      ],
       ['no object at all', null],
     ])('%s: the header and a way back, nothing recorded', async (_case, object) => {
       const { navigation, onFinished } = await open(object);

@@ -100,7 +100,11 @@ export function QuizScreen({ navigation, route }: Props) {
       <Header back navigation={navigation}>
         {String().quiz}
       </Header>
-      <ScrollView style={pageStyles.scroll} contentContainerStyle={pageStyles.body} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        style={pageStyles.scroll}
+        contentContainerStyle={pageStyles.body}
+        showsVerticalScrollIndicator={false}
+      >
         <View style={[pageStyles.content, styles.content]}>
           <QuizBody object={object} quiz={quiz} progress={progress} onSelect={select} onGetToKnow={openDescription} />
         </View>
@@ -165,7 +169,11 @@ function Answers({ quiz, progress, onSelect }: Pick<BodyProps, 'progress' | 'onS
   );
 }
 
-function ObjectHeading({ object, withDescription, onGetToKnow }: Pick<BodyProps, 'object' | 'onGetToKnow'> & { withDescription: boolean }) {
+function ObjectHeading({
+  object,
+  withDescription,
+  onGetToKnow,
+}: Pick<BodyProps, 'object' | 'onGetToKnow'> & { withDescription: boolean }) {
   const photo = typeof object?.photoURL === 'string' ? { uri: object.photoURL } : null;
   return (
     <Column style={pageStyles.centredColumn}>
@@ -200,7 +208,11 @@ function QuizBody({ object, quiz, progress, onSelect, onGetToKnow }: BodyProps) 
       </Title>
       <Image source={FACES[result]} style={styles.face} resizeMode="contain" testID="quiz-face" />
       <Description style={pageStyles.centredText}>
-        {result === 'correct' ? texts.message.correct : result === 'wrong' ? texts.message.incorrect : texts.message.incorrect2}
+        {result === 'correct'
+          ? texts.message.correct
+          : result === 'wrong'
+            ? texts.message.incorrect
+            : texts.message.incorrect2}
       </Description>
       {result === 'correct' ? null : <GetToKnow onPress={onGetToKnow} />}
       <Question quiz={quiz} />

@@ -40,7 +40,8 @@ export const SAVED_CATALOGUE_WAIT_MS = 2000;
 export const LOADING_NOTICE_MS = 3000;
 
 /** Waits for the work, or for `ms` at most; its outcome is not looked at. */
-const settleWithin = (work: Promise<unknown>, ms: number): Promise<unknown> => withTimeout(work, ms).catch(() => undefined);
+const settleWithin = (work: Promise<unknown>, ms: number): Promise<unknown> =>
+  withTimeout(work, ms).catch(() => undefined);
 
 /**
  * Where the start goes: the screen of the address the app was opened at (a

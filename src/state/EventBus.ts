@@ -51,7 +51,10 @@ export class Emitter {
    * the event nor the code that emitted it from going on: its error is shown
    * on the developer's console, and the release build goes on silently.
    */
-  emit<E extends EventName>(event: E, ...payload: undefined extends AppEvents[E] ? [AppEvents[E]?] : [AppEvents[E]]): void {
+  emit<E extends EventName>(
+    event: E,
+    ...payload: undefined extends AppEvents[E] ? [AppEvents[E]?] : [AppEvents[E]]
+  ): void {
     const ids = this.byEvent.get(event);
     if (!ids || ids.size === 0) return;
     for (const id of [...ids]) {

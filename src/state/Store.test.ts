@@ -33,7 +33,11 @@ describe('Store', () => {
     // No code before the saved state is in: it may hold one.
     expect(store.app()).toEqual({ introSeen: false, uniqueId: '', location: null });
     await ready;
-    expect(store.app()).toEqual({ introSeen: false, uniqueId: expect.stringMatching(/^\d+(\.\d{1,3})?$/), location: null });
+    expect(store.app()).toEqual({
+      introSeen: false,
+      uniqueId: expect.stringMatching(/^\d+(\.\d{1,3})?$/),
+      location: null,
+    });
     expect(store.app()).not.toHaveProperty('isCurrentVisited');
     expect(store.objects()).toBe(samples);
     expect(store.objects().map((o) => o.id)).toEqual(sampleCatalogue.map((o) => o.id));
@@ -100,7 +104,12 @@ describe('Store', () => {
     Store.setAppInfo({ introSeen: true, isCurrentVisited: false });
     const { uniqueId } = Store.app();
     Store.setAppInfo({ location: { latitude: 54.92, longitude: 23.99 } });
-    expect(Store.app()).toEqual({ introSeen: true, uniqueId, isCurrentVisited: false, location: { latitude: 54.92, longitude: 23.99 } });
+    expect(Store.app()).toEqual({
+      introSeen: true,
+      uniqueId,
+      isCurrentVisited: false,
+      location: { latitude: 54.92, longitude: 23.99 },
+    });
   });
 
   test('an empty catalogue: nothing unvisited, no object found, marks kept', () => {

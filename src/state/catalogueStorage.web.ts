@@ -15,7 +15,11 @@ function objectStore(databaseName: string, storeName: string): UseStore {
   const open = () =>
     new Promise<IDBDatabase>((resolve, reject) => {
       const refuse = (cause: unknown) =>
-        reject(new StorageUnavailableError(`IndexedDB cannot be opened: ${cause instanceof Error ? cause.message : 'no IndexedDB'}`));
+        reject(
+          new StorageUnavailableError(
+            `IndexedDB cannot be opened: ${cause instanceof Error ? cause.message : 'no IndexedDB'}`,
+          ),
+        );
       let request: IDBOpenDBRequest;
       try {
         request = globalThis.indexedDB.open(databaseName);

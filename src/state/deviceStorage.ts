@@ -26,10 +26,7 @@ export class StorageUnavailableError extends Error {
 
 /** What a read gave: a text, nothing stored, a storage that failed, or one that cannot be used in this run. */
 export type ReadResult =
-  | { kind: 'value'; value: string }
-  | { kind: 'absent' }
-  | { kind: 'failed' }
-  | { kind: 'unavailable' };
+  { kind: 'value'; value: string } | { kind: 'absent' } | { kind: 'failed' } | { kind: 'unavailable' };
 
 /** Whether a write or removal was done, failed (and may be tried again), or cannot be done in this run. */
 export type WriteResult = 'done' | 'failed' | 'unavailable';

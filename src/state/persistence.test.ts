@@ -9,7 +9,11 @@ import { MemoryStorage } from '../../test/support/memoryStorage';
 const record = (id: string): TourObject => ({ id, title: id, location: { latitude: 54.9, longitude: 23.9 } });
 
 /** A store over the storage, made at the given clock, not yet restored. */
-function create(storage: MemoryStorage | { state: MemoryStorage; catalogue: KeyValueStorage }, now = 1_700_000_000_250, options?: PersistOptions) {
+function create(
+  storage: MemoryStorage | { state: MemoryStorage; catalogue: KeyValueStorage },
+  now = 1_700_000_000_250,
+  options?: PersistOptions,
+) {
   const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
   const made = createAppStore(storage, { retryDelay: () => 10, ...options });
   clock.mockRestore();
@@ -23,7 +27,10 @@ async function start(storage: MemoryStorage | { state: MemoryStorage; catalogue:
 }
 
 const saved = (slices: Record<string, string>, root = JSON.stringify({ layout: LAYOUT_VERSION })) =>
-  new MemoryStorage({ [ROOT_KEY]: root, ...Object.fromEntries(Object.entries(slices).map(([k, v]) => [sliceKey(k as never), v])) });
+  new MemoryStorage({
+    [ROOT_KEY]: root,
+    ...Object.fromEntries(Object.entries(slices).map(([k, v]) => [sliceKey(k as never), v])),
+  });
 const goodApp = JSON.stringify({ introSeen: true, uniqueId: '111.5', location: { latitude: 1, longitude: 2 } });
 
 describe('persistence', () => {
@@ -36,7 +43,9 @@ describe('persistence', () => {
       objects: sampleCatalogue,
     });
     first.store.dispatch(visited.actions.addVisited('testObject2'));
-    first.store.dispatch(application.actions.setAppInfo({ introSeen: true, location: { latitude: 1, longitude: 2, speed: 0 } }));
+    first.store.dispatch(
+      application.actions.setAppInfo({ introSeen: true, location: { latitude: 1, longitude: 2, speed: 0 } }),
+    );
     first.store.dispatch(objects.actions.setObjects([record('a'), record('b')]));
     await first.persistor.flush();
     expect(JSON.parse(storage.data.get(ROOT_KEY)!)).toEqual({ layout: LAYOUT_VERSION });
@@ -57,7 +66,8 @@ describe('persistence', () => {
     const before = { writes: storage.writes, bytes: storage.bytesWritten };
     const catalogueText = storage.data.get(sliceKey('objects'));
 
-    for (let i = 0; i < 5; i++) store.dispatch(application.actions.setAppInfo({ location: { latitude: i, longitude: i } }));
+    for (let i = 0; i < 5; i++)
+      store.dispatch(application.actions.setAppInfo({ location: { latitude: i, longitude: i } }));
     await persistor.flush();
     expect(storage.writes - before.writes).toBe(1);
     expect(storage.bytesWritten - before.bytes).toBeLessThan(200);
@@ -66,12 +76,35 @@ describe('persistence', () => {
   });
 
   test.each([
-    ['cut off', { visited: '{"a":tr', application: goodApp }, { visited: {}, introSeen: true, objects: sampleCatalogue }],
-    ['not JSON', { visited: 'undefined', application: 'NaN{', objects: '<html>' }, { visited: {}, introSeen: false, objects: sampleCatalogue }],
-    ['wrong shapes', { visited: '[1,2]', application: '"yes"', objects: '{"0":{}}' }, { visited: {}, introSeen: false, objects: sampleCatalogue }],
-    ['partly readable', { visited: '{"a":true,"b":"yes","c":1,"d":"true"}', application: '{"introSeen":"true","uniqueId":42,"location":{"latitude":"1"}}', objects: '[{"id":"x"},null,7,"s"]' },
-      { visited: { a: true, c: true, d: true }, introSeen: false, objects: [{ id: 'x', title: '', location: null }] }],
-    ['null slices', { visited: 'null', application: 'null', objects: 'null' }, { visited: {}, introSeen: false, objects: sampleCatalogue }],
+    [
+      'cut off',
+      { visited: '{"a":tr', application: goodApp },
+      { visited: {}, introSeen: true, objects: sampleCatalogue },
+    ],
+    [
+      'not JSON',
+      { visited: 'undefined', application: 'NaN{', objects: '<html>' },
+      { visited: {}, introSeen: false, objects: sampleCatalogue },
+    ],
+    [
+      'wrong shapes',
+      { visited: '[1,2]', application: '"yes"', objects: '{"0":{}}' },
+      { visited: {}, introSeen: false, objects: sampleCatalogue },
+    ],
+    [
+      'partly readable',
+      {
+        visited: '{"a":true,"b":"yes","c":1,"d":"true"}',
+        application: '{"introSeen":"true","uniqueId":42,"location":{"latitude":"1"}}',
+        objects: '[{"id":"x"},null,7,"s"]',
+      },
+      { visited: { a: true, c: true, d: true }, introSeen: false, objects: [{ id: 'x', title: '', location: null }] },
+    ],
+    [
+      'null slices',
+      { visited: 'null', application: 'null', objects: 'null' },
+      { visited: {}, introSeen: false, objects: sampleCatalogue },
+    ],
   ])('saved state that is %s keeps what can be read', async (_, slices, expected) => {
     const { store } = await start(saved(slices));
     const state = store.getState();
@@ -92,7 +125,13 @@ describe('persistence', () => {
   });
 
   test('a bad code or location in an otherwise good record keeps the rest', async () => {
-    const { store } = await start(saved({ application: '{"introSeen":true,"uniqueId":"","location":{"latitude":400,"longitude":2},"isCurrentVisited":"no"}' }), 5_000);
+    const { store } = await start(
+      saved({
+        application:
+          '{"introSeen":true,"uniqueId":"","location":{"latitude":400,"longitude":2},"isCurrentVisited":"no"}',
+      }),
+      5_000,
+    );
     expect(store.getState().application).toEqual({ introSeen: true, uniqueId: '5', location: null });
   });
 
@@ -100,15 +139,30 @@ describe('persistence', () => {
     const future = await start(saved({ application: goodApp }, JSON.stringify({ layout: 99, extra: [1] })));
     expect(future.store.getState().application.uniqueId).toBe('111.5');
 
-    const whole = await start(new MemoryStorage({
-      [ROOT_KEY]: JSON.stringify({ visited: JSON.stringify({ q: true }), application: goodApp, objects: [record('w')], _persist: '{}' }),
-    }));
-    expect(whole.store.getState()).toMatchObject({ visited: { q: true }, application: { uniqueId: '111.5' }, objects: [record('w')] });
+    const whole = await start(
+      new MemoryStorage({
+        [ROOT_KEY]: JSON.stringify({
+          visited: JSON.stringify({ q: true }),
+          application: goodApp,
+          objects: [record('w')],
+          _persist: '{}',
+        }),
+      }),
+    );
+    expect(whole.store.getState()).toMatchObject({
+      visited: { q: true },
+      application: { uniqueId: '111.5' },
+      objects: [record('w')],
+    });
   });
 
   test('a whole state under "root" is written to the slice keys before the header replaces it', async () => {
     const storage = new MemoryStorage({
-      [ROOT_KEY]: JSON.stringify({ visited: JSON.stringify({ q: true }), application: goodApp, objects: [record('w')] }),
+      [ROOT_KEY]: JSON.stringify({
+        visited: JSON.stringify({ q: true }),
+        application: goodApp,
+        objects: [record('w')],
+      }),
     });
     const first = await start(storage, 1_000);
     await first.persistor.flush();
@@ -129,11 +183,27 @@ describe('persistence', () => {
 
 describe('damaged saved records', () => {
   test.each([
-    ['cut off after the code', '{"introSeen":true,"uniqueId":"1712345678.9","loca', { introSeen: true, uniqueId: '1712345678.9' }],
+    [
+      'cut off after the code',
+      '{"introSeen":true,"uniqueId":"1712345678.9","loca',
+      { introSeen: true, uniqueId: '1712345678.9' },
+    ],
     ['cut off inside the code', '{"introSeen":true,"uniqueId":"17123', { introSeen: true, uniqueId: '1000' }],
-    ['a code saved as a number', '{"introSeen":true,"uniqueId":1712345678.9,"location":null}', { introSeen: true, uniqueId: '1712345678.9' }],
-    ['a number code in a cut-off text', '{"uniqueId":1712345678,"introSeen":tr', { introSeen: false, uniqueId: '1712345678' }],
-    ['garbage around the fields', '\u0000\u0000{"introSeen": true , "uniqueId" : "A\\"7" }}}', { introSeen: true, uniqueId: 'A"7' }],
+    [
+      'a code saved as a number',
+      '{"introSeen":true,"uniqueId":1712345678.9,"location":null}',
+      { introSeen: true, uniqueId: '1712345678.9' },
+    ],
+    [
+      'a number code in a cut-off text',
+      '{"uniqueId":1712345678,"introSeen":tr',
+      { introSeen: false, uniqueId: '1712345678' },
+    ],
+    [
+      'garbage around the fields',
+      '\u0000\u0000{"introSeen": true , "uniqueId" : "A\\"7" }}}',
+      { introSeen: true, uniqueId: 'A"7' },
+    ],
   ])('an application record %s: what can be read is kept, and a restart finds it', async (_, text, expected) => {
     const storage = saved({ application: text });
     const first = await start(storage, 1_000_000);
@@ -144,12 +214,18 @@ describe('damaged saved records', () => {
   });
 
   test('cut-off visits keep every complete mark', async () => {
-    const { store } = await start(saved({ visited: '{"a":true,"b\\"q":1,"c":"true","d":false,"e":tr', application: goodApp }));
+    const { store } = await start(
+      saved({ visited: '{"a":true,"b\\"q":1,"c":"true","d":false,"e":tr', application: goodApp }),
+    );
     expect(store.getState().visited).toEqual({ a: true, 'b"q': true, c: true });
   });
 
   test('a text that cannot be read whole is kept aside under its own key before its key is written over', async () => {
-    const damaged = { visited: '{"a":true,"b":tr', application: '{"uniqueId":7,"introSeen":true,"x":[', objects: '[{"id":"x"},null]' };
+    const damaged = {
+      visited: '{"a":true,"b":tr',
+      application: '{"uniqueId":7,"introSeen":true,"x":[',
+      objects: '[{"id":"x"},null]',
+    };
     const storage = saved(damaged);
     const { persistor } = await start(storage, 1_000);
     await persistor.flush();
@@ -183,7 +259,11 @@ describe('slow, failing and full storage', () => {
   afterEach(() => jest.useRealTimers());
 
   test('a late restore is joined with what the run did before it, and nothing is written before it', async () => {
-    const storage = saved({ visited: '{"earlier":true}', application: goodApp, objects: JSON.stringify([record('earlier')]) });
+    const storage = saved({
+      visited: '{"earlier":true}',
+      application: goodApp,
+      objects: JSON.stringify([record('earlier')]),
+    });
     storage.delayMs = 8000;
     const { store, persistor } = create(storage, 5_000);
     // No code is formed while the saved one may still arrive.
@@ -204,7 +284,10 @@ describe('slow, failing and full storage', () => {
     });
     await jest.advanceTimersByTimeAsync(20000);
     expect(JSON.parse(storage.data.get(sliceKey('visited'))!)).toEqual({ earlier: true, now: true });
-    expect(JSON.parse(storage.data.get(sliceKey('application'))!)).toMatchObject({ uniqueId: '111.5', introSeen: true });
+    expect(JSON.parse(storage.data.get(sliceKey('application'))!)).toMatchObject({
+      uniqueId: '111.5',
+      introSeen: true,
+    });
     expect(persistor.status()).toBe('saving');
   });
 
@@ -329,7 +412,11 @@ describe('the catalogue storage', () => {
         calls.push(call);
         return Promise.reject(new StorageUnavailableError('no database'));
       };
-      const catalogue = { getItem: () => refuse('get'), setItem: () => refuse('set'), removeItem: () => refuse('remove') };
+      const catalogue = {
+        getItem: () => refuse('get'),
+        setItem: () => refuse('set'),
+        removeItem: () => refuse('remove'),
+      };
       const state = saved({ visited: '{"a":true}', application: goodApp });
       const { store, persistor } = create({ state, catalogue });
       await jest.advanceTimersByTimeAsync(10);

@@ -147,11 +147,14 @@ export function persistStore(
     warnTimer = null;
     if (unsavedSince.size === 0 || status === 'failing') return;
     const due = Math.min(...unsavedSince.values()) + saveWarnMs - Date.now();
-    warnTimer = setTimeout(() => {
-      warnTimer = null;
-      updateStatus();
-      armWarning();
-    }, Math.max(due, 0));
+    warnTimer = setTimeout(
+      () => {
+        warnTimer = null;
+        updateStatus();
+        armWarning();
+      },
+      Math.max(due, 0),
+    );
   };
   const markUnsaved = (key: SliceKey) => {
     if (!PROGRESS.has(key) || unsavedSince.has(key)) return;
@@ -273,11 +276,14 @@ export function persistStore(
     // A whole state is replaced only once its slices stand under their own
     // keys, each read whole; anything else is kept aside first.
     if (text === null || (whole && wholeStateKept)) stateWriter.schedule(ROOT_KEY, header);
-    else if (!whole) stateWriter.schedule(asideKey(ROOT_KEY, startedAt), text, () => stateWriter.schedule(ROOT_KEY, header));
+    else if (!whole)
+      stateWriter.schedule(asideKey(ROOT_KEY, startedAt), text, () => stateWriter.schedule(ROOT_KEY, header));
   }
 
   const restoring = SLICE_KEYS.map((key) => ({ key, done: restoreOne(key) }));
-  const progressReady = Promise.all(restoring.filter(({ key }) => PROGRESS.has(key)).map(({ done }) => done)).then(() => {});
+  const progressReady = Promise.all(restoring.filter(({ key }) => PROGRESS.has(key)).map(({ done }) => done)).then(
+    () => {},
+  );
   const ready = Promise.all(restoring.map(({ done }) => done)).then(() => {
     restored = true;
     updateStatus();

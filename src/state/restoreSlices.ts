@@ -14,8 +14,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** A saved slice as far as it could be read, and whether it was taken whole. */
 export type Restored<T> = { value: T; whole: boolean };
@@ -118,6 +117,8 @@ export function joinRestored<K extends SliceKey>(
       return joined as RootState[K];
     }
     default:
-      return (state.objects !== initialCatalogue ? state.objects : ((saved as TourObject[] | undefined) ?? state.objects)) as RootState[K];
+      return (
+        state.objects !== initialCatalogue ? state.objects : ((saved as TourObject[] | undefined) ?? state.objects)
+      ) as RootState[K];
   }
 }

@@ -23,7 +23,10 @@ function postScriptName(file: string): string | undefined {
         data.readUInt16BE(record + at),
       );
       if (platform === 3 && language === 0x409 && nameId === 6) {
-        return data.subarray(strings + offset, strings + offset + length).swap16().toString('utf16le');
+        return data
+          .subarray(strings + offset, strings + offset + length)
+          .swap16()
+          .toString('utf16le');
       }
     }
   }
@@ -33,10 +36,22 @@ function postScriptName(file: string): string | undefined {
 describe('palette and numbers', () => {
   test('members keep their order', () => {
     expect(Object.keys(Constants)).toEqual([
-      'OBJECT_MARK_DISTANCE', 'BACKGROUND_COLOR', 'PRIMARY_COLOR', 'PRIMARY_COLOR_OPACITY',
-      'BORDER_COLOR', 'SECONDARY_COLOR', 'WHITE', 'PROGRESS_INCOMPLETED_COLOR',
-      'POSITIVE_ACTION_COLOR', 'FONTS', 'MAP_ZOOM_DELTA', 'NEUTRAL', 'CORRECT', 'INCORRECT',
-      'SELECTED', 'MAP_STYLE',
+      'OBJECT_MARK_DISTANCE',
+      'BACKGROUND_COLOR',
+      'PRIMARY_COLOR',
+      'PRIMARY_COLOR_OPACITY',
+      'BORDER_COLOR',
+      'SECONDARY_COLOR',
+      'WHITE',
+      'PROGRESS_INCOMPLETED_COLOR',
+      'POSITIVE_ACTION_COLOR',
+      'FONTS',
+      'MAP_ZOOM_DELTA',
+      'NEUTRAL',
+      'CORRECT',
+      'INCORRECT',
+      'SELECTED',
+      'MAP_STYLE',
     ]);
   });
 

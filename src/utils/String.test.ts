@@ -10,9 +10,7 @@ function allTexts(value: unknown, path = ''): [string, string][] {
   if (typeof value === 'string') return [[path, value]];
   if (value === null || typeof value !== 'object') return [];
   if (Object.values(Images).includes(value as never)) return [];
-  return Object.entries(value).flatMap(([key, child]) =>
-    allTexts(child, path ? `${path}.${key}` : key),
-  );
+  return Object.entries(value).flatMap(([key, child]) => allTexts(child, path ? `${path}.${key}` : key));
 }
 
 function at(path: string): unknown {
@@ -75,18 +73,65 @@ describe('texts table', () => {
 
   test('top-level keys keep their order, nested records last', () => {
     expect(Object.keys(texts)).toEqual([
-      'website', 'facebook', 'instagram', 'warning', 'close', 'welcome', 'congrats',
-      'startOver', 'cancel', 'about', 'intro', 'continue', 'forward', 'description',
-      'visited', 'goTo', 'objects', 'quiz', 'correct', 'incorrect', 'getToKnow',
-      'correctAnswer', 'retry', 'submit', 'moreInfo', 'quizDescription', 'next',
-      'routePendingDescription', 'visitedLower', 'startRoute', 'stopRoute',
-      'locationPermission', 'settings', 'goBack', 'message', 'names', 'button', 'introContent',
+      'website',
+      'facebook',
+      'instagram',
+      'warning',
+      'close',
+      'welcome',
+      'congrats',
+      'startOver',
+      'cancel',
+      'about',
+      'intro',
+      'continue',
+      'forward',
+      'description',
+      'visited',
+      'goTo',
+      'objects',
+      'quiz',
+      'correct',
+      'incorrect',
+      'getToKnow',
+      'correctAnswer',
+      'retry',
+      'submit',
+      'moreInfo',
+      'quizDescription',
+      'next',
+      'routePendingDescription',
+      'visitedLower',
+      'startRoute',
+      'stopRoute',
+      'locationPermission',
+      'settings',
+      'goBack',
+      'message',
+      'names',
+      'button',
+      'introContent',
     ]);
     expect(Object.keys(texts.message)).toEqual([
-      'location', 'locationService', 'tooFar', 'preciseLocation', 'splash', 'completedRoute',
-      'completedRouteTitle', 'completedRouteMessage', 'routeWillBeCleaned',
-      'aboutDescription', 'aboutDescriptionEnd', 'correct', 'incorrect', 'incorrect2',
-      'loadingObjects', 'cannotSave', 'codePending', 'noLocation', 'screenError',
+      'location',
+      'locationService',
+      'tooFar',
+      'preciseLocation',
+      'splash',
+      'completedRoute',
+      'completedRouteTitle',
+      'completedRouteMessage',
+      'routeWillBeCleaned',
+      'aboutDescription',
+      'aboutDescriptionEnd',
+      'correct',
+      'incorrect',
+      'incorrect2',
+      'loadingObjects',
+      'cannotSave',
+      'codePending',
+      'noLocation',
+      'screenError',
     ]);
   });
 
@@ -105,9 +150,7 @@ describe('texts table', () => {
   });
 
   test('every text is filled in, without stray spaces', () => {
-    const faulty = allTexts(texts).filter(
-      ([, text]) => text.length === 0 || text !== text.trim() || / {2}/.test(text),
-    );
+    const faulty = allTexts(texts).filter(([, text]) => text.length === 0 || text !== text.trim() || / {2}/.test(text));
     expect(faulty.map(([path]) => path)).toEqual([]);
   });
 

@@ -133,8 +133,7 @@ const message: Messages = Object.freeze({
   splash: LIBRARY_NAME,
   completedRoute: 'Įveikėte visą maršrutą!',
   // A no-break space after "bent!" keeps the exclamation and the next word on one line.
-  completedRouteTitle:
-    'Čia tai bent!\u00A0Įveikėte visą maršrutą! Tapote tikru Dravenos krašto kūrėjų žinovu.',
+  completedRouteTitle: 'Čia tai bent!\u00A0Įveikėte visą maršrutą! Tapote tikru Dravenos krašto kūrėjų žinovu.',
   completedRouteMessage:
     'Parodykite žemiau esantį kodą bibliotekos darbuotojams ir atsiimkite sunkiai užtarnautą prizą!',
   routeWillBeCleaned: 'Aplankytų objektų sąrašas bus išvalytas.',
@@ -149,14 +148,13 @@ const message: Messages = Object.freeze({
     'Projektą remia Lietuvos Respublikos kultūros ir paveldo ministerija bei Dravenos miesto savivaldybė.',
   correct:
     'Jūs puikiai pažįstate šį Dravenos krašto rašytoją! Laikas judėti pirmyn ir pasisemti žinių apie kitą kūrėją.',
-  incorrect:
-    'Nesijaudinkite! Galite peržvelgti šios asmenybės aprašymą ir bandyti dar kartą.',
-  incorrect2:
-    'Viskas gerai! Jei norite, su šiuo rašytoju artimiau susipažinti galite ir vėliau. Laikas judėti pirmyn!',
+  incorrect: 'Nesijaudinkite! Galite peržvelgti šios asmenybės aprašymą ir bandyti dar kartą.',
+  incorrect2: 'Viskas gerai! Jei norite, su šiuo rašytoju artimiau susipažinti galite ir vėliau. Laikas judėti pirmyn!',
   loadingObjects: 'Įkeliami maršruto objektai...',
   cannotSave: 'Šiame įrenginyje eigos išsaugoti nepavyksta.',
   codePending: 'Kodo dar nepavyko nuskaityti.',
-  noLocation: 'Jūsų vieta dar nenustatyta, todėl apsilankymo patikrinti negalima. Bandykite dar kartą po kelių sekundžių.',
+  noLocation:
+    'Jūsų vieta dar nenustatyta, todėl apsilankymo patikrinti negalima. Bandykite dar kartą po kelių sekundžių.',
   screenError: 'Atsiprašome, šio lango nepavyko parodyti.',
 });
 

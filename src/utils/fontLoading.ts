@@ -18,4 +18,3 @@ let later: Promise<void> | null = null;
 export function loadLaterFonts(): Promise<void> {
   return (later ??= laterFaces.length ? loadAsync(pick(laterFaces)).catch(() => {}) : Promise.resolve());
 }
-

@@ -30,4 +30,8 @@ export const FONT_FILES: Readonly<Record<BundledFontFace, FontSource>> = Object.
  * intro is on screen, so that on a slow line they do not hold it back; any
  * other first screen waits for them during the splash (fontLoading.ts).
  */
-export const START_FACES: readonly BundledFontFace[] = [FONTS.MADURAI_BLACK, FONTS.ROBOTO_SLAB_LIGHT, FONTS.OSWALD_MEDIUM];
+export const START_FACES: readonly BundledFontFace[] = [
+  FONTS.MADURAI_BLACK,
+  FONTS.ROBOTO_SLAB_LIGHT,
+  FONTS.OSWALD_MEDIUM,
+];

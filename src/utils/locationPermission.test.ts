@@ -70,7 +70,15 @@ function makeNavigation() {
 }
 
 /** The device as the service sees it: services on or off, then the scripted permission answers. */
-function device({ services = true, check, requests = [] }: { services?: boolean; check?: Answer; requests?: Answer[] }) {
+function device({
+  services = true,
+  check,
+  requests = [],
+}: {
+  services?: boolean;
+  check?: Answer;
+  requests?: Answer[];
+}) {
   servicesEnabled.mockResolvedValue(services);
   if (check) checkPermission.mockResolvedValue(check);
   requests.forEach((next) => requestPermission.mockResolvedValueOnce(next));
@@ -213,7 +221,10 @@ describe('requestLocationPermission', () => {
         requestPermission.mockRejectedValue(new Error('activity gone'));
       },
     ],
-    ['a request that answers nothing', () => device({ check: FIRST_START, requests: [undefined as unknown as Answer] })],
+    [
+      'a request that answers nothing',
+      () => device({ check: FIRST_START, requests: [undefined as unknown as Answer] }),
+    ],
   ])('a failure of %s gives false without alert', async (_, fail) => {
     servicesEnabled.mockResolvedValue(true);
     fail();

@@ -142,7 +142,11 @@ describe('toggleVisit', () => {
     const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
     const refusedForGood = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' };
     const askAgain = { status: 'denied', granted: false, canAskAgain: true, expires: 'never' };
-    const NO_LOCATION_ALERT = { title: 'Įrenginio vieta', message: texts().message.noLocation, buttons: [{ text: 'UŽDARYTI' }] };
+    const NO_LOCATION_ALERT = {
+      title: 'Įrenginio vieta',
+      message: texts().message.noLocation,
+      buttons: [{ text: 'UŽDARYTI' }],
+    };
     const SETTINGS_ALERT = expect.objectContaining({ message: texts().message.location });
     const SERVICE_ALERT = expect.objectContaining({ message: texts().message.locationService });
 
@@ -151,22 +155,25 @@ describe('toggleVisit', () => {
       ['permission refused for good', true, refusedForGood, [SETTINGS_ALERT]],
       ['location service off', false, granted, [SERVICE_ALERT]],
       ['the visitor refuses in the system dialog', true, askAgain, [NO_LOCATION_ALERT]],
-    ])('%s: the permission flow runs with its alerts, and the visitor is told why; nothing recorded', async (_, services, status, alerts) => {
-      jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValue(services);
-      jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(status as never);
-      jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue(status as never);
-      Store.setAppInfo({ location: null });
-      toggleVisit('A', session.navigation);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(session.navigation.navigate.mock.calls).toEqual(alerts.map((alert) => ['Alert', alert]));
-      expect(Store.visits()).toEqual({});
+    ])(
+      '%s: the permission flow runs with its alerts, and the visitor is told why; nothing recorded',
+      async (_, services, status, alerts) => {
+        jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValue(services);
+        jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(status as never);
+        jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue(status as never);
+        Store.setAppInfo({ location: null });
+        toggleVisit('A', session.navigation);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(session.navigation.navigate.mock.calls).toEqual(alerts.map((alert) => ['Alert', alert]));
+        expect(Store.visits()).toEqual({});
 
-      // Once a position is known, the 50 m rule decides.
-      session.navigation.navigate.mockClear();
-      Store.setAppInfo({ location: away(30) });
-      toggleVisit('A', session.navigation);
-      expect(Store.isVisited('A')).toBe(true);
-    });
+        // Once a position is known, the 50 m rule decides.
+        session.navigation.navigate.mockClear();
+        Store.setAppInfo({ location: away(30) });
+        toggleVisit('A', session.navigation);
+        expect(Store.isVisited('A')).toBe(true);
+      },
+    );
   });
 
   test('an object located only by _latitude/_longitude is measured by them; no record changes', () => {
@@ -252,18 +259,21 @@ describe('toggleVisit', () => {
   test.each([
     [7, 2, false],
     [9, 5, true],
-  ])('10 objects, %i marked plus %i marks of removed objects: a visit of another congratulates: %s', (marked, stale, congratulated) => {
-    const ids = Array.from({ length: 10 }, (_, i) => `O${i + 1}`);
-    Store.setObjects(ids.map((id) => place(id)));
-    ids.slice(0, marked).forEach((id) => Store.addVisit(id));
-    for (let i = 0; i < stale; i++) Store.addVisit(`removed-${i}`);
+  ])(
+    '10 objects, %i marked plus %i marks of removed objects: a visit of another congratulates: %s',
+    (marked, stale, congratulated) => {
+      const ids = Array.from({ length: 10 }, (_, i) => `O${i + 1}`);
+      Store.setObjects(ids.map((id) => place(id)));
+      ids.slice(0, marked).forEach((id) => Store.addVisit(id));
+      for (let i = 0; i < stale; i++) Store.addVisit(`removed-${i}`);
 
-    toggleVisit(ids[marked], session.navigation);
+      toggleVisit(ids[marked], session.navigation);
 
-    // The marks of removed objects stay saved; they do not count.
-    expect(Object.keys(Store.visits())).toHaveLength(marked + stale + 1);
-    expect(session.navigation.navigate.mock.calls).toEqual(congratulated ? [['Congratulations']] : []);
-  });
+      // The marks of removed objects stay saved; they do not count.
+      expect(Object.keys(Store.visits())).toHaveLength(marked + stale + 1);
+      expect(session.navigation.navigate.mock.calls).toEqual(congratulated ? [['Congratulations']] : []);
+    },
+  );
 });
 
 describe('isVisited', () => {

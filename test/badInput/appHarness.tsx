@@ -31,7 +31,8 @@ export type Started = {
   errorShown(): boolean;
 };
 
-const shownNow = () => (screen.queryByTestId('intro-pager') ? 'intro' : screen.queryByTestId('main-map') ? 'map' : null);
+const shownNow = () =>
+  screen.queryByTestId('intro-pager') ? 'intro' : screen.queryByTestId('main-map') ? 'map' : null;
 
 /**
  * Starts the whole app, as the entry does, on a fresh store over the given

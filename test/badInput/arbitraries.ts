@@ -45,7 +45,10 @@ export const oddText: fc.Arbitrary<string> = fc.oneof(
 );
 
 /** A field that should be text. */
-export const textField: fc.Arbitrary<unknown> = fc.oneof({ weight: 3, arbitrary: oddText }, { weight: 2, arbitrary: oddValue });
+export const textField: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 3, arbitrary: oddText },
+  { weight: 2, arbitrary: oddValue },
+);
 
 /** Addresses no link or picture may ever open or load. */
 export const UNSAFE_ADDRESSES = [
@@ -108,10 +111,18 @@ const HTML_PIECES = [
 
 const link: fc.Arbitrary<string> = fc
   .tuple(address, fc.string({ maxLength: 12 }))
-  .map(([href, text]) => `<a href="${typeof href === 'string' ? href.replace(/"/g, '&quot;') : ''}">${text || 'nuoroda'}</a>`);
+  .map(
+    ([href, text]) =>
+      `<a href="${typeof href === 'string' ? href.replace(/"/g, '&quot;') : ''}">${text || 'nuoroda'}</a>`,
+  );
 
 export const html: fc.Arbitrary<unknown> = fc.oneof(
-  { weight: 4, arbitrary: fc.array(fc.oneof(fc.constantFrom(...HTML_PIECES), link, fc.string({ maxLength: 20 })), { maxLength: 10 }).map((parts) => parts.join('')) },
+  {
+    weight: 4,
+    arbitrary: fc
+      .array(fc.oneof(fc.constantFrom(...HTML_PIECES), link, fc.string({ maxLength: 20 })), { maxLength: 10 })
+      .map((parts) => parts.join('')),
+  },
   { weight: 1, arbitrary: fc.integer({ min: 200, max: 3000 }).map((depth) => '<b><i>'.repeat(depth) + 'gilu') },
   { weight: 1, arbitrary: longText },
   { weight: 1, arbitrary: oddValue },
@@ -139,14 +150,17 @@ export const location: fc.Arbitrary<unknown> = fc.oneof(
 
 /** Quizzes: no answers, up to eight, answers that are not texts, a `correct` anywhere or of any kind. */
 export const quiz: fc.Arbitrary<unknown> = fc.oneof(
-  { weight: 4, arbitrary: fc.record(
-    {
-      title: textField,
-      answers: fc.oneof(fc.array(textField, { maxLength: 8 }), oddValue),
-      correct: fc.oneof(fc.integer({ min: -2, max: 9 }), oddValue),
-    },
-    { requiredKeys: [] },
-  ) },
+  {
+    weight: 4,
+    arbitrary: fc.record(
+      {
+        title: textField,
+        answers: fc.oneof(fc.array(textField, { maxLength: 8 }), oddValue),
+        correct: fc.oneof(fc.integer({ min: -2, max: 9 }), oddValue),
+      },
+      { requiredKeys: [] },
+    ),
+  },
   { weight: 1, arbitrary: oddValue },
 );
 
@@ -154,7 +168,10 @@ export const MARKER_FIELDS = MARKER_IMAGE_KEYS;
 
 /** Marker addresses: some, all or none of the six, of any kind. */
 export const markers: fc.Arbitrary<unknown> = fc.oneof(
-  { weight: 3, arbitrary: fc.record(Object.fromEntries(MARKER_FIELDS.map((name) => [name, address])), { requiredKeys: [] }) },
+  {
+    weight: 3,
+    arbitrary: fc.record(Object.fromEntries(MARKER_FIELDS.map((name) => [name, address])), { requiredKeys: [] }),
+  },
   { weight: 1, arbitrary: oddValue },
 );
 
@@ -230,16 +247,22 @@ export type SavedSlices = Record<Slice, unknown>;
 const throughJson = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 
 /** A state this app could have saved: some visits, its application record, a catalogue. */
-export const savedSlices: fc.Arbitrary<SavedSlices> = fc.record({
-  visited: fc.dictionary(fc.oneof(fc.string({ maxLength: 10 }), fc.constantFrom(...INHERITED_NAMES)), fc.constant(true), { maxKeys: 6 }),
-  application: fc.record({
-    introSeen: fc.boolean(),
-    uniqueId: fc.integer({ min: 1_600_000_000_000, max: 1_900_000_000_000 }).map((ms) => `${ms / 1000}`),
-    location: fc.option(fc.record({ latitude, longitude }), { nil: null }),
-  }),
-  // Ids are told apart as JSON keeps them: a catalogue of one id twice is another class of bad input.
-  objects: fc.uniqueArray(catalogueRecord, { maxLength: 4, selector: (record) => JSON.stringify(record.id) }),
-}).map(throughJson);
+export const savedSlices: fc.Arbitrary<SavedSlices> = fc
+  .record({
+    visited: fc.dictionary(
+      fc.oneof(fc.string({ maxLength: 10 }), fc.constantFrom(...INHERITED_NAMES)),
+      fc.constant(true),
+      { maxKeys: 6 },
+    ),
+    application: fc.record({
+      introSeen: fc.boolean(),
+      uniqueId: fc.integer({ min: 1_600_000_000_000, max: 1_900_000_000_000 }).map((ms) => `${ms / 1000}`),
+      location: fc.option(fc.record({ latitude, longitude }), { nil: null }),
+    }),
+    // Ids are told apart as JSON keeps them: a catalogue of one id twice is another class of bad input.
+    objects: fc.uniqueArray(catalogueRecord, { maxLength: 4, selector: (record) => JSON.stringify(record.id) }),
+  })
+  .map(throughJson);
 
 /**
  * How the saved texts are laid out: this version's header and one key per
@@ -259,8 +282,16 @@ export type Damage =
 
 export const damage: fc.Arbitrary<Damage> = fc.oneof(
   { weight: 3, arbitrary: fc.constant<Damage>({ kind: 'intact' }) },
-  { weight: 2, arbitrary: fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }).map((at): Damage => ({ kind: 'cut', at })) },
-  { weight: 1, arbitrary: fc.oneof(fc.string({ maxLength: 20 }), fc.constantFrom('undefined', 'NaN', '{', '<html>', '\u0000', '')).map((text): Damage => ({ kind: 'replaced', text })) },
+  {
+    weight: 2,
+    arbitrary: fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }).map((at): Damage => ({ kind: 'cut', at })),
+  },
+  {
+    weight: 1,
+    arbitrary: fc
+      .oneof(fc.string({ maxLength: 20 }), fc.constantFrom('undefined', 'NaN', '{', '<html>', '\u0000', ''))
+      .map((text): Damage => ({ kind: 'replaced', text })),
+  },
   { weight: 2, arbitrary: fc.jsonValue({ maxDepth: 3 }).map((value): Damage => ({ kind: 'json', value })) },
   { weight: 1, arbitrary: fc.constant<Damage>({ kind: 'gone' }) },
 );
@@ -302,7 +333,8 @@ export function savedTexts({ slices, layout, damage: hurt }: SavedCase): Record<
     );
     texts.root = damaged(JSON.stringify(whole), hurt.root);
   } else {
-    if (layout !== 'headerless') texts.root = damaged(JSON.stringify({ layout: layout === 'future' ? 99 : 1 }), hurt.root);
+    if (layout !== 'headerless')
+      texts.root = damaged(JSON.stringify({ layout: layout === 'future' ? 99 : 1 }), hurt.root);
     for (const slice of SLICES) texts[`root.${slice}`] = damaged(JSON.stringify(slices[slice]), hurt[slice]);
   }
   return Object.fromEntries(Object.entries(texts).filter((entry): entry is [string, string] => entry[1] !== null));
@@ -321,9 +353,11 @@ export function isWholeState(state: unknown): boolean {
   const isRecord = (value: unknown): value is Record<string, unknown> =>
     typeof value === 'object' && value !== null && !Array.isArray(value);
   if (!isRecord(visited) || !Object.values(visited).every((mark) => mark === true)) return false;
-  if (!isRecord(application) || typeof application.introSeen !== 'boolean' || typeof application.uniqueId !== 'string') return false;
+  if (!isRecord(application) || typeof application.introSeen !== 'boolean' || typeof application.uniqueId !== 'string')
+    return false;
   const where = application.location;
-  if (where !== null && !(isRecord(where) && Number.isFinite(where.latitude) && Number.isFinite(where.longitude))) return false;
+  if (where !== null && !(isRecord(where) && Number.isFinite(where.latitude) && Number.isFinite(where.longitude)))
+    return false;
   return Array.isArray(objects) && objects.every(isRecord);
 }
 
@@ -331,10 +365,7 @@ export function isWholeState(state: unknown): boolean {
 
 /** How one call to an outside service goes. */
 export type Behaviour =
-  | { kind: 'throws' }
-  | { kind: 'rejects' }
-  | { kind: 'hangs' }
-  | { kind: 'answers'; value: unknown };
+  { kind: 'throws' } | { kind: 'rejects' } | { kind: 'hangs' } | { kind: 'answers'; value: unknown };
 
 export function behaviour(answers: fc.Arbitrary<unknown>): fc.Arbitrary<Behaviour> {
   return fc.oneof(
@@ -359,15 +390,21 @@ export function perform(how: Behaviour): Promise<unknown> {
 
 /** Answers a permission service may give, sensible or not. */
 export const permissionAnswer: fc.Arbitrary<unknown> = fc.oneof(
-  fc.record({
-    status: fc.constantFrom<unknown>('granted', 'denied', 'undetermined', 'GRANTED', '', null, 3),
-    granted: fc.oneof(fc.boolean(), oddValue),
-    canAskAgain: fc.oneof(fc.boolean(), oddValue),
-  }, { requiredKeys: [] }),
+  fc.record(
+    {
+      status: fc.constantFrom<unknown>('granted', 'denied', 'undetermined', 'GRANTED', '', null, 3),
+      granted: fc.oneof(fc.boolean(), oddValue),
+      canAskAgain: fc.oneof(fc.boolean(), oddValue),
+    },
+    { requiredKeys: [] },
+  ),
   oddValue,
 );
 
-export type PermissionServices = Record<'hasServicesEnabledAsync' | 'getForegroundPermissionsAsync' | 'requestForegroundPermissionsAsync', Behaviour>;
+export type PermissionServices = Record<
+  'hasServicesEnabledAsync' | 'getForegroundPermissionsAsync' | 'requestForegroundPermissionsAsync',
+  Behaviour
+>;
 
 export const permissionServices: fc.Arbitrary<PermissionServices> = fc.record({
   hasServicesEnabledAsync: behaviour(fc.oneof(fc.boolean(), oddValue)),
@@ -377,7 +414,12 @@ export const permissionServices: fc.Arbitrary<PermissionServices> = fc.record({
 
 /** A document as the Firestore client hands it over, with data of any shape, or something else entirely. */
 const documentLike: fc.Arbitrary<unknown> = fc.oneof(
-  { weight: 20, arbitrary: fc.tuple(fc.oneof(fc.string({ maxLength: 8 }), oddValue), fc.oneof(catalogueRecord, oddValue)).map(([docId, data]) => ({ id: docId, data: () => data })) },
+  {
+    weight: 20,
+    arbitrary: fc
+      .tuple(fc.oneof(fc.string({ maxLength: 8 }), oddValue), fc.oneof(catalogueRecord, oddValue))
+      .map(([docId, data]) => ({ id: docId, data: () => data })),
+  },
   { weight: 1, arbitrary: fc.record({ id: fc.string({ maxLength: 8 }), data: oddValue }) },
   { weight: 1, arbitrary: oddValue },
 );

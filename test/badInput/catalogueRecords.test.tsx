@@ -99,7 +99,9 @@ describe('bad catalogue records', () => {
   test('objects list: one card per record, every control pressed', async () => {
     await tally.property(catalogue, 80, async (records) => {
       storeWith(records);
-      await renderWithStore(<ObjectsListScreen navigation={navigation() as never} route={{ key: 'Objects', name: 'Objects' } as never} />);
+      await renderWithStore(
+        <ObjectsListScreen navigation={navigation() as never} route={{ key: 'Objects', name: 'Objects' } as never} />,
+      );
       expect(screen.getAllByText('VYKTI')).toHaveLength(records.length);
       await pressAll('button');
       expectOnlyOpenableAddresses();
@@ -139,20 +141,26 @@ describe('bad catalogue records', () => {
   });
 
   test('marker: drawn exactly when its record can be placed, with a local or web picture', async () => {
-    await tally.property(fc.tuple(catalogueRecord, fc.boolean(), fc.boolean()), 200, async ([record, simple, routeStarted]) => {
-      storeWith([record]);
-      await renderWithStore(<MapMarker object={asObject(record)} simple={simple} />);
-      if (routeStarted) await act(async () => void GuidedRoute.start());
-      const pictures = screen.container.queryAll((node) => node.props.testID?.startsWith?.('marker-image-') && 'source' in node.props);
-      expect(pictures.length > 0).toBe(asObject(record).location !== null);
-      for (const { props } of pictures) {
-        const source: unknown = props.source;
-        // Local pictures are asset records in tests; a web one has a `uri`.
-        const uri = typeof source === 'object' && source !== null ? (source as { uri?: unknown }).uri : undefined;
-        if (uri !== undefined) expect(uri).toMatch(/^https?:\/\/\S+$/);
-      }
-      await act(async () => Store.addVisit(record.id as string));
-    });
+    await tally.property(
+      fc.tuple(catalogueRecord, fc.boolean(), fc.boolean()),
+      200,
+      async ([record, simple, routeStarted]) => {
+        storeWith([record]);
+        await renderWithStore(<MapMarker object={asObject(record)} simple={simple} />);
+        if (routeStarted) await act(async () => void GuidedRoute.start());
+        const pictures = screen.container.queryAll(
+          (node) => node.props.testID?.startsWith?.('marker-image-') && 'source' in node.props,
+        );
+        expect(pictures.length > 0).toBe(asObject(record).location !== null);
+        for (const { props } of pictures) {
+          const source: unknown = props.source;
+          // Local pictures are asset records in tests; a web one has a `uri`.
+          const uri = typeof source === 'object' && source !== null ? (source as { uri?: unknown }).uri : undefined;
+          if (uri !== undefined) expect(uri).toMatch(/^https?:\/\/\S+$/);
+        }
+        await act(async () => Store.addVisit(record.id as string));
+      },
+    );
   });
 
   test('toolbar: counts, route start and stop, next object, visits arriving', async () => {
@@ -163,7 +171,9 @@ describe('bad catalogue records', () => {
       await pressAll('button'); // the next object's title, stop
       const marked = records[seen % records.length].id;
       await act(async () => Store.addVisit(marked as string));
-      expect(screen.queryByText(`${Store.visitedCount()}/${Store.objects().length}`) ?? screen.queryByText('SVEIKINAME!')).toBeTruthy();
+      expect(
+        screen.queryByText(`${Store.visitedCount()}/${Store.objects().length}`) ?? screen.queryByText('SVEIKINAME!'),
+      ).toBeTruthy();
     });
   });
 
@@ -172,7 +182,9 @@ describe('bad catalogue records', () => {
     try {
       await tally.property(catalogue, 30, async (records) => {
         storeWith(records);
-        await renderWithStore(<MapScreen navigation={navigation() as never} route={{ key: 'Map', name: 'Map' } as never} />);
+        await renderWithStore(
+          <MapScreen navigation={navigation() as never} route={{ key: 'Map', name: 'Map' } as never} />,
+        );
         await act(async () => {});
         const markers = screen.queryAllByTestId(/^marker-(?!image-)/);
         expect(markers).toHaveLength(records.filter((record) => asObject(record).location !== null).length);

@@ -10,7 +10,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CATALOGUE_TIMEOUT_MS } from '../../src/content/catalogue';
 import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../../src/state/persistence';
 import { MemoryStorage } from '../support/memoryStorage';
-import { PERMISSION_WAIT_MS, RESTORE_WAIT_MS, SAVED_CATALOGUE_WAIT_MS, SPLASH_PAUSE_MS } from '../../src/screens/SplashScreen';
+import {
+  PERMISSION_WAIT_MS,
+  RESTORE_WAIT_MS,
+  SAVED_CATALOGUE_WAIT_MS,
+  SPLASH_PAUSE_MS,
+} from '../../src/screens/SplashScreen';
 import { String } from '../../src/utils/String';
 import { deviceStorageHolding, pass, startApp, type Started } from './appHarness';
 import {
@@ -30,7 +35,10 @@ const mockPermission: { services: PermissionServices | null } = { services: null
 const granted = { kind: 'answers', value: { status: 'granted', granted: true, canAskAgain: true } } as const;
 jest.mock('expo-location', () => {
   const call = (name: keyof PermissionServices) => () =>
-    require('./arbitraries').perform(mockPermission.services?.[name] ?? (name === 'hasServicesEnabledAsync' ? { kind: 'answers', value: true } : granted));
+    require('./arbitraries').perform(
+      mockPermission.services?.[name] ??
+        (name === 'hasServicesEnabledAsync' ? { kind: 'answers', value: true } : granted),
+    );
   return {
     hasServicesEnabledAsync: call('hasServicesEnabledAsync'),
     getForegroundPermissionsAsync: call('getForegroundPermissionsAsync'),
@@ -42,7 +50,14 @@ jest.mock('expo-location', () => {
 const mockCatalogue: { read: Behaviour; delayMs?: number } = { read: { kind: 'answers', value: { docs: [] } } };
 jest.mock('../../src/config', () => {
   const actual = jest.requireActual('../../src/config');
-  return { ...actual, settings: { ...actual.settings, firebase: { apiKey: 'k', projectId: 'skirvona-test', appId: 'a' }, firestoreEmulator: null } };
+  return {
+    ...actual,
+    settings: {
+      ...actual.settings,
+      firebase: { apiKey: 'k', projectId: 'skirvona-test', appId: 'a' },
+      firestoreEmulator: null,
+    },
+  };
 });
 jest.mock('firebase/app', () => ({ getApps: () => [], initializeApp: (options: object) => ({ options }) }));
 jest.mock('firebase/firestore/lite', () => ({
@@ -132,22 +147,25 @@ describe('a catalogue storage that never answers', () => {
   test.each<[string, Behaviour, number]>([
     ['answers', { kind: 'answers', value: { docs: [{ id, data: () => data }] } }, SPLASH_PAUSE_MS + 1000],
     ['fails', { kind: 'rejects' }, RESTORE_WAIT_MS + SPLASH_PAUSE_MS + 1000],
-  ])('a catalogue read that %s: the start waits for the saved catalogue only as long as it needs it', async (_, read, waitMs) => {
-    await tally.check(async () => {
-      mockCatalogue.read = read;
-      const state = new MemoryStorage(returning());
-      const catalogue = new MemoryStorage();
-      catalogue.hang = true;
-      const app = await startApp({ state, catalogue }, { waitMs });
-      expectStartedWell(app);
-      expect(app.store.getState().visited).toEqual(JSON.parse(SAVED_VISITS));
-      if (read.kind === 'answers') expect(app.store.getState().objects).toEqual([place]);
-      await act(async () => void app.store.dispatch({ type: 'ADD_VISITED', id: 'poetas' }));
-      await app.persistor.flush();
-      expect(JSON.parse(state.data.get(sliceKey('visited'))!)).toEqual({ rasytoja: true, poetas: true });
-      await useTheTabs();
-    });
-  });
+  ])(
+    'a catalogue read that %s: the start waits for the saved catalogue only as long as it needs it',
+    async (_, read, waitMs) => {
+      await tally.check(async () => {
+        mockCatalogue.read = read;
+        const state = new MemoryStorage(returning());
+        const catalogue = new MemoryStorage();
+        catalogue.hang = true;
+        const app = await startApp({ state, catalogue }, { waitMs });
+        expectStartedWell(app);
+        expect(app.store.getState().visited).toEqual(JSON.parse(SAVED_VISITS));
+        if (read.kind === 'answers') expect(app.store.getState().objects).toEqual([place]);
+        await act(async () => void app.store.dispatch({ type: 'ADD_VISITED', id: 'poetas' }));
+        await app.persistor.flush();
+        expect(JSON.parse(state.data.get(sliceKey('visited'))!)).toEqual({ rasytoja: true, poetas: true });
+        await useTheTabs();
+      });
+    },
+  );
 });
 
 describe('failing permission service', () => {
@@ -184,31 +202,42 @@ describe('hanging network with a saved catalogue', () => {
   const hanging = createTally('hanging network with a saved catalogue');
   afterAll(() => hanging.print());
 
-  const place = (id: string) => ({ id, index: 0, title: `Rašytojas ${id}`, location: { latitude: 54.9, longitude: 23.9 } });
+  const place = (id: string) => ({
+    id,
+    index: 0,
+    title: `Rašytojas ${id}`,
+    location: { latitude: 54.9, longitude: 23.9 },
+  });
   const SAVED = [place('rasytoja'), place('poetas'), place('dailininke')];
   const READ = [place('naujas')];
-  const answer: Behaviour = { kind: 'answers', value: { docs: READ.map(({ id, ...data }) => ({ id, data: () => data })) } };
+  const answer: Behaviour = {
+    kind: 'answers',
+    value: { docs: READ.map(({ id, ...data }) => ({ id, data: () => data })) },
+  };
 
   test.each<[string, Behaviour, number | undefined, readonly object[]]>([
     ['never answers', { kind: 'hangs' }, undefined, SAVED],
     ['answers after 5 s', answer, 5000, READ],
     ['fails after 5 s', { kind: 'rejects' }, 5000, SAVED],
     ['answers after the read limit', answer, CATALOGUE_TIMEOUT_MS + 5000, SAVED],
-  ])('a read that %s: the tabs show the saved catalogue soon after the pause; a later answer replaces it', async (_, read, delayMs, finally_) => {
-    await hanging.check(async () => {
-      mockCatalogue.read = read;
-      mockCatalogue.delayMs = delayMs;
-      await deviceStorageHolding({ ...returning(), [sliceKey('objects')]: JSON.stringify(SAVED) });
-      const started = Date.now();
-      const app = await startApp(undefined, { waitMs: SAVED_CATALOGUE_WAIT_MS + SPLASH_PAUSE_MS + 500 });
-      expectStartedWell(app);
-      expect(app.shown()).toBe('map');
-      // The harness lets the tabs' transition run for a second after they came.
-      expect(Date.now() - started).toBeLessThanOrEqual(SPLASH_PAUSE_MS + 3000 + 1000);
-      expect(app.store.getState().objects).toEqual(SAVED);
-      await pass(CATALOGUE_TIMEOUT_MS + 10_000);
-      expect(app.store.getState().objects).toEqual(finally_);
-      await useTheTabs();
-    });
-  });
+  ])(
+    'a read that %s: the tabs show the saved catalogue soon after the pause; a later answer replaces it',
+    async (_, read, delayMs, finally_) => {
+      await hanging.check(async () => {
+        mockCatalogue.read = read;
+        mockCatalogue.delayMs = delayMs;
+        await deviceStorageHolding({ ...returning(), [sliceKey('objects')]: JSON.stringify(SAVED) });
+        const started = Date.now();
+        const app = await startApp(undefined, { waitMs: SAVED_CATALOGUE_WAIT_MS + SPLASH_PAUSE_MS + 500 });
+        expectStartedWell(app);
+        expect(app.shown()).toBe('map');
+        // The harness lets the tabs' transition run for a second after they came.
+        expect(Date.now() - started).toBeLessThanOrEqual(SPLASH_PAUSE_MS + 3000 + 1000);
+        expect(app.store.getState().objects).toEqual(SAVED);
+        await pass(CATALOGUE_TIMEOUT_MS + 10_000);
+        expect(app.store.getState().objects).toEqual(finally_);
+        await useTheTabs();
+      });
+    },
+  );
 });

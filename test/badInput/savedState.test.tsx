@@ -50,7 +50,11 @@ const record = (id: string, title: string) => ({
 /** A small state as this version saves it. */
 const SAVED: Record<Slice, unknown> = {
   visited: { rasytoja: true, poetas: true },
-  application: { introSeen: true, uniqueId: '1712345678.9', location: { latitude: 54.9, longitude: 23.9, accuracy: 5 } },
+  application: {
+    introSeen: true,
+    uniqueId: '1712345678.9',
+    location: { latitude: 54.9, longitude: 23.9, accuracy: 5 },
+  },
   objects: [record('rasytoja', 'Rašytojos namai'), record('poetas', 'Poeto suolelis')],
 };
 const TEXTS: Record<string, string> = {
@@ -73,7 +77,9 @@ describe('bad saved state', () => {
       expect(isWholeState(state)).toBe(true);
       // A saved catalogue comes back made sound, as every record that enters the app.
       for (const slice of intactSlices(saved)) {
-        expect(state[slice]).toEqual(slice === 'objects' ? toCatalogue(saved.slices.objects as unknown[]) : saved.slices[slice]);
+        expect(state[slice]).toEqual(
+          slice === 'objects' ? toCatalogue(saved.slices.objects as unknown[]) : saved.slices[slice],
+        );
       }
 
       await app.persistor.flush();
@@ -91,13 +97,19 @@ describe('bad saved state, store only', () => {
     const inputs: { texts: Record<string, string>; kept: Slice[] }[] = [];
     for (const [key, text] of Object.entries(texts)) {
       for (let length = 0; length < text.length; length++) {
-        inputs.push({ texts: { ...texts, [key]: text.slice(0, length) }, kept: SLICES.filter((slice) => sliceKey(slice) !== key) });
+        inputs.push({
+          texts: { ...texts, [key]: text.slice(0, length) },
+          kept: SLICES.filter((slice) => sliceKey(slice) !== key),
+        });
       }
     }
     for (let length = 0; length < whole[ROOT_KEY].length; length++) {
       inputs.push({ texts: { [ROOT_KEY]: whole[ROOT_KEY].slice(0, length) }, kept: [] });
     }
-    inputs.push({ texts: whole, kept: [...SLICES] }, { texts: { ...texts, [ROOT_KEY]: '{"layout":99}' }, kept: [...SLICES] });
+    inputs.push(
+      { texts: whole, kept: [...SLICES] },
+      { texts: { ...texts, [ROOT_KEY]: '{"layout":99}' }, kept: [...SLICES] },
+    );
 
     const broken: unknown[] = [];
     for (const input of inputs) {
@@ -114,7 +126,10 @@ describe('bad saved state, store only', () => {
   });
 
   test('any JSON at all in place of each slice and of the header', async () => {
-    const anyText = fc.oneof(fc.jsonValue({ maxDepth: 3 }).map((value) => JSON.stringify(value)), fc.string({ maxLength: 12 }));
+    const anyText = fc.oneof(
+      fc.jsonValue({ maxDepth: 3 }).map((value) => JSON.stringify(value)),
+      fc.string({ maxLength: 12 }),
+    );
     const texts = fc.record(
       { [ROOT_KEY]: anyText, ...Object.fromEntries(SLICES.map((slice) => [sliceKey(slice), anyText])) },
       { requiredKeys: [] },

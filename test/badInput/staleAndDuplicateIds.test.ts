@@ -47,7 +47,9 @@ test('visiting each object of the current catalogue once completes the route, at
     // The first record of each id is the object.
     const distinct = [...new Set(ids)];
     expect(Store.objects().map((record) => record.id)).toEqual(distinct);
-    expect(Store.objects().map((record) => record.title)).toEqual(distinct.map((id) => saved.find((r) => r.id === id)!.title));
+    expect(Store.objects().map((record) => record.title)).toEqual(
+      distinct.map((id) => saved.find((r) => r.id === id)!.title),
+    );
 
     const navigate = jest.fn();
     const navigation = { navigate, goBack: jest.fn(), replace: jest.fn() } as unknown as AppNavigation;
@@ -59,7 +61,11 @@ test('visiting each object of the current catalogue once completes the route, at
       const last = n === toVisit.length - 1;
       expect(navigate.mock.calls).toEqual(last ? [['Congratulations']] : []);
     }
-    expect([Store.visitedCount(), Store.objects().length, Store.routeComplete()]).toEqual([distinct.length, distinct.length, true]);
+    expect([Store.visitedCount(), Store.objects().length, Store.routeComplete()]).toEqual([
+      distinct.length,
+      distinct.length,
+      true,
+    ]);
 
     // The marks of removed objects stay saved.
     await made.persistor.flush();

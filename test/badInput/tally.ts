@@ -60,7 +60,10 @@ export function createTally(group: string) {
         await check(() => predicate(value)).catch((error: unknown) => broken.push(error));
       }
       if (broken.length === 0) return;
-      await fc.assert(fc.asyncProperty(arbitrary, (value) => inspect(() => predicate(value))), { seed, numRuns: runs });
+      await fc.assert(
+        fc.asyncProperty(arbitrary, (value) => inspect(() => predicate(value))),
+        { seed, numRuns: runs },
+      );
       throw broken[0];
     },
 

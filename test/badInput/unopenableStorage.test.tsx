@@ -29,7 +29,12 @@ jest.mock('expo-location', () => ({
 jest.setTimeout(60_000);
 
 const CODE = '1712345678.9';
-const older: TourObject = { id: 'rasytoja', index: 0, title: 'Ona Beržytė', location: { latitude: 54.9, longitude: 23.9 } };
+const older: TourObject = {
+  id: 'rasytoja',
+  index: 0,
+  title: 'Ona Beržytė',
+  location: { latitude: 54.9, longitude: 23.9 },
+};
 
 type Visitor = { name: string; saved: Record<string, string>; intro: 'intro' | 'map' };
 const VISITORS: Visitor[] = [
@@ -144,7 +149,9 @@ describe('storages that cannot be opened', () => {
           await pass(10);
           await next.persistor.ready;
           expect(next.store.getState().application.uniqueId).toBe(code);
-          expect(next.store.getState().visited).toEqual(visitor.intro === 'map' ? { rasytoja: true, poetas: true } : { poetas: true });
+          expect(next.store.getState().visited).toEqual(
+            visitor.intro === 'map' ? { rasytoja: true, poetas: true } : { poetas: true },
+          );
         });
       }
     }

@@ -169,8 +169,7 @@ export function compareValues(a: FirestoreValue, b: FirestoreValue): number {
     const leftKeys = Object.keys(left).sort(compareStrings);
     const rightKeys = Object.keys(right).sort(compareStrings);
     for (let i = 0; i < Math.min(leftKeys.length, rightKeys.length); i++) {
-      const order =
-        compareStrings(leftKeys[i], rightKeys[i]) || compareValues(left[leftKeys[i]], right[rightKeys[i]]);
+      const order = compareStrings(leftKeys[i], rightKeys[i]) || compareValues(left[leftKeys[i]], right[rightKeys[i]]);
       if (order !== 0) return order;
     }
     return Math.sign(leftKeys.length - rightKeys.length);
@@ -379,12 +378,7 @@ export function startFirestoreServer(options: FirestoreServerOptions = {}): Prom
     };
   }
 
-  function send(
-    request: http.IncomingMessage,
-    response: http.ServerResponse,
-    status: number,
-    body: string,
-  ): void {
+  function send(request: http.IncomingMessage, response: http.ServerResponse, status: number, body: string): void {
     if (response.headersSent || response.destroyed) return;
     response.writeHead(status, {
       ...corsHeaders(request),

@@ -60,7 +60,8 @@ export class MemoryStorage implements KeyValueStorage {
     this.bytesWritten += value.length;
     return this.answer(() => {
       if (this.failWrites) throw new QuotaExceededError('disk full');
-      if (this.quota !== Infinity && this.used(key) + key.length + value.length > this.quota) throw new QuotaExceededError('quota exceeded');
+      if (this.quota !== Infinity && this.used(key) + key.length + value.length > this.quota)
+        throw new QuotaExceededError('quota exceeded');
       this.data.set(key, value);
       this.log.push(`set ${key}`);
     });

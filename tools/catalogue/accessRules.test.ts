@@ -133,13 +133,17 @@ describe('firestore.rules', () => {
   });
 
   it('is read as the parser understands it, and refuses what it does not', () => {
-    expect(() => parseRules("rules_version = '2'; service cloud.firestore { match /a/{b} { allow read: if request.auth != null; } }")).toThrow(
-      'condition not understood',
-    );
+    expect(() =>
+      parseRules(
+        "rules_version = '2'; service cloud.firestore { match /a/{b} { allow read: if request.auth != null; } }",
+      ),
+    ).toThrow('condition not understood');
     expect(() => parseRules("rules_version = '2'; service cloud.firestore { function f() { return true; } }")).toThrow(
       'statement not understood',
     );
-    const open = parseRules("rules_version = '2'; service cloud.firestore { match /databases/{d}/documents { match /{doc=**} { allow write: if true; } } }");
+    const open = parseRules(
+      "rules_version = '2'; service cloud.firestore { match /databases/{d}/documents { match /{doc=**} { allow write: if true; } } }",
+    );
     expect(allowed(open, 'objects/x/deep/y', 'update')).toBe(true);
     expect(allowed(open, 'objects/x', 'get')).toBe(false);
   });

@@ -36,8 +36,16 @@ describe('checking a catalogue file', () => {
   });
 
   it.each([
-    ['text that is not JSON', '[\n  { "title": "Ona", }\n]', 'KLAIDA kat.json: tai ne JSON (2 eilutė, 21 stulpelis): Expected double-quoted property name'],
-    ['one record instead of a list', '{ "title": "Ona" }', 'KLAIDA kat.json: faile turi būti objektų sąrašas: [ { … }, { … } ]'],
+    [
+      'text that is not JSON',
+      '[\n  { "title": "Ona", }\n]',
+      'KLAIDA kat.json: tai ne JSON (2 eilutė, 21 stulpelis): Expected double-quoted property name',
+    ],
+    [
+      'one record instead of a list',
+      '{ "title": "Ona" }',
+      'KLAIDA kat.json: faile turi būti objektų sąrašas: [ { … }, { … } ]',
+    ],
     ['an empty list', '[]', 'KLAIDA kat.json: katalogas tuščias: įkėlus jį, iš programėlės dingtų visi objektai'],
     ['a list item that is not a record', '["Ona Vaitkutė"]', 'KLAIDA objects[0]: turi būti objektas { "title": …, … }'],
   ])('refuses %s', (_, text, line) => {
@@ -56,7 +64,13 @@ describe('checking a catalogue file', () => {
   it('counts a document as Firestore does', () => {
     // Name: "objects" and the id with their terminators, plus 16; then each
     // field's name and value; then 32.
-    const record = { id: 'my_task_id', type: 'Personal', done: false, priority: 1, description: 'Learn Cloud Firestore' };
+    const record = {
+      id: 'my_task_id',
+      type: 'Personal',
+      done: false,
+      priority: 1,
+      description: 'Learn Cloud Firestore',
+    };
     expect(documentSize(record.id, record)).toBe(8 + 11 + 16 + (5 + 9) + (5 + 1) + (9 + 8) + (12 + 22) + 32);
     expect(documentSize('a', { location: { latitude: 1, longitude: 2 } })).toBe(8 + 2 + 16 + 9 + 16 + 32);
   });

@@ -89,8 +89,10 @@ export function formatProblem(problem: Problem): string {
 function recordLabel(position: number, record: unknown): string {
   const base = `objects[${position}]`;
   if (!isPlainRecord(record)) return base;
-  if (typeof record.title === 'string' && record.title.trim()) return `${base} ${JSON.stringify(shorten(record.title.trim(), 40))}`;
-  if (typeof record.id === 'string' && record.id.trim()) return `${base} (id ${JSON.stringify(shorten(record.id, 40))})`;
+  if (typeof record.title === 'string' && record.title.trim())
+    return `${base} ${JSON.stringify(shorten(record.title.trim(), 40))}`;
+  if (typeof record.id === 'string' && record.id.trim())
+    return `${base} (id ${JSON.stringify(shorten(record.id, 40))})`;
   return base;
 }
 
@@ -187,7 +189,8 @@ export function checkCatalogue(data: unknown, fileName: string): CatalogueCheck 
     } else if (record.id === undefined && title) {
       id = idFromTitle(title);
       derived = true;
-      if (!id) add('error', ['id'], 'nepavyko sudaryti iš pavadinimo (jame nėra raidžių ar skaitmenų): nurodykite "id"');
+      if (!id)
+        add('error', ['id'], 'nepavyko sudaryti iš pavadinimo (jame nėra raidžių ar skaitmenų): nurodykite "id"');
     }
 
     const unknown = unknownFields(record);

@@ -75,8 +75,7 @@ function parseArguments(args: readonly string[]): Parsed {
         throw new UsageError('po --port reikia prievado numerio nuo 1 iki 65535');
       }
       parsed.port = port;
-    }
-    else if (arg === '--help' || arg === '-h') parsed.command = 'help';
+    } else if (arg === '--help' || arg === '-h') parsed.command = 'help';
     else if (arg.startsWith('-')) throw new UsageError(`nežinoma parinktis ${arg}`);
     else if (!parsed.command) parsed.command = arg;
     else parsed.files.push(arg);

@@ -20,22 +20,49 @@ describe('readToolSettings', () => {
   it.each([
     [
       'the emulator, without opening the key file',
-      { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080', GOOGLE_CLOUD_PROJECT: 'demo-a', GOOGLE_APPLICATION_CREDENTIALS: '/nowhere.json' },
+      {
+        FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
+        GOOGLE_CLOUD_PROJECT: 'demo-a',
+        GOOGLE_APPLICATION_CREDENTIALS: '/nowhere.json',
+      },
       undefined,
       { projectId: 'demo-a', emulatorHost: '127.0.0.1:8080', serviceAccount: null },
     ],
-    ['--project before the variables', { GOOGLE_CLOUD_PROJECT: 'demo-a', GCLOUD_PROJECT: 'demo-b', FIRESTORE_EMULATOR_HOST: 'localhost:1' }, 'demo-c', { projectId: 'demo-c' }],
-    ['GCLOUD_PROJECT when it is the only one', { GCLOUD_PROJECT: 'demo-b', FIRESTORE_EMULATOR_HOST: 'localhost:1' }, undefined, { projectId: 'demo-b' }],
-    ['the key file’s project when none is named', { GOOGLE_APPLICATION_CREDENTIALS: 'KEY' }, undefined, { projectId: 'dravena-route', emulatorHost: null }],
+    [
+      '--project before the variables',
+      { GOOGLE_CLOUD_PROJECT: 'demo-a', GCLOUD_PROJECT: 'demo-b', FIRESTORE_EMULATOR_HOST: 'localhost:1' },
+      'demo-c',
+      { projectId: 'demo-c' },
+    ],
+    [
+      'GCLOUD_PROJECT when it is the only one',
+      { GCLOUD_PROJECT: 'demo-b', FIRESTORE_EMULATOR_HOST: 'localhost:1' },
+      undefined,
+      { projectId: 'demo-b' },
+    ],
+    [
+      'the key file’s project when none is named',
+      { GOOGLE_APPLICATION_CREDENTIALS: 'KEY' },
+      undefined,
+      { projectId: 'dravena-route', emulatorHost: null },
+    ],
   ])('takes %s', (_, env, project, expected) => {
-    const withKey = Object.fromEntries(Object.entries(env).map(([name, value]) => [name, value === 'KEY' ? keyFile : value]));
+    const withKey = Object.fromEntries(
+      Object.entries(env).map(([name, value]) => [name, value === 'KEY' ? keyFile : value]),
+    );
     expect(readToolSettings(withKey, project)).toMatchObject(expected);
   });
 
   it.each([
     [{}, 'nenurodytas Firebase projektas'],
-    [{ FIRESTORE_EMULATOR_HOST: 'http://127.0.0.1:8080', GOOGLE_CLOUD_PROJECT: 'demo-a' }, 'FIRESTORE_EMULATOR_HOST turi būti'],
-    [{ GOOGLE_APPLICATION_CREDENTIALS: '/nowhere/key.json', GOOGLE_CLOUD_PROJECT: 'demo-a' }, 'nepavyko perskaityti failo'],
+    [
+      { FIRESTORE_EMULATOR_HOST: 'http://127.0.0.1:8080', GOOGLE_CLOUD_PROJECT: 'demo-a' },
+      'FIRESTORE_EMULATOR_HOST turi būti',
+    ],
+    [
+      { GOOGLE_APPLICATION_CREDENTIALS: '/nowhere/key.json', GOOGLE_CLOUD_PROJECT: 'demo-a' },
+      'nepavyko perskaityti failo',
+    ],
     [{ GOOGLE_CLOUD_PROJECT: 'demo a; rm', FIRESTORE_EMULATOR_HOST: 'localhost:1' }, 'netinkamas projekto id'],
   ])('refuses %j', (env, message) => {
     expect(() => readToolSettings(env)).toThrow(message);

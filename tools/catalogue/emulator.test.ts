@@ -5,7 +5,15 @@ import { join } from 'path';
 
 import { formatCatalogue } from './catalogueFile';
 import { openDatabase } from './database';
-import { brokenExample, catalogueText, EXAMPLE_PATH, exampleRecords, exampleText, matchesProblem, type ExampleRecord } from './fixtures';
+import {
+  brokenExample,
+  catalogueText,
+  EXAMPLE_PATH,
+  exampleRecords,
+  exampleText,
+  matchesProblem,
+  type ExampleRecord,
+} from './fixtures';
 import { setUpToolEmulator, type TestEmulator } from './testEmulator';
 
 const PROJECT = 'demo-skirvona';
@@ -29,7 +37,11 @@ describe('the catalogue tool against a Firestore emulator', () => {
     expect(upload.out).toContain('Įrašyta: pridėta 10, pakeista 0, pašalinta 0.');
 
     const stored = emulator.objects(PROJECT) as Record<string, Record<string, unknown>>;
-    expect(Object.keys(stored).sort()).toEqual(exampleRecords().map((record) => record.id).sort());
+    expect(Object.keys(stored).sort()).toEqual(
+      exampleRecords()
+        .map((record) => record.id)
+        .sort(),
+    );
     expect(stored['ona-vaitkute'].location).toEqual({
       type: 'geo_point_value',
       value: { latitude: 54.915627, longitude: 23.988594 },
@@ -75,7 +87,9 @@ describe('the catalogue tool against a Firestore emulator', () => {
       new Set(['vladas-kerbedis', 'motiejus-sarkunas', 'ona-vaitkute', 'stase-merkelyte'].map((id) => `objects/${id}`)),
     );
     // The quiz that the file dropped is gone from the document, not merged back.
-    expect((await run('export')).out).toBe(formatCatalogue([...changed.slice(0, -1), { id: 'vladas-kerbedis', ...added }]));
+    expect((await run('export')).out).toBe(
+      formatCatalogue([...changed.slice(0, -1), { id: 'vladas-kerbedis', ...added }]),
+    );
 
     emulator.writes.length = 0;
     const again = await run('upload', path);

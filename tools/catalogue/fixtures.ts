@@ -43,7 +43,11 @@ const FAULTS: Fault[] = [
   [2, (r) => (r.year = 1902), 'year = 1902 turi būti tekstas ("…")'],
 
   [3, (r) => delete r.location, 'location trūksta (privalomas laukas)'],
-  [2, (r) => (r.location = '54.915627, 23.988594'), 'location = "54.915627, 23.988594" turi būti vieta { "latitude": …, "longitude": … }'],
+  [
+    2,
+    (r) => (r.location = '54.915627, 23.988594'),
+    'location = "54.915627, 23.988594" turi būti vieta { "latitude": …, "longitude": … }',
+  ],
   [8, (r) => (r.location.latitude = '54.91'), 'location.latitude = "54.91" turi būti skaičius'],
   [0, (r) => (r.location.latitude = 95), 'location.latitude = 95 už ribų: platuma turi būti nuo -90 iki 90'],
   [1, (r) => (r.location.longitude = -181), 'location.longitude = -181 už ribų: ilguma turi būti nuo -180 iki 180'],
@@ -85,7 +89,11 @@ const FAULTS: Fault[] = [
     'photoURL = "nuotraukos/liepgirdas.jpg" turi būti adresas, prasidedantis http:// arba https://',
   ],
 
-  [4, (r) => (r.longDescription += '<script>alert(1)</script>'), 'longDescription turi <script> žymę: scenarijai aprašyme neleidžiami'],
+  [
+    4,
+    (r) => (r.longDescription += '<script>alert(1)</script>'),
+    'longDescription turi <script> žymę: scenarijai aprašyme neleidžiami',
+  ],
   [
     5,
     (r) => (r.longDescription += '<IFRAME src="https://kitur.example"></IFRAME>'),
@@ -150,12 +158,28 @@ const FAULTS: Fault[] = [
   ],
 
   // What Firestore itself would refuse half way through an upload.
-  [9, (r) => (r.location.latitude = Infinity), 'location.latitude skaičius per didelis (JSON jį paverčia begalybe): patikrinkite skaitmenis'],
+  [
+    9,
+    (r) => (r.location.latitude = Infinity),
+    'location.latitude skaičius per didelis (JSON jį paverčia begalybe): patikrinkite skaitmenis',
+  ],
   [6, (r) => (r.papildoma = nested(26)), 'papildoma įdėta per giliai: 26 lygių (Firestore leidžia daugiausia 20)'],
   [7, (r) => (r.__vidinis__ = 1), '__vidinis__ = 1 netinkamas lauko pavadinimas: negali prasidėti ir baigtis „__“'],
-  [8, (r) => (r.pastabos = 'p'.repeat(3000)), 'pastabos nežinomas laukas per didelis: 3001 baitų (daugiausia 2048); programėlė jo nenaudoja, o kiekvienas lankytojas jį atsisiųstų'],
-  [5, (r) => (r.priedas = 'a'.repeat(1_100_000)), 'priedas nežinomas laukas per didelis: 1100001 baitų (daugiausia 2048); programėlė jo nenaudoja, o kiekvienas lankytojas jį atsisiųstų'],
-  [5, () => undefined, 'dokumentas per didelis: {n} baitų (Firestore leidžia daugiausia 1048576); didžiausias laukas – priedas'],
+  [
+    8,
+    (r) => (r.pastabos = 'p'.repeat(3000)),
+    'pastabos nežinomas laukas per didelis: 3001 baitų (daugiausia 2048); programėlė jo nenaudoja, o kiekvienas lankytojas jį atsisiųstų',
+  ],
+  [
+    5,
+    (r) => (r.priedas = 'a'.repeat(1_100_000)),
+    'priedas nežinomas laukas per didelis: 1100001 baitų (daugiausia 2048); programėlė jo nenaudoja, o kiekvienas lankytojas jį atsisiųstų',
+  ],
+  [
+    5,
+    () => undefined,
+    'dokumentas per didelis: {n} baitų (Firestore leidžia daugiausia 1048576); didžiausias laukas – priedas',
+  ],
 
   [
     9,

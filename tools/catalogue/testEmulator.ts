@@ -106,7 +106,12 @@ export async function startEmulator(): Promise<TestEmulator> {
     },
     writes,
     objects(projectId) {
-      type Node = { databases?: Record<string, Node>; collections?: Record<string, Node>; documents?: Record<string, Node>; fields?: unknown };
+      type Node = {
+        databases?: Record<string, Node>;
+        collections?: Record<string, Node>;
+        documents?: Record<string, Node>;
+        fields?: unknown;
+      };
       const state = server.state.toJSON() as { projects: Record<string, Node> };
       const documents = state.projects[projectId]?.databases?.['(default)']?.collections?.objects?.documents ?? {};
       return Object.fromEntries(Object.entries(documents).map(([id, document]) => [id, document.fields]));

@@ -16,10 +16,13 @@ jest.mock('expo-location', () => ({
 }));
 
 type Answer = Awaited<ReturnType<typeof Location.getForegroundPermissionsAsync>>;
-const grant = (details: object) => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never', ...details }) as Answer;
+const grant = (details: object) =>
+  ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never', ...details }) as Answer;
 // This platform's own answers (the map's tests also run under the Android and iOS presets).
 const PRECISE = grant(Platform.OS === 'android' ? { android: { accuracy: 'fine' } } : { ios: { accuracy: 'full' } });
-const APPROXIMATE = grant(Platform.OS === 'android' ? { android: { accuracy: 'coarse' } } : { ios: { accuracy: 'reduced' } });
+const APPROXIMATE = grant(
+  Platform.OS === 'android' ? { android: { accuracy: 'coarse' } } : { ios: { accuracy: 'reduced' } },
+);
 const REFUSED = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as Answer;
 const permission = jest.mocked(Location.getForegroundPermissionsAsync);
 
@@ -127,7 +130,11 @@ describe('MapView (native)', () => {
       { coordinate: { ...OBJECT, accuracy: 5, altitude: 120, heading: 90, speed: 1.2, timestamp: 1700000000000 } },
       { ...OBJECT, accuracy: 5, altitude: 120, heading: 90, speed: 1.2, timestamp: 1700000000000 },
     ],
-    ['fields the device could not tell are left out', { coordinate: { ...OBJECT, altitude: null, speed: NaN } }, OBJECT],
+    [
+      'fields the device could not tell are left out',
+      { coordinate: { ...OBJECT, altitude: null, speed: NaN } },
+      OBJECT,
+    ],
     ['no coordinate (an iOS error report)', { error: { message: 'denied' } }, null],
     ['a latitude that is not a number', { coordinate: { latitude: NaN, longitude: 24.6 } }, null],
     ['a longitude given as text', { coordinate: { latitude: 55.9, longitude: '24.6' } }, null],
@@ -162,7 +169,9 @@ describe('MapView (native)', () => {
     async function mapWith(answer: Answer) {
       permission.mockResolvedValue(answer);
       const onUserLocationChange = jest.fn();
-      await render(<MapView testID="map" initialRegion={REGION} showsUserLocation onUserLocationChange={onUserLocationChange} />);
+      await render(
+        <MapView testID="map" initialRegion={REGION} showsUserLocation onUserLocationChange={onUserLocationChange} />,
+      );
       await settle();
       const position = () => fireEvent(screen.getByTestId('map'), 'userLocationChange', report);
       return { onUserLocationChange, position };

@@ -244,7 +244,9 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
       testID={testID}
     >
       <View ref={host} style={StyleSheet.absoluteFill} />
-      <MapContext.Provider value={map}>{markerPane && markersShown ? createPortal(children, markerPane) : null}</MapContext.Provider>
+      <MapContext.Provider value={map}>
+        {markerPane && markersShown ? createPortal(children, markerPane) : null}
+      </MapContext.Provider>
     </View>
   );
 }

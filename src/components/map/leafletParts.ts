@@ -178,15 +178,12 @@ export function watchUserPosition(onLocation: (location: UserLocation) => void):
   if (!permissions) {
     start();
   } else {
-    permissions.query({ name: 'geolocation' }).then(
-      (answer) => {
-        if (ended) return;
-        status = answer;
-        status.addEventListener('change', follow);
-        follow();
-      },
-      start,
-    );
+    permissions.query({ name: 'geolocation' }).then((answer) => {
+      if (ended) return;
+      status = answer;
+      status.addEventListener('change', follow);
+      follow();
+    }, start);
   }
 
   return () => {

@@ -92,12 +92,7 @@ export function paddingShift(padding: MapPadding = NO_PADDING): { dx: number; dy
  * Where the map must be centred, and at which zoom, for the region to fill the
  * padded part of a container of the given size.
  */
-export function cameraFor(
-  region: MapRegion,
-  size: Size,
-  limits: ZoomLimits,
-  padding: MapPadding = NO_PADDING,
-): Camera {
+export function cameraFor(region: MapRegion, size: Size, limits: ZoomLimits, padding: MapPadding = NO_PADDING): Camera {
   const inner = {
     width: Math.max(1, size.width - padding.left - padding.right),
     height: Math.max(1, size.height - padding.top - padding.bottom),

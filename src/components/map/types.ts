@@ -13,7 +13,13 @@ export type MapRegion = LatLng & { latitudeDelta: number; longitudeDelta: number
 export type MapPadding = { top: number; right: number; bottom: number; left: number };
 
 /** A device position as the map reports it: at least the coordinate; more fields may come. */
-export type UserLocation = LatLng & { accuracy?: number; altitude?: number; heading?: number; speed?: number; timestamp?: number };
+export type UserLocation = LatLng & {
+  accuracy?: number;
+  altitude?: number;
+  heading?: number;
+  speed?: number;
+  timestamp?: number;
+};
 
 /** A tap on the map or on a marker, with the coordinate tapped. */
 export type MapPressEvent = { nativeEvent: { coordinate: LatLng } };

@@ -48,13 +48,19 @@ describe('slices', () => {
 
   test('SET_APP_INFO lays the given fields over the old ones; a location replaces the old one whole', () => {
     const start = application.reducer(undefined, application.actions.setAppInfo({ uniqueId: '1700000000.12' }));
-    const located = application.reducer(start, application.actions.setAppInfo({
-      location: { latitude: 1, longitude: 2, accuracy: 5 },
-    }));
-    const moved = application.reducer(located, application.actions.setAppInfo({
-      location: { latitude: 3, longitude: 4 },
-      isCurrentVisited: true,
-    }));
+    const located = application.reducer(
+      start,
+      application.actions.setAppInfo({
+        location: { latitude: 1, longitude: 2, accuracy: 5 },
+      }),
+    );
+    const moved = application.reducer(
+      located,
+      application.actions.setAppInfo({
+        location: { latitude: 3, longitude: 4 },
+        isCurrentVisited: true,
+      }),
+    );
     expect(moved).toEqual({
       introSeen: false,
       uniqueId: '1700000000.12',
@@ -71,10 +77,14 @@ describe('slices', () => {
 
   test('records handed out are frozen, so a mutation is caught', () => {
     const marks = visited.reducer(undefined, visited.actions.addVisited('a'));
-    const info = application.reducer(undefined, application.actions.setAppInfo({ location: { latitude: 1, longitude: 2 } }));
-    const list = objects.reducer(undefined, objects.actions.setObjects([
-      { id: 'b', title: 'B', location: { latitude: 0, longitude: 0 } },
-    ]));
+    const info = application.reducer(
+      undefined,
+      application.actions.setAppInfo({ location: { latitude: 1, longitude: 2 } }),
+    );
+    const list = objects.reducer(
+      undefined,
+      objects.actions.setObjects([{ id: 'b', title: 'B', location: { latitude: 0, longitude: 0 } }]),
+    );
     expect(() => {
       (marks as Record<string, boolean>).b = true;
     }).toThrow(TypeError);

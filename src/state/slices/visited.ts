@@ -9,8 +9,7 @@ export const actionTypes = {
 } as const;
 
 export type VisitedAction =
-  | { type: typeof actionTypes.ADD_VISITED; id: string }
-  | { type: typeof actionTypes.RESET_VISITS };
+  { type: typeof actionTypes.ADD_VISITED; id: string } | { type: typeof actionTypes.RESET_VISITS };
 
 export const actions = {
   addVisited: (id: string): VisitedAction => ({ type: actionTypes.ADD_VISITED, id }),
