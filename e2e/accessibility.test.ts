@@ -1,38 +1,12 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { serveFolder } from '../scripts/static-server';
-import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, settledInView, waitForTabs } from './support/app';
-import { launchBrowser } from './support/browser';
-import { OUT } from './support/exportWeb';
-import { startFirestoreServer, type FirestoreServer } from '../test/support/firestoreServer';
-import { writeCatalogueImages } from './support/images';
+import { serveSmallRoute } from './support/smallRouteSite';
 import { markerOf, walkTo } from './support/map';
-import { FAR_AWAY, GATE, SMALL_ROUTE_PEOPLE, smallRoute, TOWER } from './support/smallRoute';
+import { FAR_AWAY, GATE, TOWER } from './support/smallRoute';
 
-const builds: E2eBuilds = JSON.parse(readFileSync(BUILDS_FILE, 'utf8'));
-
-let browser: Browser;
-let firestore: FirestoreServer;
-let site: Awaited<ReturnType<typeof serveFolder>>;
-let images: Awaited<ReturnType<typeof serveFolder>>;
-
-beforeAll(async () => {
-  const folder = path.join(OUT, 'accessibility-images');
-  writeCatalogueImages(folder, SMALL_ROUTE_PEOPLE);
-  images = await serveFolder(folder);
-  firestore = await startFirestoreServer({ port: builds.firestorePort, documents: smallRoute(images.url) });
-  site = await serveFolder(builds.emulator);
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([site?.close(), images?.close(), firestore?.close()]);
-});
+const served = serveSmallRoute('accessibility');
 
 type Finding = { state: string; rule: string; impact: string; targets: string[] };
 
@@ -67,10 +41,10 @@ const listed = (page: Page, title: string) => page.getByLabel('Maršruto objekta
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 test('every screen state has no serious or critical axe-core finding', async () => {
-  const { context, page, errors } = await phone(browser, FAR_AWAY);
+  const { context, page, errors } = await phone(served.browser, FAR_AWAY);
   const findings: Finding[] = [];
   try {
-    await page.goto(site.url);
+    await page.goto(served.site.url);
     await page.getByText(/viešoji biblioteka/).waitFor();
     await audit(page, 'splash', findings);
 

@@ -1,37 +1,11 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { serveFolder } from '../scripts/static-server';
-import { startFirestoreServer, type FirestoreServer } from '../test/support/firestoreServer';
-import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, waitForTabs } from './support/app';
-import { launchBrowser } from './support/browser';
-import { OUT } from './support/exportWeb';
-import { writeCatalogueImages } from './support/images';
+import { serveSmallRoute } from './support/smallRouteSite';
 import { storedLocation } from './support/map';
-import { SMALL_ROUTE_PEOPLE, smallRoute, TOWER } from './support/smallRoute';
+import { TOWER } from './support/smallRoute';
 
-const builds: E2eBuilds = JSON.parse(readFileSync(BUILDS_FILE, 'utf8'));
-
-let browser: Browser;
-let firestore: FirestoreServer;
-let site: Awaited<ReturnType<typeof serveFolder>>;
-let images: Awaited<ReturnType<typeof serveFolder>>;
-
-beforeAll(async () => {
-  const folder = path.join(OUT, 'keyboard-images');
-  writeCatalogueImages(folder, SMALL_ROUTE_PEOPLE);
-  images = await serveFolder(folder);
-  firestore = await startFirestoreServer({ port: builds.firestorePort, documents: smallRoute(images.url) });
-  site = await serveFolder(builds.emulator);
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([site?.close(), images?.close(), firestore?.close()]);
-});
+const served = serveSmallRoute('keyboard');
 
 type Focused = {
   name: string;
@@ -85,9 +59,9 @@ async function expectHeadingFocused(page: Page, heading: string): Promise<void> 
 }
 
 test('the whole walk with the keyboard alone: intro, tabs, list, description, alert, quiz', async () => {
-  const { context, page, errors } = await phone(browser, TOWER);
+  const { context, page, errors } = await phone(served.browser, TOWER);
   try {
-    await page.goto(site.url);
+    await page.goto(served.site.url);
     await page.getByRole('button', { name: 'PRALEISTI' }).waitFor();
     // The first stops are on the page in view, never on a link of a later page.
     const introStops = await tabTo(page, 'PRALEISTI');

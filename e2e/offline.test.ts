@@ -1,37 +1,11 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { serveFolder } from '../scripts/static-server';
-import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, skipIntro } from './support/app';
-import { launchBrowser } from './support/browser';
-import { OUT } from './support/exportWeb';
-import { startFirestoreServer, type FirestoreServer } from '../test/support/firestoreServer';
-import { writeCatalogueImages } from './support/images';
+import { serveSmallRoute } from './support/smallRouteSite';
 import { storedLocation } from './support/map';
-import { GATE, SMALL_ROUTE_PEOPLE, smallRoute } from './support/smallRoute';
+import { GATE } from './support/smallRoute';
 
-const builds: E2eBuilds = JSON.parse(readFileSync(BUILDS_FILE, 'utf8'));
-
-let browser: Browser;
-let firestore: FirestoreServer | undefined;
-let site: Awaited<ReturnType<typeof serveFolder>> | undefined;
-let images: Awaited<ReturnType<typeof serveFolder>> | undefined;
-
-beforeAll(async () => {
-  const folder = path.join(OUT, 'offline-images');
-  writeCatalogueImages(folder, SMALL_ROUTE_PEOPLE);
-  images = await serveFolder(folder);
-  firestore = await startFirestoreServer({ port: builds.firestorePort, documents: smallRoute(images.url) });
-  site = await serveFolder(builds.emulator);
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([site?.close(), images?.close(), firestore?.close()]);
-});
+const served = serveSmallRoute('offline');
 
 const listed = (page: Page, id: string) => page.getByLabel('Maršruto objektai').getByTestId(`object-card-${id}`);
 
@@ -49,9 +23,9 @@ async function photoShown(page: Page, id: string): Promise<boolean> {
 }
 
 test('after one visit the app starts without a network: the list, its photos, a description and a visit', async () => {
-  const { context, page, errors } = await phone(browser, GATE, { serviceWorkers: 'allow' });
+  const { context, page, errors } = await phone(served.browser, GATE, { serviceWorkers: 'allow' });
   try {
-    await page.goto(site!.url);
+    await page.goto(served.site.url);
     await skipIntro(page);
     // The service worker has installed and serves this page from now on.
     await page.waitForFunction(() => Boolean(navigator.serviceWorker && navigator.serviceWorker.controller), null, {
@@ -63,8 +37,7 @@ test('after one visit the app starts without a network: the list, its photos, a 
     expect(await photoShown(page, 'dauksas')).toBe(true);
 
     // The network goes: the site, the pictures and the catalogue are all unreachable.
-    await Promise.all([site!.close(), images!.close(), firestore!.close()]);
-    [site, images, firestore] = [undefined, undefined, undefined];
+    await served.goOffline();
     await context.setOffline(true);
     await page.reload();
 
