@@ -26,11 +26,7 @@ import { createTally } from './tally';
 import { renderWithStore } from '../support/render';
 
 // The map screen asks for the location when it is shown; here it is granted.
-jest.mock('expo-location', () => ({
-  hasServicesEnabledAsync: async () => true,
-  getForegroundPermissionsAsync: async () => ({ status: 'granted', granted: true, canAskAgain: true }),
-  requestForegroundPermissionsAsync: async () => ({ status: 'granted', granted: true, canAskAgain: true }),
-}));
+jest.mock('expo-location', () => require('./locationMock').locationAnswering(true));
 
 const tally = createTally('catalogue records');
 afterAll(() => tally.print());

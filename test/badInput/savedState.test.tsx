@@ -16,11 +16,7 @@ import { createTally } from './tally';
 
 jest.mock('../../src/state/Storage', () => require('./swappableStorage').storageModule());
 // Permission refused for good: the start goes on without alerts.
-jest.mock('expo-location', () => ({
-  hasServicesEnabledAsync: async () => true,
-  getForegroundPermissionsAsync: async () => ({ status: 'denied', granted: false, canAskAgain: false }),
-  requestForegroundPermissionsAsync: async () => ({ status: 'denied', granted: false, canAskAgain: false }),
-}));
+jest.mock('expo-location', () => require('./locationMock').locationAnswering(false));
 
 jest.setTimeout(60_000);
 

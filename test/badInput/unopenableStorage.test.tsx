@@ -20,11 +20,7 @@ import { freshStore } from './swappableStorage';
 import { createTally } from './tally';
 
 jest.mock('../../src/state/Storage', () => require('./swappableStorage').storageModule());
-jest.mock('expo-location', () => ({
-  hasServicesEnabledAsync: async () => true,
-  getForegroundPermissionsAsync: async () => ({ status: 'granted', granted: true, canAskAgain: true }),
-  requestForegroundPermissionsAsync: async () => ({ status: 'granted', granted: true, canAskAgain: true }),
-}));
+jest.mock('expo-location', () => require('./locationMock').locationAnswering(true));
 
 jest.setTimeout(60_000);
 
