@@ -3,7 +3,9 @@
  * Makes the web's font files: each bundled TrueType face as WOFF2, cut down to
  * the characters Lithuanian and English text uses (Latin, Latin-1, Latin
  * Extended-A, general punctuation and the euro sign). A character outside them
- * is drawn by the browser in a fallback font.
+ * is drawn by the browser in a fallback font. Hinting is left out (phones and
+ * current desktop browsers draw without it; the titles' face loses a third of
+ * its weight), and so are the layout features no text of the app asks for.
  *
  *   node scripts/web-fonts.js    writes assets/fonts/web/<face>.woff2
  *
@@ -26,6 +28,10 @@ const RANGES = [
   [0x20ac, 0x20ac],
 ];
 
+// The OpenType features browsers apply by themselves; the app asks for no
+// others (old-style figures, fractions and the like are dropped).
+const DEFAULT_FEATURES = ['ccmp', 'locl', 'rlig', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt'];
+
 function characters() {
   let text = '';
   for (const [from, to] of RANGES) for (let code = from; code <= to; code++) text += String.fromCodePoint(code);
@@ -40,7 +46,11 @@ async function main() {
     .filter((file) => file.endsWith('.ttf'))
     .sort();
   for (const file of faces) {
-    const woff2 = await subsetFont(fs.readFileSync(path.join(FONTS, file)), text, { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(fs.readFileSync(path.join(FONTS, file)), text, {
+      targetFormat: 'woff2',
+      noHinting: true,
+      keepFeatures: DEFAULT_FEATURES,
+    });
     const out = path.join(OUT, file.replace(/\.ttf$/, '.woff2'));
     fs.writeFileSync(out, woff2);
     console.log(`${path.relative(FONTS, out)}  ${(woff2.length / 1024).toFixed(1)} KB`);

@@ -73,23 +73,45 @@ const escapeHtml = (text) => String(text).replace(/&/g, '&amp;').replace(/"/g, '
 
 /** The script the bundler makes of the code its later scripts share; it loads it with the entry. */
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/;
+const ENTRY_SCRIPT = /<script src="([^"]*\/index-[^"]*\.js)" defer><\/script>/;
 
-/**
- * The shared script, named in the page (`later-script`) instead of run with
- * the entry: the splash does not need it, and the app runs it before the
- * screens' script (src/app/loadScreens.web.ts).
- */
-function deferSharedScript(page) {
-  return page.replace(SHARED_SCRIPT, '<meta name="later-script" content="$1">');
+/** The scripts the entry script may ask for (the `paths` of its `import()`s). */
+function entryChunks(outDir, page) {
+  const entry = page.match(ENTRY_SCRIPT);
+  if (!entry) return [];
+  const code = fs.readFileSync(path.join(outDir, entry[1]), 'utf8');
+  const chunks = new Set();
+  for (const paths of code.matchAll(/"paths":\{([^}]*)\}/g)) {
+    for (const [, src] of paths[1].matchAll(/"\d+":"([^"]+\.js)"/g)) chunks.add(src);
+  }
+  return [...chunks];
 }
 
-/** The page's links to the manifest and icons, and the script that installs the service worker. */
-function finishPage(outDir, web) {
+const preloadLink = (src, attribute = '') =>
+  `<link rel="preload" as="script" href="${escapeHtml(src)}" fetchpriority="low"${attribute}>`;
+
+/**
+ * The shared script is named in the page (`data-later-script`) instead of run
+ * with the entry: the splash does not need it, and the app runs it before the
+ * screens' script (src/app/loadScreens.web.ts). Both are fetched at low
+ * priority from the start, so the screens are in when the splash ends
+ * instead of being asked for one after the other once the entry has run.
+ */
+function deferSharedScript(outDir, page) {
+  const later = entryChunks(outDir, page)
+    .map((src) => preloadLink(src))
+    .join('');
+  return page.replace(SHARED_SCRIPT, (_, src) => preloadLink(src, ' data-later-script') + later);
+}
+
+/**
+ * The page's links to the manifest and the touch icon, and the script that
+ * installs the service worker (Expo writes the description and the favicon).
+ */
+function finishPage(outDir) {
   const file = path.join(outDir, 'index.html');
   const links = [
-    `<meta name="description" content="${escapeHtml(web.description)}">`,
     '<link rel="manifest" href="/manifest.webmanifest">',
-    '<link rel="icon" href="/icons/icon-192.png" type="image/png">',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
     '<script src="/sw-register.js" defer></script>',
   ].join('\n');
@@ -98,7 +120,7 @@ function finishPage(outDir, web) {
     .readFileSync(file, 'utf8')
     .replace('httpEquiv=', 'http-equiv=')
     .replace('</head>', `${links}\n</head>`);
-  fs.writeFileSync(file, deferSharedScript(page));
+  fs.writeFileSync(file, deferSharedScript(outDir, page));
 }
 
 // Installed after the page has loaded, so it never competes with the first paint.
@@ -195,7 +217,7 @@ async function finishWebSite(outDir, env) {
   fs.writeFileSync(path.join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
   fs.writeFileSync(path.join(outDir, '404.html'), notFoundPage(web));
   fs.writeFileSync(path.join(outDir, 'sw-register.js'), REGISTER_SCRIPT);
-  finishPage(outDir, web);
+  finishPage(outDir);
   await writeServiceWorker(outDir, readSettings(env));
   fs.writeFileSync(path.join(outDir, HOSTING_FILE), `${JSON.stringify(hostingConfig(env), null, 2)}\n`);
 }

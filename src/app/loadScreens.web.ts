@@ -3,7 +3,7 @@ import type { ScreensModule } from './loadScreens';
 let shared: Promise<void> | null = null;
 
 const sharedScript = (): string | undefined =>
-  document.querySelector<HTMLMetaElement>('meta[name="later-script"]')?.content;
+  document.querySelector<HTMLLinkElement>('link[data-later-script]')?.getAttribute('href') ?? undefined;
 
 /**
  * Runs the code the later scripts share, which the page names but does not

@@ -2,8 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { Constants } from '../utils/Constants';
-import { linkRuns, parseHtml, type HtmlBlock } from './html';
-import { HtmlText, LinkedText } from './HtmlText';
+import { parseHtml, type HtmlBlock } from './html';
+import { HtmlText } from './HtmlText';
+import { LinkedText } from './LinkedText';
+import { linkRuns } from './linkRuns';
 
 /** A block as [text, heading level, marker, list depth, quote depth]. */
 type Shape = [string, number, string | null, number, number];

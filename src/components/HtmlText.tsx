@@ -2,9 +2,9 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Constants } from '../utils/Constants';
-import { Colors } from '../utils/tokens';
-import { linkRuns, parseHtml, type HtmlBlock, type HtmlPicture, type HtmlSpan } from './html';
+import { parseHtml, type HtmlBlock, type HtmlPicture, type HtmlSpan } from './html';
 import { Image } from './Image';
+import { linkStyle } from './LinkedText';
 
 export type HtmlTextProps = {
   /** The HTML text; anything but a string draws nothing. */
@@ -27,7 +27,7 @@ function spanStyle(span: HtmlSpan, inHeading: boolean): TextStyle[] {
   if (span.bold && !inHeading) style.push(styles.bold);
   if (span.italic) style.push(styles.italic);
   if (span.underline) style.push(styles.underline);
-  if (span.href !== null) style.push(styles.link);
+  if (span.href !== null) style.push(linkStyle);
   return style;
 }
 
@@ -119,29 +119,6 @@ export const HtmlText = memo(function HtmlText({ html, baseStyle, onLinkPress }:
   );
 });
 
-export type LinkedTextProps = {
-  text: string;
-  /** Called with the address when a link in the text is pressed. */
-  onLinkPress?: (href: string) => void;
-};
-
-/**
- * Plain text with its web addresses drawn as links, to be placed inside a
- * text view (a `Description`, say), whose look the runs take.
- */
-export function LinkedText({ text, onLinkPress }: LinkedTextProps) {
-  const runs = useMemo(() => linkRuns(text), [text]);
-  return runs.map(({ text: run, href }, index) =>
-    href === null ? (
-      run
-    ) : (
-      <Text key={index} style={styles.link} accessibilityRole="link" onPress={() => onLinkPress?.(href)}>
-        {run}
-      </Text>
-    ),
-  );
-}
-
 const headingStyles = HEADING_SIZES.map((fontSize) => ({
   fontSize,
   lineHeight: Math.round(fontSize * 1.45),
@@ -162,6 +139,5 @@ const styles = StyleSheet.create({
   bold: { fontFamily: Constants.FONTS.ROBOTO_SLAB_BOLD },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
-  link: { color: Colors.link, textDecorationLine: 'underline' },
   picture: { width: '100%' },
 });

@@ -13,7 +13,7 @@ import {
 
 import type { RootScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
-import { LinkedText } from '../components/HtmlText';
+import { LinkedText } from '../components/LinkedText';
 import { Image } from '../components/Image';
 import { InertView } from '../components/InertView';
 import { Description, Title } from '../components/Text';
