@@ -16,9 +16,17 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
 // bundler reads the Parser's own module for it. Importing anything else from
 // 'htmlparser2' in the app would fail in the bundle: add it here first.
 const HTMLPARSER2_PARSER = path.join(path.dirname(require.resolve('htmlparser2')), '..', 'esm', 'Parser.js');
+
+// See metro/stackInteractionManager.js.
+const STACK_CARD = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'Card.js');
+const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro', 'stackInteractionManager.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: HTMLPARSER2_PARSER };
+  if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.endsWith(STACK_CARD)) {
+    return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
