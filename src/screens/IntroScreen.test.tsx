@@ -23,7 +23,12 @@ const WIDTH = Dimensions.get('window').width;
 const pages = String().introContent;
 
 async function open(name: 'Intro' | 'IntroNoAnimation', params?: { goBack: true }) {
-  const navigation = { goBack: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
+  const navigation = {
+    goBack: jest.fn(),
+    replace: jest.fn(),
+    navigate: jest.fn(),
+    addListener: jest.fn(() => () => {}),
+  };
   const route = { key: `${name}-1`, name, params } as unknown as Props['route'];
   await render(<IntroScreen navigation={navigation as unknown as Props['navigation']} route={route} />);
   return navigation;

@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { loadLaterPartsAfterTransition } from '../app/laterParts';
 import type { RootScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { LinkedText } from '../components/LinkedText';
@@ -84,6 +85,9 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
     },
     [pages.length, width],
   );
+
+  // What the tabs need follows once the intro is in (on a first visit; later it is in already).
+  useEffect(() => loadLaterPartsAfterTransition(navigation), [navigation]);
 
   // A new window width moves the pager to keep the current page in view.
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { loadLaterParts, loadLaterPartsAfterPaint } from '../app/laterParts';
+import { loadLaterParts } from '../app/laterParts';
 import { isPlainStart, openTarget, resolveAddress } from '../app/linking';
 import { navigationRef } from '../app/navigationRef';
 import type { RootScreenProps } from '../app/routes';
@@ -53,9 +53,8 @@ function leaveSplash(navigation: RootScreenProps<'Splash'>['navigation'], addres
   if (target !== null && navigationRef.isReady()) openTarget(navigationRef, target);
   else if (Store.app().introSeen === true) navigation.replace('App');
   else {
+    // The intro needs only what the start waited for; it asks for the rest once it is shown.
     navigation.replace('Intro');
-    // The intro needs only what the start waited for; the rest follows once it is shown.
-    loadLaterPartsAfterPaint();
   }
 }
 
