@@ -105,15 +105,15 @@ function deferSharedScript(outDir, page) {
 }
 
 /**
- * The page's links to the manifest and the touch icon, and the script that
- * installs the service worker (Expo writes the description and the favicon).
+ * The page's links to the manifest and the touch icon (Expo writes the
+ * description and the favicon; the app installs the service worker itself,
+ * src/app/serviceWorker.web.ts).
  */
 function finishPage(outDir) {
   const file = path.join(outDir, 'index.html');
   const links = [
     '<link rel="manifest" href="/manifest.webmanifest">',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
-    '<script src="/sw-register.js" defer></script>',
   ].join('\n');
   // Expo writes the React Native attribute name; the page wants the HTML one.
   const page = fs
@@ -122,14 +122,6 @@ function finishPage(outDir) {
     .replace('</head>', `${links}\n</head>`);
   fs.writeFileSync(file, deferSharedScript(outDir, page));
 }
-
-// Installed after the page has loaded, so it never competes with the first paint.
-const REGISTER_SCRIPT = `if ('serviceWorker' in navigator) {
-  window.addEventListener('load', function () {
-    navigator.serviceWorker.register('/sw.js').catch(function () {});
-  });
-}
-`;
 
 function notFoundPage(web) {
   return `<!DOCTYPE html>
@@ -216,7 +208,6 @@ async function finishWebSite(outDir, env) {
   fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest(web), null, 2)}\n`);
   fs.writeFileSync(path.join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
   fs.writeFileSync(path.join(outDir, '404.html'), notFoundPage(web));
-  fs.writeFileSync(path.join(outDir, 'sw-register.js'), REGISTER_SCRIPT);
   finishPage(outDir);
   await writeServiceWorker(outDir, readSettings(env));
   fs.writeFileSync(path.join(outDir, HOSTING_FILE), `${JSON.stringify(hostingConfig(env), null, 2)}\n`);
