@@ -75,16 +75,33 @@ const escapeHtml = (text) => String(text).replace(/&/g, '&amp;').replace(/"/g, '
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/;
 const ENTRY_SCRIPT = /<script src="([^"]*\/index-[^"]*\.js)" defer><\/script>/;
 
-/** The scripts the entry script may ask for (the `paths` of its `import()`s). */
-function entryChunks(outDir, page) {
-  const entry = page.match(ENTRY_SCRIPT);
-  if (!entry) return [];
-  const code = fs.readFileSync(path.join(outDir, entry[1]), 'utf8');
+/** The scripts a script may ask for (the `paths` of its `import()`s), as the page names them. */
+function scriptChunks(outDir, src) {
+  const code = fs.readFileSync(path.join(outDir, src), 'utf8');
   const chunks = new Set();
   for (const paths of code.matchAll(/"paths":\{([^}]*)\}/g)) {
-    for (const [, src] of paths[1].matchAll(/"\d+":"([^"]+\.js)"/g)) chunks.add(src);
+    for (const [, chunk] of paths[1].matchAll(/"\d+":"([^"]+\.js)"/g)) chunks.add(chunk);
   }
   return [...chunks];
+}
+
+/** The Firestore reader's script, named after src/content/firestoreObjects.ts. */
+const FIRESTORE_READER = /\/firestoreObjects-[0-9a-f]+\.js$/;
+
+/**
+ * The scripts the start needs after the entry: the screens' script and, for a
+ * site that reads its catalogue from Firestore, the reader the splash waits
+ * for (the screens' script asks for it; the tabs' script it also names is
+ * read only once the intro is shown).
+ */
+function startChunks(outDir, page, { readsFirestore }) {
+  const entry = page.match(ENTRY_SCRIPT);
+  if (!entry) return [];
+  const screens = scriptChunks(outDir, entry[1]);
+  const reader = readsFirestore
+    ? screens.flatMap((src) => scriptChunks(outDir, src)).filter((src) => FIRESTORE_READER.test(src))
+    : [];
+  return [...new Set([...screens, ...reader])];
 }
 
 const preloadLink = (src, attribute = '') =>
@@ -93,12 +110,12 @@ const preloadLink = (src, attribute = '') =>
 /**
  * The shared script is named in the page (`data-later-script`) instead of run
  * with the entry: the splash does not need it, and the app runs it before the
- * screens' script (src/app/loadScreens.web.ts). Both are fetched at low
- * priority from the start, so the screens are in when the splash ends
- * instead of being asked for one after the other once the entry has run.
+ * screens' script (src/app/loadScreens.web.ts). It and the other scripts of
+ * the start are fetched at low priority from the start, so they are in when
+ * the splash needs them instead of being asked for one after the other.
  */
-function deferSharedScript(outDir, page) {
-  const later = entryChunks(outDir, page)
+function deferSharedScript(outDir, page, options) {
+  const later = startChunks(outDir, page, options)
     .map((src) => preloadLink(src))
     .join('');
   return page.replace(SHARED_SCRIPT, (_, src) => preloadLink(src, ' data-later-script') + later);
@@ -109,7 +126,7 @@ function deferSharedScript(outDir, page) {
  * description and the favicon; the app installs the service worker itself,
  * src/app/serviceWorker.web.ts).
  */
-function finishPage(outDir) {
+function finishPage(outDir, settings) {
   const file = path.join(outDir, 'index.html');
   const links = [
     '<link rel="manifest" href="/manifest.webmanifest">',
@@ -120,7 +137,7 @@ function finishPage(outDir) {
     .readFileSync(file, 'utf8')
     .replace('httpEquiv=', 'http-equiv=')
     .replace('</head>', `${links}\n</head>`);
-  fs.writeFileSync(file, deferSharedScript(outDir, page));
+  fs.writeFileSync(file, deferSharedScript(outDir, page, { readsFirestore: settings.firebase !== null }));
 }
 
 function notFoundPage(web) {
@@ -208,8 +225,9 @@ async function finishWebSite(outDir, env) {
   fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest(web), null, 2)}\n`);
   fs.writeFileSync(path.join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
   fs.writeFileSync(path.join(outDir, '404.html'), notFoundPage(web));
-  finishPage(outDir);
-  await writeServiceWorker(outDir, readSettings(env));
+  const settings = readSettings(env);
+  finishPage(outDir, settings);
+  await writeServiceWorker(outDir, settings);
   fs.writeFileSync(path.join(outDir, HOSTING_FILE), `${JSON.stringify(hostingConfig(env), null, 2)}\n`);
 }
 
