@@ -104,21 +104,22 @@ function startChunks(outDir, page, { readsFirestore }) {
   return [...new Set([...screens, ...reader])];
 }
 
-const preloadLink = (src, attribute = '') =>
-  `<link rel="preload" as="script" href="${escapeHtml(src)}" fetchpriority="low"${attribute}>`;
+// Named, not fetched: the page would fetch a preload as the entry arrives and
+// slow the splash's first paint; the app asks for them right after it.
+const startLink = (src, attribute = '') => `<link href="${escapeHtml(src)}" data-start-script${attribute}>`;
 
 /**
- * The shared script is named in the page (`data-later-script`) instead of run
- * with the entry: the splash does not need it, and the app runs it before the
- * screens' script (src/app/loadScreens.web.ts). It and the other scripts of
- * the start are fetched at low priority from the start, so they are in when
- * the splash needs them instead of being asked for one after the other.
+ * The shared script is named in the page instead of run with the entry: the
+ * splash does not need it, and the app runs it before the screens' script
+ * (src/app/loadScreens.web.ts). The app fetches it and the other scripts of
+ * the start together once the splash is drawn, instead of asking for them
+ * one after the other.
  */
 function deferSharedScript(outDir, page, options) {
   const later = startChunks(outDir, page, options)
-    .map((src) => preloadLink(src))
+    .map((src) => startLink(src))
     .join('');
-  return page.replace(SHARED_SCRIPT, (_, src) => preloadLink(src, ' data-later-script') + later);
+  return page.replace(SHARED_SCRIPT, (_, src) => startLink(src, ' data-shared') + later);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, Linking, StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
@@ -22,13 +22,17 @@ type Props = RootScreenProps<'Intro' | 'IntroNoAnimation'>;
 const WIDTH = Dimensions.get('window').width;
 const pages = String().introContent;
 
+/** Ends the open intro's transition in, as the stack does once it has faded in. */
+let endTransition: () => Promise<void> = async () => {};
+
 async function open(name: 'Intro' | 'IntroNoAnimation', params?: { goBack: true }) {
-  const navigation = {
-    goBack: jest.fn(),
-    replace: jest.fn(),
-    navigate: jest.fn(),
-    addListener: jest.fn(() => () => {}),
+  const listeners: (() => void)[] = [];
+  endTransition = () => act(() => listeners.forEach((listener) => listener()));
+  const addListener = (_event: 'transitionEnd', listener: () => void) => {
+    listeners.push(listener);
+    return () => listeners.splice(listeners.indexOf(listener), 1);
   };
+  const navigation = { goBack: jest.fn(), replace: jest.fn(), navigate: jest.fn(), addListener };
   const route = { key: `${name}-1`, name, params } as unknown as Props['route'];
   await render(<IntroScreen navigation={navigation as unknown as Props['navigation']} route={route} />);
   return navigation;
@@ -145,10 +149,20 @@ describe('IntroScreen pages', () => {
     await open('Intro');
     // Pages out of view are hidden from assistive technology (below), so they are looked at as drawn.
     const all = { includeHiddenElements: true };
+    const pictures = () =>
+      pages.map((item) =>
+        screen
+          .getByLabelText(item.title, all)
+          .queryAll((node) => node.type === 'Image')
+          .map((node) => node.props.source),
+      );
+    // Until the intro has faded in, only the page in view loads its picture.
+    expect(pictures()).toEqual([[pages[0].image], [], []]);
+    await endTransition();
+    expect(pictures()).toEqual(pages.map((item) => [item.image]));
     pages.forEach((item, index) => {
       const view = screen.getByLabelText(item.title, all);
       const container = within(view);
-      expect(view.queryAll((node) => node.type === 'Image').map((node) => node.props.source)).toEqual([item.image]);
       expect(container.getByRole('header', { name: item.title, ...all })).toBeTruthy();
       expect(StyleSheet.flatten(container.getByText(item.title, all).props.style)).toMatchObject({
         textAlign: 'center',

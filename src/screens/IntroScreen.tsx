@@ -11,8 +11,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { loadLaterPartsAfterTransition } from '../app/laterParts';
+import { loadLaterParts } from '../app/laterParts';
 import type { RootScreenProps } from '../app/routes';
+import { onceTransitionEnds } from '../app/transitionEnd';
 import { Button } from '../components/Button';
 import { LinkedText } from '../components/LinkedText';
 import { Image } from '../components/Image';
@@ -86,8 +87,17 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
     [pages.length, width],
   );
 
-  // What the tabs need follows once the intro is in (on a first visit; later it is in already).
-  useEffect(() => loadLaterPartsAfterTransition(navigation), [navigation]);
+  // Once the intro has faded in: the other pages' pictures, and what the tabs
+  // need (on a first visit; on later ones it is in already).
+  const [cameIn, setCameIn] = useState(false);
+  useEffect(
+    () =>
+      onceTransitionEnds(navigation, () => {
+        setCameIn(true);
+        loadLaterParts();
+      }),
+    [navigation],
+  );
 
   // A new window width moves the pager to keep the current page in view.
   useEffect(() => {
@@ -105,7 +115,12 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
         tabIndex={0}
       >
         <View style={styles.column}>
-          <Image source={item.image} style={styles.image} resizeMode="contain" />
+          {/* A page out of view draws its picture once the intro is in; its frame keeps the place. */}
+          {index === page || cameIn ? (
+            <Image source={item.image} style={styles.image} resizeMode="contain" />
+          ) : (
+            <View style={styles.image} />
+          )}
           <Title accessibilityRole="header" style={styles.title}>
             {item.title}
           </Title>
