@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- WOFF2 files are assets that the bundler resolves, as the TrueType ones are */
-import type { FontSource } from 'expo-font';
+import { FontDisplay, type FontSource } from 'expo-font';
 
 import { Constants } from './Constants';
 import type { BundledFontFace } from './fonts';
@@ -7,16 +7,19 @@ import type { BundledFontFace } from './fonts';
 const { FONTS } = Constants;
 
 // The same faces as on the phones, as WOFF2 cut to Latin text
-// (scripts/web-fonts.js makes them from the TrueType files).
+// (scripts/web-fonts.js makes them from the TrueType files). A screen shown
+// before its faces are in (the start waits at most FONT_WAIT_MS) draws its
+// text in the system font and swaps when they come, instead of hiding it.
+const face = (file: number): FontSource => ({ uri: file, display: FontDisplay.SWAP });
 const files = {
-  [FONTS.MADURAI_BLACK]: require('../../assets/fonts/web/ArimaMadurai-Black.woff2'),
-  [FONTS.MADURAI_BOLD]: require('../../assets/fonts/web/ArimaMadurai-Bold.woff2'),
-  [FONTS.OSWALD_MEDIUM]: require('../../assets/fonts/web/Oswald-Medium.woff2'),
-  [FONTS.ROBOTO_SLAB]: require('../../assets/fonts/web/RobotoSlab-Regular.woff2'),
-  [FONTS.ROBOTO_SLAB_BOLD]: require('../../assets/fonts/web/RobotoSlab-Bold.woff2'),
-  [FONTS.ROBOTO_SLAB_EXTRA_LIGHT]: require('../../assets/fonts/web/RobotoSlab-ExtraLight.woff2'),
-  [FONTS.ROBOTO_SLAB_LIGHT]: require('../../assets/fonts/web/RobotoSlab-Light.woff2'),
-  [FONTS.ROBOTO_SLAB_MEDIUM]: require('../../assets/fonts/web/RobotoSlab-Medium.woff2'),
+  [FONTS.MADURAI_BLACK]: face(require('../../assets/fonts/web/ArimaMadurai-Black.woff2')),
+  [FONTS.MADURAI_BOLD]: face(require('../../assets/fonts/web/ArimaMadurai-Bold.woff2')),
+  [FONTS.OSWALD_MEDIUM]: face(require('../../assets/fonts/web/Oswald-Medium.woff2')),
+  [FONTS.ROBOTO_SLAB]: face(require('../../assets/fonts/web/RobotoSlab-Regular.woff2')),
+  [FONTS.ROBOTO_SLAB_BOLD]: face(require('../../assets/fonts/web/RobotoSlab-Bold.woff2')),
+  [FONTS.ROBOTO_SLAB_EXTRA_LIGHT]: face(require('../../assets/fonts/web/RobotoSlab-ExtraLight.woff2')),
+  [FONTS.ROBOTO_SLAB_LIGHT]: face(require('../../assets/fonts/web/RobotoSlab-Light.woff2')),
+  [FONTS.ROBOTO_SLAB_MEDIUM]: face(require('../../assets/fonts/web/RobotoSlab-Medium.woff2')),
 } satisfies Record<BundledFontFace, FontSource>;
 
 export type { BundledFontFace };
