@@ -40,9 +40,11 @@ function sizes(list: string[]): Sizes {
 
 function code(exportDir: string) {
   const all = files(path.join(exportDir, '_expo', 'static')).filter((file) => /\.(js|css)$/.test(file));
-  // The entry is the script that index.html loads; the other scripts are loaded on demand.
+  // The entry is what index.html's script tags load; the other scripts, named
+  // in the page or not, are loaded on demand.
   const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-  const entries = all.filter((file) => file.endsWith('.css') || html.includes(path.basename(file)));
+  const run = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((tag) => path.basename(tag[1])));
+  const entries = all.filter((file) => file.endsWith('.css') || run.has(path.basename(file)));
   return { all: sizes(all), entry: sizes(entries) };
 }
 
