@@ -4,8 +4,9 @@
  * the characters Lithuanian and English text uses (Latin, Latin-1, Latin
  * Extended-A, general punctuation and the euro sign). A character outside them
  * is drawn by the browser in a fallback font. Hinting is left out (phones and
- * current desktop browsers draw without it; the titles' face loses a third of
- * its weight), and so are the layout features no text of the app asks for.
+ * macOS draw without it, Windows a little softer at small sizes; the titles'
+ * face loses a third of its weight), and so are the layout features no text
+ * of the app asks for.
  *
  *   node scripts/web-fonts.js    writes assets/fonts/web/<face>.woff2
  *
