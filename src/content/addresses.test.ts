@@ -33,9 +33,15 @@ describe('linkAddress: what a link opens', () => {
     expect(opened(raw)).toBe(address);
   });
 
-  test('names the scheme it refused, and none for an address without one', () => {
-    expect(linkAddress('java\tscript:x')).toEqual({ ok: false, scheme: 'javascript' });
-    expect(linkAddress('//example.org')).toEqual({ ok: false, scheme: null });
+  test.each<[string, string, string | null, string]>([
+    ['a scheme not opened', 'java\tscript:x', 'javascript', 'scheme'],
+    ['no scheme', '//example.org', null, 'relative'],
+    ['a space inside', 'https://example.org/ona vaitkute', 'https', 'space'],
+    ['no host', 'https:example.org', 'https', 'noHost'],
+    ['a scheme alone', 'mailto:', 'mailto', 'incomplete'],
+    ['nothing but white space', ' \n', null, 'empty'],
+  ])('says why it refused %s, with the scheme written', (_case, raw, scheme, fault) => {
+    expect(linkAddress(raw)).toEqual({ ok: false, scheme, fault });
   });
 
   test('other schemes only when asked for', () => {

@@ -15,8 +15,18 @@ export const LINK_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'tel'
 /** The only schemes a picture or a page may be loaded from. */
 export const WEB_SCHEMES: readonly string[] = ['http', 'https'];
 
-/** What an address rule gives: the address to use, or the scheme it refused (null: no usable scheme). */
-export type AddressCheck = { ok: true; address: string } | { ok: false; scheme: string | null };
+/**
+ * Why an address is refused: no address at all, none of the schemes allowed,
+ * no scheme (a relative address), white space inside, a web address without
+ * a host, or a scheme with nothing after it (`mailto:`).
+ */
+export type AddressFault = 'empty' | 'scheme' | 'relative' | 'space' | 'noHost' | 'incomplete';
+
+/**
+ * What an address rule gives: the address to use, or why it is refused and
+ * the scheme it was written with (null: no usable scheme).
+ */
+export type AddressCheck = { ok: true; address: string } | { ok: false; scheme: string | null; fault: AddressFault };
 
 const TABS_AND_BREAKS = /[\t\n\r]/g;
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
@@ -41,19 +51,21 @@ function hasHost(address: string): boolean {
 }
 
 function check(raw: unknown, schemes: readonly string[], bareWww: boolean): AddressCheck {
-  if (typeof raw !== 'string') return { ok: false, scheme: null };
+  if (typeof raw !== 'string') return { ok: false, scheme: null, fault: 'empty' };
   let address = cleaned(raw);
+  if (address === '') return { ok: false, scheme: null, fault: 'empty' };
   // "www.example.lt" written without a scheme is a web page, opened over https.
   if (bareWww && /^www\.[^\s/]/i.test(address)) address = `https://${address}`;
   const match = SCHEME.exec(address);
-  if (!match) return { ok: false, scheme: null };
+  if (!match) return { ok: false, scheme: null, fault: 'relative' };
   const scheme = match[1].toLowerCase();
-  if (!schemes.includes(scheme)) return { ok: false, scheme };
+  if (!schemes.includes(scheme)) return { ok: false, scheme, fault: 'scheme' };
   if (WEB_SCHEMES.includes(scheme)) {
     // A web address names its host: "https:example.org" and "https:///x" are mistakes.
-    if (!/^https?:\/\/[^/]/i.test(address) || /\s/.test(address) || !hasHost(address)) return { ok: false, scheme };
+    if (/\s/.test(address)) return { ok: false, scheme, fault: 'space' };
+    if (!/^https?:\/\/[^/]/i.test(address) || !hasHost(address)) return { ok: false, scheme, fault: 'noHost' };
   } else if (address.length === match[0].length) {
-    return { ok: false, scheme };
+    return { ok: false, scheme, fault: 'incomplete' };
   }
   return { ok: true, address };
 }
@@ -71,6 +83,19 @@ export function linkAddress(raw: unknown, schemes: readonly string[] = LINK_SCHE
 /** A picture's address: absolute http and https only. */
 export function pictureAddress(raw: unknown): AddressCheck {
   return check(raw, WEB_SCHEMES, false);
+}
+
+/**
+ * Whether an address is on this computer: a page or picture served there
+ * (a preview, a test) is reached over plain http without harm.
+ */
+export function isLoopbackAddress(address: string): boolean {
+  try {
+    const host = new URL(address).hostname;
+    return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+  } catch {
+    return false;
+  }
 }
 
 /** A stored web address (photo, marker picture, setting): http(s), written without stray white space. */

@@ -29,28 +29,40 @@ describe('htmlHazards: what the app leaves out or will not open', () => {
     ['an event handler', '<b onmouseover="x()">x</b>', [{ kind: 'handler', attribute: 'onmouseover' }]],
     ...(
       [
-        // [case, href as written, href once entities are decoded, the scheme refused]
-        ['a script link, encoded', 'java&#115;cript:alert(1)', 'javascript:alert(1)', 'javascript'],
-        ['a script link, first letter encoded', '&#106;avascript:alert(1)', 'javascript:alert(1)', 'javascript'],
-        ['a script link, colon as an entity', 'javascript&colon;alert(1)', 'javascript:alert(1)', 'javascript'],
-        ['a script link split by a tab', 'java\tscript:alert(1)', 'java\tscript:alert(1)', 'javascript'],
-        ['a script link split by an encoded line break', 'java&#10;script:x', 'java\nscript:x', 'javascript'],
-        ['a file link', 'file:///etc/hosts', 'file:///etc/hosts', 'file'],
-        ['a blob link', 'blob:https://example.org/1', 'blob:https://example.org/1', 'blob'],
-        ['a protocol-relative link', '//kitur.example/x', '//kitur.example/x', null],
-        ['a relative link', 'knygos.html', 'knygos.html', null],
+        // [case, href as written, href once entities are decoded, the scheme refused, why]
+        ['a script link, encoded', 'java&#115;cript:alert(1)', 'javascript:alert(1)', 'javascript', 'scheme'],
+        [
+          'a script link, first letter encoded',
+          '&#106;avascript:alert(1)',
+          'javascript:alert(1)',
+          'javascript',
+          'scheme',
+        ],
+        [
+          'a script link, colon as an entity',
+          'javascript&colon;alert(1)',
+          'javascript:alert(1)',
+          'javascript',
+          'scheme',
+        ],
+        ['a script link split by a tab', 'java\tscript:alert(1)', 'java\tscript:alert(1)', 'javascript', 'scheme'],
+        ['a script link split by an encoded line break', 'java&#10;script:x', 'java\nscript:x', 'javascript', 'scheme'],
+        ['a file link', 'file:///etc/hosts', 'file:///etc/hosts', 'file', 'scheme'],
+        ['a blob link', 'blob:https://example.org/1', 'blob:https://example.org/1', 'blob', 'scheme'],
+        ['a protocol-relative link', '//kitur.example/x', '//kitur.example/x', null, 'relative'],
+        ['a relative link', 'knygos.html', 'knygos.html', null, 'relative'],
       ] as const
-    ).map(([name, href, address, scheme]): [string, string, HtmlHazard[]] => [
+    ).map(([name, href, address, scheme, fault]): [string, string, HtmlHazard[]] => [
       name,
       `<a href="${href}">x</a>`,
-      [{ kind: 'link', address, scheme }],
+      [{ kind: 'link', address, scheme, fault }],
     ]),
     [
       'a picture from a data address',
       '<img src="data:image/png;base64,AAAA">',
-      [{ kind: 'picture', address: 'data:image/png;base64,AAAA', scheme: 'data' }],
+      [{ kind: 'picture', address: 'data:image/png;base64,AAAA', scheme: 'data', fault: 'scheme' }],
     ],
-    ['a picture without an address', '<img alt="x">', [{ kind: 'picture', address: '', scheme: null }]],
+    ['a picture without an address', '<img alt="x">', [{ kind: 'picture', address: '', scheme: null, fault: 'empty' }]],
   ])('%s', (_case, html, hazards) => {
     expect(htmlHazards(html)).toEqual(hazards);
   });

@@ -10,15 +10,15 @@
  */
 import { Parser } from 'htmlparser2';
 
-import { linkAddress, pictureAddress } from './addresses';
+import { linkAddress, pictureAddress, type AddressFault } from './addresses';
 
 /** Something in a text that the app leaves out or refuses to open. */
 export type HtmlHazard =
   | { kind: 'script' }
   | { kind: 'embedded'; tag: string }
   | { kind: 'element'; tag: string }
-  | { kind: 'link'; address: string; scheme: string | null }
-  | { kind: 'picture'; address: string; scheme: string | null }
+  | { kind: 'link'; address: string; scheme: string | null; fault: AddressFault }
+  | { kind: 'picture'; address: string; scheme: string | null; fault: AddressFault }
   | { kind: 'handler'; attribute: string }
   | { kind: 'style' };
 
@@ -93,11 +93,11 @@ function attributesOf(attribs: Readonly<Record<string, string>>, found: (hazard:
     else if (name === 'href') {
       const link = linkAddress(value);
       if (link.ok) safe.href = link.address;
-      else found({ kind: 'link', address: value, scheme: link.scheme });
+      else found({ kind: 'link', address: value, scheme: link.scheme, fault: link.fault });
     } else if (name === 'src') {
       const picture = pictureAddress(value);
       if (picture.ok) safe.src = picture.address;
-      else found({ kind: 'picture', address: value, scheme: picture.scheme });
+      else found({ kind: 'picture', address: value, scheme: picture.scheme, fault: picture.fault });
     } else if (name === 'alt' || name === 'start') safe[name] = value;
   }
   return safe;
@@ -126,7 +126,7 @@ export function readHtml(html: string, reader: HtmlReader): HtmlHazard[] {
         }
         const attributes = attributesOf(attribs, found);
         if (name === 'img' && attributes.src === undefined && attribs.src === undefined) {
-          found({ kind: 'picture', address: '', scheme: null });
+          found({ kind: 'picture', address: '', scheme: null, fault: 'empty' });
         }
         ends.push(reader.open(name, attributes));
       },

@@ -10,8 +10,10 @@
  */
 import { z } from 'zod';
 
-import { isWebAddress } from './addresses';
-import { htmlHazards, type HtmlHazard } from './safeHtml';
+import { countText } from '../utils/numerals';
+import { isLoopbackAddress, pictureAddress, type AddressFault } from './addresses';
+import { lostText, lostTextContext, type LostText } from './lostText';
+import { htmlHazards, readHtml, type HtmlHazard } from './safeHtml';
 
 /** Upper bounds that no real text comes near; beyond them a field is a mistake. */
 export const TEXT_LIMITS = {
@@ -29,6 +31,17 @@ export const TEXT_LIMITS = {
 /** The quiz's answers have the badges A to D. */
 export const MAX_ANSWERS = 4;
 
+const CHARACTERS = ['simbolis', 'simboliai', 'simbolių'] as const;
+
+/** Long addresses are cut short in a message. */
+function quoted(address: string): string {
+  const oneLine = address.replace(/\s+/g, ' ');
+  return `„${oneLine.length > 60 ? `${oneLine.slice(0, 59)}…` : oneLine}“`;
+}
+
+/** The address over https, as the fix to suggest: whole, so that it can be copied. */
+const overHttps = (address: string) => `„${address.trim().replace(/^http:/i, 'https:')}“`;
+
 export const MESSAGES = {
   missing: 'trūksta (privalomas laukas)',
   text: 'turi būti tekstas ("…")',
@@ -38,23 +51,45 @@ export const MESSAGES = {
   coordinate: 'turi būti vieta { "latitude": …, "longitude": … }',
   latitude: 'už ribų: platuma turi būti nuo -90 iki 90',
   longitude: 'už ribų: ilguma turi būti nuo -180 iki 180',
+  zeroPoint:
+    'vieta 0, 0 yra jūroje prie Afrikos krantų: tikriausiai koordinatės neįrašytos; įrašykite objekto platumą ir ilgumą',
   quiz: 'turi būti klausimas { "title": …, "answers": […], "correct": … }',
   answers: 'turi būti atsakymų sąrašas ["…", "…"]',
   noAnswers: `klausimas be atsakymų: reikia nuo 1 iki ${MAX_ANSWERS}`,
   tooManyAnswers: (count: number) => `per daug atsakymų: ${count} (daugiausia ${MAX_ANSWERS})`,
   correct: (count: number) => `neatitinka jokio atsakymo (atsakymų: ${count}, numeruojama nuo 0)`,
   markers: 'turi būti šešių žymeklio paveikslėlių adresai { "markerNeutral": …, … }',
-  url: 'turi būti adresas, prasidedantis http:// arba https://',
-  tooLong: (length: number, limit: number) => `per ilgas: ${length} simbolių (daugiausia ${limit})`,
+  url: 'turi būti adresas, prasidedantis https://',
+  urlScheme: (scheme: string) => `„${scheme}:“ adresas netinka: turi būti adresas, prasidedantis https://`,
+  urlEdge: 'adreso pradžioje ar gale yra tarpas ar eilutės lūžis: ištrinkite jį',
+  urlSpace: 'adrese yra tarpas: ištrinkite jį (arba, jei jis failo varde, rašykite %20)',
+  urlNoHost: 'adrese trūksta svetainės vardo: rašykite https://svetainė.lt/…',
+  http: (address: string) =>
+    `http:// adresas neleidžiamas: telefonas jo neįkelia, o saugus puslapis jo nerodo; rašykite ${overHttps(address)}`,
+  tooLong: (length: number, limit: number) => `per ilgas: ${countText(length, CHARACTERS)} (daugiausia ${limit})`,
   script: 'turi <script> žymę: scenarijai aprašyme neleidžiami',
   embedded: (tag: string) => `turi <${tag}> žymę: įterptas turinys aprašyme neleidžiamas`,
   badLink: (scheme: string) => `turi nuorodą „${scheme}:“: leidžiamos tik http(s), mailto ir tel nuorodos`,
   partialLink: (address: string) => `turi nuorodą ${address}, kuri nėra pilnas adresas: rašykite https://…`,
+  emptyLink: 'turi nuorodą be adreso (href=""): įrašykite adresą https://… arba ištrinkite nuorodą',
+  spaceLink: (address: string) =>
+    `turi nuorodą ${address} su tarpu: adrese tarpų nebūna; ištrinkite tarpą (arba, jei jis failo varde, rašykite %20)`,
+  hostlessLink: (address: string) => `turi nuorodą ${address} be svetainės vardo: rašykite https://svetainė.lt/…`,
+  incompleteLink: (scheme: string) =>
+    `turi nuorodą „${scheme}:“ be adreso: po „${scheme}:“ rašykite el. pašto adresą ar telefono numerį`,
   element: (tag: string) => `turi <${tag}> žymę: programėlė jos nerodo (leidžiamas tekstas, nuorodos ir paveikslėliai)`,
-  badPicture: (address: string) => `turi paveikslėlį ${address}: leidžiami tik http:// ir https:// adresai`,
+  badPicture: (address: string) => `turi paveikslėlį ${address}: leidžiami tik https:// adresai`,
+  httpPicture: (address: string) =>
+    `turi paveikslėlį ${quoted(address)}: http:// paveikslėlio telefonas neįkelia, o saugus puslapis nerodo; rašykite ${overHttps(address)}`,
   noPicture: 'turi paveikslėlį be adreso (src)',
   style: 'turi style= atributą: programėlė jo nepaiso, išvaizdos aprašyme keisti negalima',
   handler: (attribute: string) => `turi įvykio atributą ${attribute}=: scenarijai aprašyme neleidžiami`,
+  lostTag: (text: string, around: string) =>
+    `tekstas ${quoted(text)} skaitomas kaip HTML žymė ir nerodomas (${quoted(around)}): jei „<“ čia ne žymės pradžia, rašykite &lt;`,
+  lostCut: (text: string, around: string) =>
+    `neužbaigta žymė ${quoted(text)} nerodoma (${quoted(around)}): užbaikite ją „>“ arba, jei „<“ čia ne žymės pradžia, rašykite &lt;`,
+  lostComment: (text: string, around: string) =>
+    `${quoted(text)} skaitomas kaip komentaras, ir jo tekstas nerodomas (${quoted(around)}): komentarą užbaikite „-->“, o „<“ tekste rašykite &lt;`,
 } as const;
 
 /** A missing field and a field of the wrong kind get different messages. */
@@ -71,28 +106,70 @@ function limited(limit: number) {
   };
 }
 
+/** A text the app draws as written: a `<` in a title is a `<` on the screen. */
 function text(limit: number) {
-  return z
-    .string(kind(MESSAGES.text))
-    .superRefine(limited(limit))
-    .superRefine((value, context) => {
-      for (const message of textHazards(value)) context.addIssue({ code: 'custom', message });
-    });
+  return z.string(kind(MESSAGES.text)).superRefine(limited(limit));
 }
 
 function nonEmptyText(limit: number) {
   return text(limit).refine((value) => value.trim() !== '', { error: MESSAGES.empty });
 }
 
+/** A text the app reads as HTML: held to what the app draws, loses and loads. */
+function htmlText(limit: number) {
+  return text(limit).superRefine((value, context) => {
+    for (const message of textHazards(value)) context.addIssue({ code: 'custom', message });
+  });
+}
+
+/** What is wrong with a stored picture address, in the staff's words; null when it is fine. */
+export function webAddressProblem(value: string): string | null {
+  if (value !== value.trim()) return MESSAGES.urlEdge;
+  const check = pictureAddress(value);
+  if (!check.ok) return storedFault(check.fault, check.scheme);
+  // A phone refuses pictures over plain http, and so does a page served over https.
+  if (/^http:/i.test(value) && !isLoopbackAddress(value)) return MESSAGES.http(value);
+  return null;
+}
+
+function storedFault(fault: AddressFault, scheme: string | null): string {
+  switch (fault) {
+    case 'space':
+      return MESSAGES.urlSpace;
+    case 'noHost':
+      return MESSAGES.urlNoHost;
+    case 'scheme':
+    case 'incomplete':
+      return scheme ? MESSAGES.urlScheme(scheme) : MESSAGES.url;
+    default:
+      return MESSAGES.url;
+  }
+}
+
 const webAddress = z
   .string(kind(MESSAGES.url))
   .superRefine(limited(TEXT_LIMITS.url))
-  .refine(isWebAddress, { error: MESSAGES.url });
+  .superRefine((value, context) => {
+    const problem = value.length <= TEXT_LIMITS.url ? webAddressProblem(value) : null;
+    if (problem) context.addIssue({ code: 'custom', message: problem });
+  });
 
-/** Long addresses are cut short in a message. */
-function quoted(address: string): string {
-  const oneLine = address.replace(/\s+/g, ' ');
-  return `„${oneLine.length > 60 ? `${oneLine.slice(0, 59)}…` : oneLine}“`;
+function linkMessage(hazard: Extract<HtmlHazard, { kind: 'link' }>): string {
+  const address = quoted(hazard.address.trim());
+  switch (hazard.fault) {
+    case 'empty':
+      return MESSAGES.emptyLink;
+    case 'space':
+      return MESSAGES.spaceLink(address);
+    case 'noHost':
+      return MESSAGES.hostlessLink(address);
+    case 'incomplete':
+      return MESSAGES.incompleteLink(hazard.scheme ?? '');
+    case 'scheme':
+      return MESSAGES.badLink(hazard.scheme ?? '');
+    case 'relative':
+      return MESSAGES.partialLink(address);
+  }
 }
 
 function hazardMessage(hazard: HtmlHazard): string {
@@ -104,7 +181,7 @@ function hazardMessage(hazard: HtmlHazard): string {
     case 'element':
       return MESSAGES.element(hazard.tag);
     case 'link':
-      return hazard.scheme !== null ? MESSAGES.badLink(hazard.scheme) : MESSAGES.partialLink(quoted(hazard.address));
+      return linkMessage(hazard);
     case 'picture':
       return hazard.address.trim() === '' ? MESSAGES.noPicture : MESSAGES.badPicture(quoted(hazard.address));
     case 'handler':
@@ -114,23 +191,52 @@ function hazardMessage(hazard: HtmlHazard): string {
   }
 }
 
-/**
- * What a text must not carry: whatever the app would leave out of it or
- * refuse to open when it draws it (the same reading, `htmlHazards`), once
- * per kind of fault. Every text field is held to it, not only the long
- * description: the catalogue is also read by whatever else gets the data.
- */
-export function textHazards(text: string): string[] {
-  return [...new Set(htmlHazards(text).map(hazardMessage))];
+function lostMessage(html: string, lost: LostText): string {
+  const around = lostTextContext(html, lost);
+  if (lost.kind === 'tag') return MESSAGES.lostTag(lost.text, around);
+  if (lost.kind === 'cut') return MESSAGES.lostCut(lost.text, around);
+  return MESSAGES.lostComment(lost.text, around);
 }
 
-export const coordinateSchema = z.object(
-  {
-    latitude: z.number(kind(MESSAGES.number)).min(-90, MESSAGES.latitude).max(90, MESSAGES.latitude),
-    longitude: z.number(kind(MESSAGES.number)).min(-180, MESSAGES.longitude).max(180, MESSAGES.longitude),
-  },
-  kind(MESSAGES.coordinate),
-);
+/** The description's pictures that the app would load over plain http. */
+function httpPictures(html: string): string[] {
+  const found: string[] = [];
+  readHtml(html, {
+    text: () => undefined,
+    open: (_name, { src }) => {
+      if (src !== undefined && /^http:/i.test(src) && !isLoopbackAddress(src)) found.push(src);
+      return undefined;
+    },
+  });
+  return found;
+}
+
+/**
+ * What an HTML text must not carry: whatever the app would leave out of it
+ * or refuse to open when it draws it (the same reading, `htmlHazards`), once
+ * per kind of fault; text the reader would swallow (`lostText`); and
+ * pictures over plain http.
+ */
+export function textHazards(html: string): string[] {
+  return [
+    ...new Set([
+      ...htmlHazards(html).map(hazardMessage),
+      ...lostText(html).map((lost) => lostMessage(html, lost)),
+      ...httpPictures(html).map(MESSAGES.httpPicture),
+    ]),
+  ];
+}
+
+export const coordinateSchema = z
+  .object(
+    {
+      latitude: z.number(kind(MESSAGES.number)).min(-90, MESSAGES.latitude).max(90, MESSAGES.latitude),
+      longitude: z.number(kind(MESSAGES.number)).min(-180, MESSAGES.longitude).max(180, MESSAGES.longitude),
+    },
+    kind(MESSAGES.coordinate),
+  )
+  // A blank place in a spreadsheet is written as 0, 0.
+  .refine((point) => point.latitude !== 0 || point.longitude !== 0, { error: MESSAGES.zeroPoint });
 
 export const quizSchema = z
   .object(
@@ -170,7 +276,7 @@ export const objectDocumentSchema = z.object({
   title: nonEmptyText(TEXT_LIMITS.title),
   year: text(TEXT_LIMITS.year).optional(),
   shortDescription: text(TEXT_LIMITS.shortDescription).optional(),
-  longDescription: text(TEXT_LIMITS.longDescription).optional(),
+  longDescription: htmlText(TEXT_LIMITS.longDescription).optional(),
   photoURL: webAddress.optional(),
   locationTitle: text(TEXT_LIMITS.locationTitle).optional(),
   address: text(TEXT_LIMITS.address).optional(),
