@@ -37,11 +37,6 @@ describe('checking a catalogue file', () => {
 
   it.each([
     [
-      'text that is not JSON',
-      '[\n  { "title": "Ona", }\n]',
-      'KLAIDA kat.json: tai ne JSON (2 eilutė, 21 stulpelis): Expected double-quoted property name',
-    ],
-    [
       'one record instead of a list',
       '{ "title": "Ona" }',
       'KLAIDA kat.json: faile turi būti objektų sąrašas: [ { … }, { … } ]',

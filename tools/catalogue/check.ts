@@ -5,7 +5,9 @@
  */
 import { catalogueRecordSchema, RECORD_FIELDS } from '../../src/content/schema';
 import { documentIdProblem, idFromTitle } from './ids';
+import { readJsonText } from './jsonText';
 import { firestoreLimits } from './limits';
+import { placeProblems, type PlaceOptions } from './places';
 
 export type Severity = 'error' | 'warning';
 
@@ -18,6 +20,8 @@ export type Problem = {
   /** The field's value when it is short enough to be worth repeating. */
   value?: unknown;
   message: string;
+  /** Lines printed under the message: the file's line with a marker under the fault. */
+  excerpt?: string[];
 };
 
 export type CheckedRecord = {
@@ -30,6 +34,9 @@ export type CheckedRecord = {
   /** The record as written in the file, `id` included when it names one. */
   record: Record<string, unknown>;
 };
+
+/** What the check is told beyond the file: how far from the route's centre a place may lie. */
+export type CheckOptions = PlaceOptions;
 
 export type CatalogueCheck = {
   /** The records, in file order; empty when the file itself could not be read. */
@@ -83,7 +90,8 @@ export function formatProblem(problem: Problem): string {
       ? `${problem.path} `
       : `${problem.path} = ${JSON.stringify(problem.value)} `
     : '';
-  return `${lead} ${problem.where}: ${field}${problem.message}`;
+  const excerpt = problem.excerpt?.length ? `\n${problem.excerpt.join('\n')}` : '';
+  return `${lead} ${problem.where}: ${field}${problem.message}${excerpt}`;
 }
 
 function recordLabel(position: number, record: unknown): string {
@@ -112,35 +120,91 @@ function unknownFields(record: Record<string, unknown>): string[] {
   return found;
 }
 
-function jsonProblem(text: string, error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  const position = /at position (\d+)/.exec(message);
-  const reason = message.replace(/\s*in JSON at position \d+.*$/, '');
-  if (!position) return `tai ne JSON: ${reason}`;
-  const before = text.slice(0, Number(position[1]));
-  const line = before.split('\n').length;
-  const column = before.length - before.lastIndexOf('\n');
-  return `tai ne JSON (${line} eilutė, ${column} stulpelis): ${reason}`;
-}
-
-/** Reads and checks the text of a catalogue file. */
-export function checkCatalogueText(text: string, fileName: string): CatalogueCheck {
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch (error) {
+/** Reads and checks the text of a catalogue file; a byte-order mark in front is allowed. */
+export function checkCatalogueText(text: string, fileName: string, options: CheckOptions = {}): CatalogueCheck {
+  const read = readJsonText(text);
+  if (!read.ok) {
+    const { line, column, message, excerpt } = read.fault;
     return {
       records: [],
-      problems: [{ severity: 'error', where: fileName, path: '', message: jsonProblem(text, error) }],
+      problems: [
+        {
+          severity: 'error',
+          where: fileName,
+          path: '',
+          message: `tai ne JSON (${line} eilutė, ${column} stulpelis): ${message}`,
+          excerpt,
+        },
+      ],
       ok: false,
     };
   }
-  return checkCatalogue(data, fileName);
+  return checkCatalogue(read.data, fileName, options);
+}
+
+type Seen = { byIndex: Map<number, CheckedRecord>; byId: Map<string, CheckedRecord> };
+
+/** The record's own id, or the one made from its title, with what is wrong with either. */
+function recordId(
+  record: Record<string, unknown>,
+  title: string,
+  add: AddProblem,
+): { id: string | null; derived: boolean } {
+  if (typeof record.id === 'string') {
+    const reason = documentIdProblem(record.id);
+    if (reason) add('error', ['id'], `netinkamas dokumento id: ${reason}`);
+    return { id: reason ? null : record.id, derived: false };
+  }
+  if (record.id !== undefined || !title) return { id: null, derived: false };
+  const id = idFromTitle(title);
+  if (!id) add('error', ['id'], 'nepavyko sudaryti iš pavadinimo (jame nėra raidžių ar skaitmenų): nurodykite "id"');
+  return { id: id || null, derived: true };
+}
+
+/** Records a problem of the record; the value shown is the field's own unless one is given. */
+type AddProblem = (severity: Severity, path: readonly Segment[], message: string, value?: unknown) => void;
+
+/** Checks one record of the file against the schema, Firestore's limits and the records before it. */
+function checkRecord(record: Record<string, unknown>, position: number, seen: Seen, add: AddProblem): CheckedRecord {
+  const parsed = catalogueRecordSchema.safeParse(record);
+  if (!parsed.success) {
+    for (const issue of parsed.error.issues) {
+      const path = issue.path.map(segmentOf);
+      // An infinity is reported once, by the limits below, in its own words.
+      const value = valueAt(record, path);
+      if (typeof value === 'number' && !Number.isFinite(value)) continue;
+      add('error', path, issue.message);
+    }
+  }
+
+  const title = typeof record.title === 'string' ? record.title.trim() : '';
+  const { id, derived } = recordId(record, title, add);
+  const unknown = unknownFields(record);
+  const limits = firestoreLimits(id ?? '', record, unknown);
+  for (const field of unknown) {
+    const refused = limits.some((problem) => formatPath(problem.path) === field);
+    if (!refused) add('warning', field.split('.'), 'nežinomas laukas: programėlė jo nenaudoja (gal rašybos klaida?)');
+  }
+  for (const problem of limits) add('error', problem.path, problem.message);
+
+  const checked: CheckedRecord = { position, id: id ?? '', idFromTitle: derived, title, record };
+  if (id) {
+    const first = seen.byId.get(id);
+    if (first) {
+      const note = derived || first.idFromTitle ? ' (id sudarytas iš pavadinimo: nurodykite kitą "id")' : '';
+      add('error', ['id'], `kartojasi: toks pat kaip ${recordLabel(first.position, first.record)}${note}`, id);
+    } else seen.byId.set(id, checked);
+  }
+  if (typeof record.index === 'number' && Number.isInteger(record.index)) {
+    const first = seen.byIndex.get(record.index);
+    if (first) add('error', ['index'], `kartojasi: toks pat kaip ${recordLabel(first.position, first.record)}`);
+    else seen.byIndex.set(record.index, checked);
+  }
+  return checked;
 }
 
 /** Checks a catalogue already read from JSON: a list of records. */
-export function checkCatalogue(data: unknown, fileName: string): CatalogueCheck {
-  const problems: Problem[] = [];
+export function checkCatalogue(data: unknown, fileName: string, options: CheckOptions = {}): CatalogueCheck {
   const fileError = (message: string): CatalogueCheck => ({
     records: [],
     problems: [{ severity: 'error', where: fileName, path: '', message }],
@@ -153,75 +217,30 @@ export function checkCatalogue(data: unknown, fileName: string): CatalogueCheck 
     return fileError('katalogas tuščias: įkėlus jį, iš programėlės dingtų visi objektai');
   }
 
+  const problems: Problem[] = [];
   const records: CheckedRecord[] = [];
-  const byIndex = new Map<number, CheckedRecord>();
-  const byId = new Map<string, CheckedRecord>();
-
+  const seen: Seen = { byIndex: new Map(), byId: new Map() };
   data.forEach((record: unknown, position) => {
     const where = recordLabel(position, record);
-    const add = (severity: Severity, path: readonly Segment[], message: string) => {
-      const value = severity === 'error' ? shownValue(valueAt(record, path)) : undefined;
-      problems.push({ severity, where, path: formatPath(path), value, message });
-    };
     if (!isPlainRecord(record)) {
       problems.push({ severity: 'error', where, path: '', message: 'turi būti objektas { "title": …, … }' });
       return;
     }
-
-    const parsed = catalogueRecordSchema.safeParse(record);
-    if (!parsed.success) {
-      for (const issue of parsed.error.issues) {
-        const path = issue.path.map(segmentOf);
-        // An infinity is reported once, by the limits below, in its own words.
-        const value = valueAt(record, path);
-        if (typeof value === 'number' && !Number.isFinite(value)) continue;
-        add('error', path, issue.message);
-      }
-    }
-
-    const title = typeof record.title === 'string' ? record.title.trim() : '';
-    let id: string | null = null;
-    let derived = false;
-    if (typeof record.id === 'string') {
-      const reason = documentIdProblem(record.id);
-      if (reason) add('error', ['id'], `netinkamas dokumento id: ${reason}`);
-      else id = record.id;
-    } else if (record.id === undefined && title) {
-      id = idFromTitle(title);
-      derived = true;
-      if (!id)
-        add('error', ['id'], 'nepavyko sudaryti iš pavadinimo (jame nėra raidžių ar skaitmenų): nurodykite "id"');
-    }
-
-    const unknown = unknownFields(record);
-    const limits = firestoreLimits(id ?? '', record, unknown);
-    for (const field of unknown) {
-      const refused = limits.some((problem) => formatPath(problem.path) === field);
-      if (!refused) add('warning', field.split('.'), 'nežinomas laukas: programėlė jo nenaudoja (gal rašybos klaida?)');
-    }
-    for (const problem of limits) add('error', problem.path, problem.message);
-
-    const checked: CheckedRecord = { position, id: id ?? '', idFromTitle: derived, title, record };
-    if (id) {
-      const first = byId.get(id);
-      if (first) {
-        const note = derived || first.idFromTitle ? ' (id sudarytas iš pavadinimo: nurodykite kitą "id")' : '';
-        problems.push({
-          severity: 'error',
-          where,
-          path: 'id',
-          value: id,
-          message: `kartojasi: toks pat kaip ${recordLabel(first.position, first.record)}${note}`,
-        });
-      } else byId.set(id, checked);
-    }
-    if (typeof record.index === 'number' && Number.isInteger(record.index)) {
-      const first = byIndex.get(record.index);
-      if (first) add('error', ['index'], `kartojasi: toks pat kaip ${recordLabel(first.position, first.record)}`);
-      else byIndex.set(record.index, checked);
-    }
-    records.push(checked);
+    const add: AddProblem = (severity, path, message, shown) => {
+      const value = severity === 'error' ? (shown ?? shownValue(valueAt(record, path))) : undefined;
+      problems.push({ severity, where, path: formatPath(path), value, message });
+    };
+    records.push(checkRecord(record, position, seen, add));
   });
+
+  const places = placeProblems(
+    records.map(({ position, record }) => ({ position, location: record.location })),
+    options,
+  );
+  if (places.file) problems.push({ severity: 'error', where: fileName, path: '', message: places.file });
+  for (const { position, message } of places.records) {
+    problems.push({ severity: 'error', where: recordLabel(position, data[position]), path: 'location', message });
+  }
 
   const ok = !problems.some((problem) => problem.severity === 'error');
   return { records: ok ? records : [], problems, ok };

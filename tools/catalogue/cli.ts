@@ -24,6 +24,7 @@ import {
   type CatalogueDatabase,
   type ToolSettings,
 } from './database';
+import { readPlaceOptions } from './places';
 import { runPreview } from './preview';
 import { runUpload, STEP_LIMIT_MS } from './upload';
 
@@ -50,7 +51,8 @@ export const USAGE = `Naudojimas: npm run catalogue -- <komanda> [parinktys]
   --project ID               Firebase projektas (kitaip GOOGLE_CLOUD_PROJECT arba raktų failas)
 
 Nustatymai: GOOGLE_APPLICATION_CREDENTIALS (paslaugos rakto failas),
-GOOGLE_CLOUD_PROJECT, FIRESTORE_EMULATOR_HOST (emuliatoriui, pvz. 127.0.0.1:8080).
+GOOGLE_CLOUD_PROJECT, FIRESTORE_EMULATOR_HOST (emuliatoriui, pvz. 127.0.0.1:8080),
+CATALOGUE_MAX_DISTANCE_KM (kiek toli nuo maršruto centro gali būti objektas; 30 km, jei nenurodyta).
 `;
 
 type Parsed = { command: string; files: string[]; dryRun: boolean; project?: string; port?: number };
@@ -102,7 +104,12 @@ function checkFile(io: CliIo, file: string): CatalogueCheck | null {
     io.err(`Nepavyko atidaryti failo ${file}.\n`);
     return null;
   }
-  const check = checkCatalogueText(text, file);
+  const places = readPlaceOptions(io.env);
+  if (typeof places === 'string') {
+    io.err(`Klaida: ${places}.\n`);
+    return null;
+  }
+  const check = checkCatalogueText(text, file, places);
   for (const problem of check.problems) io.out(`${formatProblem(problem)}\n`);
   const errors = check.problems.filter((problem) => problem.severity === 'error').length;
   const warnings = check.problems.length - errors;

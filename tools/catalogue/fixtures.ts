@@ -39,7 +39,7 @@ const FAULTS: Fault[] = [
   [0, (r) => delete r.title, 'title trūksta (privalomas laukas)'],
   [1, (r) => (r.title = '   '), 'title = "   " negali būti tuščias'],
   [5, (r) => (r.title = 42), 'title = 42 turi būti tekstas ("…")'],
-  [7, (r) => (r.title = 'A'.repeat(201)), 'title per ilgas: 201 simbolių (daugiausia 200)'],
+  [7, (r) => (r.title = 'A'.repeat(201)), 'title per ilgas: 201 simbolis (daugiausia 200)'],
   [2, (r) => (r.year = 1902), 'year = 1902 turi būti tekstas ("…")'],
 
   [3, (r) => delete r.location, 'location trūksta (privalomas laukas)'],
@@ -81,12 +81,12 @@ const FAULTS: Fault[] = [
   [
     1,
     (r) => (r.markers.markerRoute = 'ftp://biblioteka.example.lt/r.png'),
-    'markers.markerRoute = "ftp://biblioteka.example.lt/r.png" turi būti adresas, prasidedantis http:// arba https://',
+    'markers.markerRoute = "ftp://biblioteka.example.lt/r.png" „ftp:“ adresas netinka: turi būti adresas, prasidedantis https://',
   ],
   [
     0,
     (r) => (r.photoURL = 'nuotraukos/liepgirdas.jpg'),
-    'photoURL = "nuotraukos/liepgirdas.jpg" turi būti adresas, prasidedantis http:// arba https://',
+    'photoURL = "nuotraukos/liepgirdas.jpg" turi būti adresas, prasidedantis https://',
   ],
 
   [
@@ -114,8 +114,8 @@ const FAULTS: Fault[] = [
     (r) => (r.longDescription += '<p><img src="https://biblioteka.example.lt/x.png" onerror="alert(1)"></p>'),
     'longDescription turi įvykio atributą onerror=: scenarijai aprašyme neleidžiami',
   ],
-  [9, (r) => (r.longDescription = 'ž'.repeat(20001)), 'longDescription per ilgas: 20001 simbolių (daugiausia 20000)'],
-  // Schemes hidden by entities or split by white space, and what the app leaves out, in any text field.
+  [9, (r) => (r.longDescription = 'ž'.repeat(20001)), 'longDescription per ilgas: 20001 simbolis (daugiausia 20000)'],
+  // Schemes hidden by entities or split by white space, and what the app leaves out of a description.
   [
     0,
     (r) => (r.longDescription += '<a href="&#106;avascript:alert(1)">a</a><a href="javascript&colon;alert(1)">b</a>'),
@@ -146,16 +146,9 @@ const FAULTS: Fault[] = [
     (r) => (r.longDescription += '<p style="position:fixed">x</p>'),
     'longDescription turi style= atributą: programėlė jo nepaiso, išvaizdos aprašyme keisti negalima',
   ],
-  [
-    2,
-    (r) => (r.shortDescription = 'Žr. <a href="java&#115;cript:x()">čia</a>'),
-    'shortDescription = "Žr. <a href=\\"java&#115;cript:x()\\">čia</a>" turi nuorodą „javascript:“: leidžiamos tik http(s), mailto ir tel nuorodos',
-  ],
-  [
-    6,
-    (r) => (r.quiz.answers[0] = '<a href="java\tscript:x()">A</a>'),
-    'quiz.answers[0] = "<a href=\\"java\\tscript:x()\\">A</a>" turi nuorodą „javascript:“: leidžiamos tik http(s), mailto ir tel nuorodos',
-  ],
+  // The app draws the other texts as written, markup and all: nothing in them is opened or lost.
+  [2, (r) => (r.shortDescription = 'Žr. <a href="java&#115;cript:x()">čia</a>'), ''],
+  [6, (r) => (r.quiz.answers[0] = '<a href="java\tscript:x()">A</a>'), ''],
 
   // What Firestore itself would refuse half way through an upload.
   [
