@@ -111,13 +111,27 @@ const FAILURES: Record<number, string> = {
   16: 'Firestore nepriėmė prisijungimo: patikrinkite GOOGLE_APPLICATION_CREDENTIALS',
 };
 
+/** No answer came at all: the call timed out or the server could not be reached. */
+export function noAnswer(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return error instanceof TimeoutError || code === 4 || code === 14;
+}
+
 /**
- * Whether a failed call may still have been carried out: no answer came,
- * so a commit may have reached Firestore all the same.
+ * gRPC codes with which Firestore refuses a call before carrying out any of
+ * it: a bad request, no right, a precondition or quota, an aborted commit.
+ */
+const REFUSED_UNDONE = new Set([3, 5, 6, 7, 8, 9, 10, 11, 12, 16]);
+
+/**
+ * Whether a failed call may still have been carried out: no answer came, or
+ * the server answered with an error (internal, unknown, cancelled…) that
+ * does not say the commit was refused, so it may have reached Firestore all
+ * the same.
  */
 export function outcomeUnknown(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  return error instanceof TimeoutError || code === 4 || code === 14;
+  return noAnswer(error) || typeof code !== 'number' || !REFUSED_UNDONE.has(code);
 }
 
 /** A failed Firestore call in the staff's words, followed by the library's own (cleaned) message. */

@@ -156,22 +156,22 @@ const FAULTS: Fault[] = [
     (r) => (r.location.latitude = Infinity),
     'location.latitude skaičius per didelis (JSON jį paverčia begalybe): patikrinkite skaitmenis',
   ],
-  [6, (r) => (r.papildoma = nested(26)), 'papildoma įdėta per giliai: 26 lygių (Firestore leidžia daugiausia 20)'],
+  [6, (r) => (r.papildoma = nested(26)), 'papildoma įdėta per giliai: 26 lygiai (Firestore leidžia daugiausia 20)'],
   [7, (r) => (r.__vidinis__ = 1), '__vidinis__ = 1 netinkamas lauko pavadinimas: negali prasidėti ir baigtis „__“'],
   [
     8,
     (r) => (r.pastabos = 'p'.repeat(3000)),
-    'pastabos nežinomas laukas per didelis: 3001 baitų (daugiausia 2048); programėlė jo nenaudoja, o kiekvienas lankytojas jį atsisiųstų',
+    'pastabos nežinomas laukas per didelis: 3001 baitas (daugiausia 2048); programėlė jo nenaudoja, o kiekvienas lankytojas jį atsisiųstų',
   ],
   [
     5,
     (r) => (r.priedas = 'a'.repeat(1_100_000)),
-    'priedas nežinomas laukas per didelis: 1100001 baitų (daugiausia 2048); programėlė jo nenaudoja, o kiekvienas lankytojas jį atsisiųstų',
+    'priedas nežinomas laukas per didelis: 1100001 baitas (daugiausia 2048); programėlė jo nenaudoja, o kiekvienas lankytojas jį atsisiųstų',
   ],
   [
     5,
     () => undefined,
-    'dokumentas per didelis: {n} baitų (Firestore leidžia daugiausia 1048576); didžiausias laukas – priedas',
+    'dokumentas per didelis: {n} {w} (Firestore leidžia daugiausia 1048576); didžiausias laukas – priedas',
   ],
 
   [
@@ -200,8 +200,13 @@ export function catalogueText(records: readonly ExampleRecord[]): string {
   return text.split(JSON.stringify(mark)).join('1e400');
 }
 
-/** The expected problem that a printed line reports, if any; `{n}` in the text stands for a number. */
+/** The expected problem that a printed line reports, if any; `{n}` in the text stands for a number, `{w}` for a word. */
 export function matchesProblem(line: string, problem: ExpectedProblem): boolean {
-  const text = problem.text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\\\{n\\\}/g, '\\d+');
-  return line.startsWith(`${problem.severity} objects[${problem.position}]`) && new RegExp(`: ${text}$`).test(line);
+  const text = problem.text
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    .replace(/\\\{n\\\}/g, '\\d+')
+    .replace(/\\\{w\\\}/g, '\\p{L}+');
+  return (
+    line.startsWith(`${problem.severity} objects[${problem.position}]`) && new RegExp(`: ${text}$`, 'u').test(line)
+  );
 }

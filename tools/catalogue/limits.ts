@@ -8,7 +8,11 @@
  * one, a number 8, a geographic point 16, a map the sizes of its keys and
  * values, a document its name plus its fields plus 32.
  */
+import { countText } from '../../src/utils/numerals';
 import { COLLECTION } from './ids';
+
+const LEVELS = ['lygis', 'lygiai', 'lygių'] as const;
+const BYTES = ['baitas', 'baitai', 'baitų'] as const;
 
 /** Firestore nests maps and lists at most this deep. */
 export const MAX_DEPTH = 20;
@@ -24,13 +28,13 @@ export const MAX_UNKNOWN_FIELD_BYTES = 2048;
 export type LimitProblem = { path: (string | number)[]; message: string };
 
 export const LIMIT_MESSAGES = {
-  depth: (depth: number) => `įdėta per giliai: ${depth} lygių (Firestore leidžia daugiausia ${MAX_DEPTH})`,
+  depth: (depth: number) => `įdėta per giliai: ${countText(depth, LEVELS)} (Firestore leidžia daugiausia ${MAX_DEPTH})`,
   size: (bytes: number, field: string) =>
-    `dokumentas per didelis: ${bytes} baitų (Firestore leidžia daugiausia ${MAX_DOCUMENT_BYTES}); didžiausias laukas – ${field}`,
+    `dokumentas per didelis: ${countText(bytes, BYTES)} (Firestore leidžia daugiausia ${MAX_DOCUMENT_BYTES}); didžiausias laukas – ${field}`,
   fieldName: (reason: string) => `netinkamas lauko pavadinimas: ${reason}`,
   notFinite: 'skaičius per didelis (JSON jį paverčia begalybe): patikrinkite skaitmenis',
   unknownTooLarge: (bytes: number) =>
-    `nežinomas laukas per didelis: ${bytes} baitų (daugiausia ${MAX_UNKNOWN_FIELD_BYTES}); programėlė jo nenaudoja, o kiekvienas lankytojas jį atsisiųstų`,
+    `nežinomas laukas per didelis: ${countText(bytes, BYTES)} (daugiausia ${MAX_UNKNOWN_FIELD_BYTES}); programėlė jo nenaudoja, o kiekvienas lankytojas jį atsisiųstų`,
 } as const;
 
 const utf8 = (text: string) => Buffer.byteLength(text, 'utf8');

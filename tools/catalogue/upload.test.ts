@@ -51,7 +51,7 @@ describe('uploads larger than one commit', () => {
     const upload = await tool.run(['upload', tool.writeFile('gilus.json', records)]);
     expect(upload.status).toBe(1);
     expect(upload.out).toContain(
-      'KLAIDA objects[417] "Objektas obj-417": papildomi įdėta per giliai: 26 lygių (Firestore leidžia daugiausia 20)',
+      'KLAIDA objects[417] "Objektas obj-417": papildomi įdėta per giliai: 26 lygiai (Firestore leidžia daugiausia 20)',
     );
     expect(tool.emulator.writes).toEqual([]);
   });
@@ -119,13 +119,13 @@ describe('uploads larger than one commit', () => {
       expect(Date.now() - started).toBeLessThan(15_000);
       expect(failed.out).toMatch(/Nepavyko: Firestore (neatsakė|nepasiekiamas)/);
       expect(failed.out).toMatch(
-        /Įkėlimas nutrūko 2-ame žingsnyje iš \d+\.\nLankytojams jau matoma \(1 žingsn\.\): pridėta \d+/,
+        /Įkėlimas nutrūko 2-ame žingsnyje iš \d+\.\nLankytojams jau matoma \(po 1 žingsnio\): pridėta \d+/,
       );
       expect(failed.out).toContain('Paleiskite tą pačią komandą dar kartą');
       expectSound(kept);
 
       // What the report says is live is what is live.
-      const [, added, removed] = /Lankytojams jau matoma \(1 žingsn\.\): pridėta (\d+), .*pašalinta (\d+)\./.exec(
+      const [, added, removed] = /Lankytojams jau matoma \(po 1 žingsnio\): pridėta (\d+), .*pašalinta (\d+)\./.exec(
         failed.out,
       )!;
       const live = liveRoute();

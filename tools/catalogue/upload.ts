@@ -6,9 +6,11 @@
  */
 import { withTimeout } from '../../src/utils/timeout';
 import type { CheckedRecord } from './check';
+import { countText } from '../../src/utils/numerals';
 import {
   commitStep,
   describeFailure,
+  noAnswer,
   outcomeUnknown,
   readObjects,
   type CatalogueDatabase,
@@ -16,6 +18,12 @@ import {
 } from './database';
 import { describePlan, isEmptyPlan, planUpload } from './plan';
 import { uploadSteps, type Step } from './steps';
+
+/** "įrašoma 21 žingsniu", "2 žingsniais", "10 žingsnių". */
+const STEPS_BY = ['žingsniu', 'žingsniais', 'žingsnių'] as const;
+/** "po 1 žingsnio", "po 2 žingsnių". */
+const STEPS_AFTER = ['žingsnio', 'žingsnių', 'žingsnių'] as const;
+const OBJECTS_UP_TO = ['objekto', 'objektų', 'objektų'] as const;
 
 /** No network call of the tool waits longer than this for its answer. */
 export const STEP_LIMIT_MS = 60_000;
@@ -59,31 +67,43 @@ function failureReport(steps: readonly Step[], done: number, error: unknown, set
   const lines = [`Nepavyko: ${describeFailure(error, settings)}`];
   const failed = steps[done];
   const unknown = outcomeUnknown(error);
+  // An error answer may come after Firestore has written the commit.
+  const why = noAnswer(error)
+    ? 'Atsakymo nesulaukta'
+    : 'Firestore atsakė klaida, bet tai nereiškia, kad niekas neįrašyta';
   if (steps.length === 1) {
     lines.push(
       unknown
-        ? 'Atsakymo nesulaukta: pakeitimai įrašyti arba visi, arba nė vieno (Firestore juos įrašo kartu).'
+        ? `${why}: pakeitimai įrašyti arba visi, arba nė vieno (Firestore juos įrašo kartu), kurie – nežinia.`
         : 'Niekas neįrašyta: kolekcija liko tokia, kokia buvo.',
     );
   } else {
     lines.push(`Įkėlimas nutrūko ${done + 1}-ame žingsnyje iš ${steps.length}.`);
     lines.push(
       done > 0
-        ? `Lankytojams jau matoma (${done} žingsn.): ${describeTally(tally(steps.slice(0, done)))}.`
+        ? `Lankytojams jau matoma (po ${countText(done, STEPS_AFTER)}): ${describeTally(tally(steps.slice(0, done)))}.`
         : 'Lankytojams matomas katalogas dar nepakeistas.',
     );
     const rest = unknown ? steps.slice(done + 1) : steps.slice(done);
     if (unknown) {
       lines.push(
-        `${done + 1}-ojo žingsnio pakeitimai (${describeTally(tally([failed]))}) įrašyti arba visi, arba nė vieno.`,
+        `${why}: ${done + 1}-ojo žingsnio pakeitimai (${describeTally(tally([failed]))}) įrašyti arba visi, arba nė vieno, kurie – nežinia.`,
       );
     }
     if (rest.length) lines.push(`Neįrašyta: ${describeTally(tally(rest))}.`);
     const parked = stillParked(steps.slice(0, unknown ? done + 1 : done));
-    if (parked) lines.push(`Laikinai maršruto gale: iki ${parked} objektų; jie grįš į savo vietas baigus įkėlimą.`);
+    if (parked) {
+      lines.push(
+        `Laikinai maršruto gale: iki ${countText(parked, OBJECTS_UP_TO)}; jie grįš į savo vietas baigus įkėlimą.`,
+      );
+    }
     lines.push('Maršrutas rodomas be klaidų: objektų vietos (index) nesikartoja ir nė vienas likęs objektas nedingo.');
   }
-  lines.push('Paleiskite tą pačią komandą dar kartą, kai ryšys bus: ji tęs nuo ten, kur sustojo.');
+  lines.push(
+    noAnswer(error)
+      ? 'Paleiskite tą pačią komandą dar kartą, kai ryšys bus: ji perskaitys, kas įrašyta, ir tęs nuo ten, kur sustojo.'
+      : 'Paleiskite tą pačią komandą dar kartą: ji perskaitys, kas iš tikrųjų įrašyta, ir įrašys tik tai, ko trūksta.',
+  );
   return `${lines.join('\n')}\n`;
 }
 
@@ -105,7 +125,7 @@ export async function runUpload(
   options.out(`${describePlan(plan).join('\n')}\n`);
   const steps = uploadSteps(plan, live);
   if (options.dryRun) {
-    if (steps.length > 1) options.out(`Būtų įrašyta ${steps.length} žingsniais.\n`);
+    if (steps.length > 1) options.out(`Būtų įrašyta ${countText(steps.length, STEPS_BY)}.\n`);
     options.out('Bandomasis paleidimas (--dry-run): niekas neįrašyta.\n');
     return 0;
   }
@@ -115,7 +135,7 @@ export async function runUpload(
   }
   if (steps.length > 1) {
     options.out(
-      `Pakeitimų daugiau nei telpa į vieną įrašymą: įrašoma ${steps.length} žingsniais, kad lankytojai tarp jų matytų tvarkingą maršrutą.\n`,
+      `Pakeitimų daugiau nei telpa į vieną įrašymą: įrašoma ${countText(steps.length, STEPS_BY)}, kad lankytojai tarp jų matytų tvarkingą maršrutą.\n`,
     );
   }
   for (const [position, step] of steps.entries()) {
