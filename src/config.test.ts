@@ -4,6 +4,7 @@ import {
   parseMapTiles,
   parsePhotoOrigins,
   parseServiceClientKey,
+  parseSiteUrl,
   parseWebAddress,
   readSettings,
 } from './config';
@@ -57,6 +58,17 @@ describe('settings', () => {
     expect(parsePhotoOrigins(value)).toEqual(expected);
   });
 
+  test.each([
+    ['https://skirvona.example.lt', 'https://skirvona.example.lt'],
+    [' https://example.org/skirvona/ ', 'https://example.org/skirvona'],
+    ['http://skirvona.example.lt', null],
+    ['skirvona.example.lt', null],
+    ['https://skirvona.example.lt/?a=1', null],
+    ['', null],
+  ])('the web app address %p reads as %p', (value, expected) => {
+    expect(parseSiteUrl(value)).toBe(expected);
+  });
+
   test('Firebase counts as configured only with a project, and a key unless an emulator is set', () => {
     expect(readSettings({}).firebase).toBeNull();
     expect(readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'route' }).firebase).toBeNull();
@@ -78,6 +90,7 @@ describe('settings', () => {
       firestoreEmulator: null,
       serviceClientKey: null,
       websiteUrl: expect.stringMatching(/^https:/),
+      siteUrl: null,
       facebookUrl: expect.stringMatching(/^https:/),
       instagramUrl: expect.stringMatching(/^https:/),
       mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',

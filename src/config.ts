@@ -24,6 +24,12 @@ export type Settings = {
   /** Access key of the outside service client; null when absent or malformed. */
   serviceClientKey: string | null;
   websiteUrl: string;
+  /**
+   * Where the web app itself is served (`https://host`, maybe with a path),
+   * without a trailing slash; an object's address is this and
+   * `/objects/<id>`. Null when not set or not an https address.
+   */
+  siteUrl: string | null;
   facebookUrl: string;
   instagramUrl: string;
   /**
@@ -81,6 +87,13 @@ export function parseEmulatorHost(value: string | undefined): EmulatorHost | nul
 export function parseWebAddress(value: string | undefined, fallback: string): string {
   const address = text(value);
   return isWebAddress(address) ? address : fallback;
+}
+
+/** The web app's own https address without a trailing slash, or null. */
+export function parseSiteUrl(value: string | undefined): string | null {
+  const address = text(value).replace(/\/+$/, '');
+  if (!isWebAddress(address) || !/^https:\/\//i.test(address) || /[?#]/.test(address)) return null;
+  return address;
 }
 
 /**
@@ -141,6 +154,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     firestoreEmulator,
     serviceClientKey: parseServiceClientKey(env.EXPO_PUBLIC_SERVICE_CLIENT_KEY),
     websiteUrl: parseWebAddress(env.EXPO_PUBLIC_WEBSITE_URL, DEFAULT_WEB_ADDRESSES.website),
+    siteUrl: parseSiteUrl(env.EXPO_PUBLIC_SITE_URL),
     facebookUrl: parseWebAddress(env.EXPO_PUBLIC_FACEBOOK_URL, DEFAULT_WEB_ADDRESSES.facebook),
     instagramUrl: parseWebAddress(env.EXPO_PUBLIC_INSTAGRAM_URL, DEFAULT_WEB_ADDRESSES.instagram),
     mapTileUrl: tiles.url,
@@ -157,6 +171,7 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
   EXPO_PUBLIC_SERVICE_CLIENT_KEY: process.env.EXPO_PUBLIC_SERVICE_CLIENT_KEY,
   EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
+  EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
   EXPO_PUBLIC_FACEBOOK_URL: process.env.EXPO_PUBLIC_FACEBOOK_URL,
   EXPO_PUBLIC_INSTAGRAM_URL: process.env.EXPO_PUBLIC_INSTAGRAM_URL,
   EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,

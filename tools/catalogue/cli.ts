@@ -1,7 +1,7 @@
 /**
  * `npm run catalogue -- <command>`: the library's tool for the route's
  * catalogue. Commands: validate FILE, upload FILE [--dry-run], export [FILE],
- * preview FILE [--port N].
+ * preview FILE [--port N], codes FILE [PDF].
  * Messages are in Lithuanian, for the staff who keep the catalogue.
  *
  * Exit status: 0 done (for validate: the file has no errors), 1 the file has
@@ -10,6 +10,8 @@
 import { readFileSync, writeFileSync } from 'fs';
 import { isAbsolute, resolve } from 'path';
 
+import { readSettings } from '../../src/config';
+import { countText } from '../../src/utils/numerals';
 import { formatCatalogue } from './catalogueFile';
 import { checkCatalogueText, formatProblem, type CatalogueCheck } from './check';
 import { withTimeout } from '../../src/utils/timeout';
@@ -47,12 +49,15 @@ export const USAGE = `Naudojimas: npm run catalogue -- <komanda> [parinktys]
                              su --dry-run tik parodo, kas būtų pakeista
   export [FAILAS]            įrašo dabartinę kolekciją į failą (be FAILO: į ekraną)
   preview FAILAS [--port N]  parodo programėlę naršyklėje su failo katalogu, nieko neįkėlus
+  codes FAILAS [PDF]         sukuria spausdinti A4 PDF: kiekvienam objektui kortelė su QR kodu,
+                             kuris telefone atveria objektą (be PDF: FAILAS-kodai.pdf)
 
   --project ID               Firebase projektas (kitaip GOOGLE_CLOUD_PROJECT arba raktų failas)
 
 Nustatymai: GOOGLE_APPLICATION_CREDENTIALS (paslaugos rakto failas),
 GOOGLE_CLOUD_PROJECT, FIRESTORE_EMULATOR_HOST (emuliatoriui, pvz. 127.0.0.1:8080),
-CATALOGUE_MAX_DISTANCE_KM (kiek toli nuo maršruto centro gali būti objektas; 30 km, jei nenurodyta).
+CATALOGUE_MAX_DISTANCE_KM (kiek toli nuo maršruto centro gali būti objektas; 30 km, jei nenurodyta),
+EXPO_PUBLIC_SITE_URL (programėlės svetainės adresas QR kodams, pvz. https://skirvona.example.lt).
 `;
 
 type Parsed = { command: string; files: string[]; dryRun: boolean; project?: string; port?: number };
@@ -180,6 +185,46 @@ async function exportCatalogue(io: CliIo, parsed: Parsed, settings: () => ToolSe
   return 0;
 }
 
+const CARDS = ['kortelė', 'kortelės', 'kortelių'] as const;
+const SHEETS = ['lapas', 'lapai', 'lapų'] as const;
+
+/** `codes FILE [PDF]`: the printable cards of a checked file. */
+async function printCodes(io: CliIo, parsed: Parsed): Promise<number> {
+  if (parsed.files.length > 2) throw new UsageError(`per daug failų: ${parsed.files.join(' ')}`);
+  const [file, pdf = `${(file ?? '').replace(/\.json$/i, '')}-kodai.pdf`] = parsed.files;
+  if (!file) throw new UsageError('komandai codes reikia failo');
+  const siteUrl = readSettings(io.env).siteUrl;
+  if (!siteUrl) {
+    io.err(
+      io.env.EXPO_PUBLIC_SITE_URL?.trim()
+        ? 'Klaida: EXPO_PUBLIC_SITE_URL turi būti programėlės svetainės https:// adresas, pvz. https://skirvona.example.lt.\n'
+        : 'Klaida: nenurodytas programėlės svetainės adresas: nustatykite EXPO_PUBLIC_SITE_URL, pvz. https://skirvona.example.lt.\n',
+    );
+    return 1;
+  }
+  const check = checkFile(io, file);
+  if (!check?.ok) {
+    if (check) io.out('Kodai nesukurti: pirmiausia ištaisykite klaidas.\n');
+    return 1;
+  }
+  // The PDF writer is loaded by this command alone.
+  const { codeCards, codesPdf, CARDS_PER_PAGE } = await import('./codes');
+  const cards = codeCards(check.records, siteUrl);
+  try {
+    writeFileSync(pathOf(io, pdf), await codesPdf(cards));
+  } catch {
+    io.err(`Nepavyko įrašyti failo ${pdf}.\n`);
+    return 1;
+  }
+  const sheets = Math.ceil(cards.length / CARDS_PER_PAGE);
+  io.out(
+    `Į ${pdf} įrašyta ${countText(cards.length, CARDS)}, ${countText(sheets, SHEETS)} A4. ` +
+      'Spausdinkite tikruoju dydžiu (100 %), iškirpkite ir pritvirtinkite kiekvieną prie jos objekto.\n' +
+      `Kodai atveria ${siteUrl}/objects/…\n`,
+  );
+  return 0;
+}
+
 export async function runCatalogueCli(args: readonly string[], io: CliIo): Promise<number> {
   // Read only by the commands that reach Firestore, and kept so that a failure
   // message can be cleaned of the key it was read with.
@@ -210,6 +255,8 @@ export async function runCatalogueCli(args: readonly string[], io: CliIo): Promi
       }
       case 'export':
         return await exportCatalogue(io, parsed, loadSettings(parsed.project));
+      case 'codes':
+        return await printCodes(io, parsed);
       case 'help':
         io.out(USAGE);
         return 0;
