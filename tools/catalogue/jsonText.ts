@@ -57,12 +57,20 @@ const isSpace = (char: string) => char === ' ' || char === '\t' || char === '\n'
 const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 const LITERAL = /(true|false|null)\b/y;
 
+/** A text left open: where a word processor's quote took the place of its closing `"`, if one did. */
+function unclosed(text: string, at: number, end: number): Found {
+  for (let i = at + 1; i < end; i += 1) {
+    if (TYPOGRAPHIC_QUOTES.has(text[i])) return { at: i, message: MESSAGES.typographic(text[i]) };
+  }
+  return { at, message: MESSAGES.unclosedText };
+}
+
 /** The end of the string starting at `at` (its closing quote + 1), or a fault. */
 function scanString(text: string, at: number): number | Found {
   for (let i = at + 1; i < text.length; i += 1) {
     const char = text[i];
     if (char === '"') return i + 1;
-    if (char === '\n' || char === '\r' || i === text.length - 1) return { at, message: MESSAGES.unclosedText };
+    if (char === '\n' || char === '\r' || i === text.length - 1) return unclosed(text, at, i + 1);
     if (char === '\\') {
       const next = text[i + 1];
       if (next === 'u' ? !/^[0-9a-fA-F]{4}$/.test(text.slice(i + 2, i + 6)) : !'"\\/bfnrt'.includes(next ?? 'x')) {
@@ -71,7 +79,7 @@ function scanString(text: string, at: number): number | Found {
       i += 1;
     }
   }
-  return { at, message: MESSAGES.unclosedText };
+  return unclosed(text, at, text.length);
 }
 
 /** Why the character at `at` cannot start a value or a key. */
@@ -167,7 +175,7 @@ function findFault(text: string): Found {
   const open = stack[stack.length - 1];
   // Just after the file's last character, not on the empty lines below it.
   if (open) return { at: text.trimEnd().length, message: MESSAGES.unclosed(open.open, lineOf(text, open.at)) };
-  if (expect === 'value') return { at: text.length, message: text.trim() ? MESSAGES.expectedValue : MESSAGES.empty };
+  if (!text.trim()) return { at: 0, message: MESSAGES.empty };
   return { at: text.length, message: MESSAGES.expectedValue };
 }
 
@@ -181,7 +189,7 @@ function lineOf(text: string, at: number): number {
 const SHOWN = 76;
 
 function excerpt(text: string, at: number): { line: number; column: number; lines: string[] } {
-  const start = text.lastIndexOf('\n', at - 1) + 1;
+  const start = at === 0 ? 0 : text.lastIndexOf('\n', at - 1) + 1;
   const endOfLine = text.indexOf('\n', at);
   const whole = text.slice(start, endOfLine === -1 ? text.length : endOfLine).replace(/\r$/, '');
   const line = lineOf(text, at);
