@@ -68,6 +68,17 @@ function drawQr(doc: PDFKit.PDFDocument, text: string, box: Box): void {
   doc.fillColor('#000000').fill();
 }
 
+/** Writes the text in the largest of the sizes at which it fits the box; the smallest cuts it short. */
+function fitText(doc: PDFKit.PDFDocument, text: string, font: string, sizes: readonly number[], box: Box): void {
+  doc.font(font);
+  const size =
+    sizes.find((candidate) => doc.fontSize(candidate).heightOfString(text, { width: box.width }) <= box.height) ??
+    sizes[sizes.length - 1];
+  doc
+    .fontSize(size)
+    .text(text, box.x, box.y, { width: box.width, height: box.height, align: 'center', ellipsis: true });
+}
+
 function drawCard(doc: PDFKit.PDFDocument, card: CodeCard, box: Box): void {
   doc
     .save()
@@ -77,18 +88,21 @@ function drawCard(doc: PDFKit.PDFDocument, card: CodeCard, box: Box): void {
     .rect(box.x, box.y, box.width, box.height)
     .stroke()
     .restore();
-  const inner = { x: box.x + 14, width: box.width - 28 };
-  doc.font('bold').fontSize(14).fillColor('#1c1c1c');
-  doc.text(card.title, inner.x, box.y + 14, { width: inner.width, align: 'center', height: 38, ellipsis: true });
-  doc.font('regular').fontSize(9).fillColor('#444444');
-  doc.text(card.place, inner.x, box.y + 54, { width: inner.width, align: 'center', height: 24, ellipsis: true });
-  drawQr(doc, card.address, { x: box.x + (box.width - QR_SIZE) / 2, y: box.y + 80, width: QR_SIZE, height: QR_SIZE });
-  doc.font('regular').fontSize(7.5).fillColor('#1c1c1c');
-  doc.text(card.address, inner.x, box.y + 80 + QR_SIZE + 4, {
-    width: inner.width,
-    align: 'center',
-    height: box.height - QR_SIZE - 90,
-    ellipsis: true,
+  const x = box.x + 14;
+  const width = box.width - 28;
+  const qrTop = box.y + 80;
+  doc.fillColor('#1c1c1c');
+  fitText(doc, card.title, 'bold', [14, 12, 10.5], { x, y: box.y + 14, width, height: 38 });
+  doc.fillColor('#444444');
+  fitText(doc, card.place, 'regular', [9, 8], { x, y: box.y + 56, width, height: 22 });
+  drawQr(doc, card.address, { x: box.x + (box.width - QR_SIZE) / 2, y: qrTop, width: QR_SIZE, height: QR_SIZE });
+  // The address written out, whole where it can be, for typing in by hand.
+  doc.fillColor('#1c1c1c');
+  fitText(doc, card.address, 'regular', [7.5, 6.5, 5.5], {
+    x,
+    y: qrTop + QR_SIZE + 4,
+    width,
+    height: box.y + box.height - (qrTop + QR_SIZE + 4) - 6,
   });
 }
 
