@@ -1,14 +1,29 @@
 /**
  * @jest-environment node
  */
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { importProblems } from './importGraph';
 
+const ROOT = path.resolve(__dirname, '..');
+
 test('the app, its tools and scripts import in one direction, and declare every package they import', () => {
   expect(importProblems()).toEqual([]);
+});
+
+// Run under `npm test`, npm names itself; run alone, it is the one on PATH.
+const npm = (args: string[]) =>
+  process.env.npm_execpath
+    ? spawnSync(process.execPath, [process.env.npm_execpath, ...args], { cwd: ROOT, encoding: 'utf8' })
+    : spawnSync('npm', args, { cwd: ROOT, encoding: 'utf8' });
+
+test('every installed package is one its dependents accept', () => {
+  // Without --all, npm checks the top level alone and misses a nested package wanting another React.
+  const listed = npm(['ls', '--all']);
+  expect(listed.status === 0 ? '' : listed.stderr || `npm ls exited with ${listed.status}`).toBe('');
 });
 
 describe('a checkout with import faults', () => {
