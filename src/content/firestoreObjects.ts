@@ -13,7 +13,7 @@ import {
 
 import type { Settings } from '../config';
 
-/** The settings the read depends on: the Firebase app and, in tests, the emulator. */
+/** The settings the read depends on: the Firebase app, and the emulator's host when one is set. */
 type ReadSettings = Pick<Settings, 'firebase' | 'firestoreEmulator'>;
 
 // One Firestore instance per distinct configuration. The app name is derived
