@@ -47,7 +47,7 @@ function babelModules(file) {
 }
 
 /** What a file names in its imports, as written. */
-function specifiers(file) {
+function importedNames(file) {
   const code = fs.readFileSync(file, 'utf8');
   return [
     ...ts.preProcessFile(code, true, true).importedFiles.map((item) => item.fileName),
@@ -59,8 +59,8 @@ function specifiers(file) {
 const isFile = (file) => fs.existsSync(file) && fs.statSync(file).isFile();
 
 /** The files a relative import of `from` may load: the module and its platform twins. */
-function resolveRelative(from, specifier) {
-  const base = path.resolve(path.dirname(from), specifier);
+function resolveRelative(from, imported) {
+  const base = path.resolve(path.dirname(from), imported);
   if (isFile(base)) return [base];
   const stems = [base, path.join(base, 'index')];
   for (const stem of stems) {
@@ -78,9 +78,9 @@ function importGraph(files) {
   const known = new Set(files);
   const graph = new Map();
   for (const file of files) {
-    const targets = specifiers(file)
-      .filter((specifier) => specifier.startsWith('.'))
-      .flatMap((specifier) => resolveRelative(file, specifier))
+    const targets = importedNames(file)
+      .filter((imported) => imported.startsWith('.'))
+      .flatMap((imported) => resolveRelative(file, imported))
       .filter((target) => known.has(target) && target !== file);
     graph.set(file, [...new Set(targets)]);
   }
@@ -143,10 +143,10 @@ function loopPath(graph, group) {
 }
 
 /** The package a bare import names (`@scope/name/sub` → `@scope/name`), or null for Node's own modules. */
-function packageName(specifier) {
-  if (specifier.startsWith('node:') || builtinModules.includes(specifier.split('/')[0])) return null;
-  const parts = specifier.split('/');
-  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+function packageName(imported) {
+  if (imported.startsWith('node:') || builtinModules.includes(imported.split('/')[0])) return null;
+  const parts = imported.split('/');
+  return imported.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
 /** Each package some file imports that `manifest` does not declare, with the files that import it. */
@@ -156,9 +156,9 @@ function undeclaredPackages(files, manifest) {
   );
   const missing = new Map();
   for (const file of files) {
-    for (const specifier of specifiers(file)) {
-      if (specifier.startsWith('.') || path.isAbsolute(specifier)) continue;
-      const name = packageName(specifier);
+    for (const imported of importedNames(file)) {
+      if (imported.startsWith('.') || path.isAbsolute(imported)) continue;
+      const name = packageName(imported);
       if (name === null || declared.has(name) || name === manifest.name) continue;
       missing.set(name, [...(missing.get(name) ?? []), file]);
     }
