@@ -2,10 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '../utils/Constants';
-import type * as Main from './MainScreens';
+import type { MainScreensModule } from './mainScreensModule';
 import { readMainScreens } from './readMainScreens';
-
-export type MainScreensModule = typeof Main;
 
 /** A failed read (the network went away on a first visit) is tried again after this long. */
 export const MAIN_SCREENS_RETRY_MS = 2000;

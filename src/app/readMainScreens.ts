@@ -1,4 +1,4 @@
-import type { MainScreensModule } from './laterScreens';
+import type { MainScreensModule } from './mainScreensModule';
 
 /** The tabs and the object screens. The phones' bundle holds them: they are there at once. */
 export function readMainScreens(): MainScreensModule | Promise<MainScreensModule> {

@@ -11,14 +11,17 @@ import {
   type Firestore,
 } from 'firebase/firestore/lite';
 
-import type { CatalogueSettings } from './catalogue';
+import type { Settings } from '../config';
+
+/** The settings the read depends on: the Firebase app, and the emulator's host when one is set. */
+type ReadSettings = Pick<Settings, 'firebase' | 'firestoreEmulator'>;
 
 // One Firestore instance per distinct configuration. The app name is derived
 // from the configuration, so that a module evaluated again (fast refresh)
 // finds the app it made before instead of initialising a second one.
 const databases = new Map<string, Firestore>();
 
-function database(source: CatalogueSettings): Firestore | null {
+function database(source: ReadSettings): Firestore | null {
   const { firebase, firestoreEmulator } = source;
   if (!firebase) return null;
   const key = JSON.stringify([firebase.apiKey, firebase.projectId, firebase.appId, firestoreEmulator]);
@@ -68,7 +71,7 @@ export type ObjectDocument = { id: string; data: unknown };
  * made plain (see `plainValue`). Rejects when the read fails or there are no
  * Firebase settings.
  */
-export async function readObjectDocuments(source: CatalogueSettings): Promise<ObjectDocument[]> {
+export async function readObjectDocuments(source: ReadSettings): Promise<ObjectDocument[]> {
   const db = database(source);
   if (!db) throw new Error('No Firebase settings');
   const snapshot = await getDocs(query(collection(db, 'objects'), orderBy('index')));
