@@ -39,6 +39,22 @@ export type Settings = {
    * the web uses it: its host lets pictures in from these and nowhere else.
    */
   photoOrigins: string[];
+  /**
+   * The web site's own https origin (`https://host`, no path). Its addresses
+   * open the phone app where it is installed (app links), and the printed
+   * codes point at it. Null when unset or not an https origin.
+   */
+  siteUrl: string | null;
+  /** Where crash and error reports go; null (no reports, nothing loaded) when unset or malformed. */
+  sentryDsn: string | null;
+  /**
+   * SHA-256 fingerprints of the Android signing certificates (the upload key
+   * and Play's app signing key), as `AB:CD:…`: what the site's
+   * assetlinks.json vouches for. Build setting only; empty when unset.
+   */
+  androidCertFingerprints: string[];
+  /** The Apple developer team id (ten capitals or digits) for the site's apple-app-site-association. */
+  appleTeamId: string | null;
 };
 
 /** OpenStreetMap's standard tiles and the credit its tile policy asks for. */
@@ -95,6 +111,37 @@ export function parsePhotoOrigins(value: string | undefined): string[] {
   return origins.length > 0 ? origins : [...DEFAULT_PHOTO_ORIGINS];
 }
 
+/** `https://host[:port]` when the value is one (a trailing slash is dropped); null for anything else. */
+export function parseSiteUrl(value: string | undefined): string | null {
+  const match = /^https:\/\/([a-z0-9-]+(\.[a-z0-9-]+)*)(:\d{1,5})?\/?$/i.exec(text(value));
+  return match ? `https://${match[1].toLowerCase()}${match[3] ?? ''}` : null;
+}
+
+/**
+ * A DSN of the crash report service, `https://key@host[:port]/project`
+ * (http only for a loopback host, as the tests use); null for anything else.
+ */
+export function parseSentryDsn(value: string | undefined): string | null {
+  const dsn = text(value);
+  const match = /^(https?):\/\/[A-Za-z0-9]+@([A-Za-z0-9.-]+)(:\d{1,5})?\/[A-Za-z0-9_-]+$/.exec(dsn);
+  if (!match) return null;
+  if (match[1] === 'http' && match[2] !== '127.0.0.1' && match[2] !== 'localhost') return null;
+  return dsn;
+}
+
+/** Colon-separated SHA-256 fingerprints, one or more separated by commas or blanks; malformed ones are dropped. */
+export function parseCertFingerprints(value: string | undefined): string[] {
+  return text(value)
+    .split(/[\s,]+/)
+    .map((fingerprint) => fingerprint.toUpperCase())
+    .filter((fingerprint) => /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint));
+}
+
+export function parseAppleTeamId(value: string | undefined): string | null {
+  const id = text(value);
+  return /^[A-Z0-9]{10}$/.test(id) ? id : null;
+}
+
 export function parseFirebase(
   apiKey: string | undefined,
   projectId: string | undefined,
@@ -146,6 +193,10 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     mapTileUrl: tiles.url,
     mapTileAttribution: tiles.attribution,
     photoOrigins: parsePhotoOrigins(env.EXPO_PUBLIC_PHOTO_ORIGINS),
+    siteUrl: parseSiteUrl(env.EXPO_PUBLIC_SITE_URL),
+    sentryDsn: parseSentryDsn(env.EXPO_PUBLIC_SENTRY_DSN),
+    androidCertFingerprints: parseCertFingerprints(env.EXPO_PUBLIC_ANDROID_CERT_SHA256),
+    appleTeamId: parseAppleTeamId(env.EXPO_PUBLIC_APPLE_TEAM_ID),
   };
 }
 
@@ -162,4 +213,9 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
   EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
   EXPO_PUBLIC_PHOTO_ORIGINS: process.env.EXPO_PUBLIC_PHOTO_ORIGINS,
+  EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
+  EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+  // Build settings only (the site's app-link files); the app never reads them.
+  EXPO_PUBLIC_ANDROID_CERT_SHA256: undefined,
+  EXPO_PUBLIC_APPLE_TEAM_ID: undefined,
 });
