@@ -7,6 +7,7 @@ const path = require('node:path');
 const { Resvg } = require('@resvg/resvg-js');
 const { generateSW } = require('workbox-build');
 
+const { appLinkFiles } = require('./app-links');
 const { hostingConfig, tileOrigin } = require('./hosting');
 const { HOSTING_FILE } = require('./static-server');
 
@@ -15,11 +16,19 @@ const ROOT = path.resolve(__dirname, '..');
 // (`npm run assets`): full-bleed, its emblem inside the circle a mask keeps.
 const ICON_SOURCE = path.join(ROOT, 'assets', 'images', 'src', 'app', 'icon.svg');
 
-/** Names and colours, as app.config.ts gives them to the phones. */
-function webAppInfo() {
+/** Names and colours, as app.config.ts gives them to the phones, and the phone apps' ids. */
+function appInfo() {
   require('./requireTs');
-  const { web } = require('../app.config.ts').default;
-  return web;
+  const { web, android, ios } = require('../app.config.ts').default;
+  return { web, androidPackage: android.package, iosBundleId: ios.bundleIdentifier };
+}
+
+/** The app-link files the settings call for (app-links.js), served under /.well-known/. */
+function writeAppLinks(outDir, settings, ids) {
+  for (const [file, content] of Object.entries(appLinkFiles(settings, ids))) {
+    fs.mkdirSync(path.dirname(path.join(outDir, file)), { recursive: true });
+    fs.writeFileSync(path.join(outDir, file), `${JSON.stringify(content, null, 2)}\n`);
+  }
 }
 
 function renderIcon(size) {
@@ -221,12 +230,13 @@ async function writeServiceWorker(outDir, settings) {
 async function finishWebSite(outDir, env) {
   require('./requireTs');
   const { readSettings } = require('../src/config.ts');
-  const web = webAppInfo();
+  const { web, ...ids } = appInfo();
   writeIcons(outDir);
   fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest(web), null, 2)}\n`);
   fs.writeFileSync(path.join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
   fs.writeFileSync(path.join(outDir, '404.html'), notFoundPage(web));
   const settings = readSettings(env);
+  writeAppLinks(outDir, settings, ids);
   finishPage(outDir, settings);
   await writeServiceWorker(outDir, settings);
   fs.writeFileSync(path.join(outDir, HOSTING_FILE), `${JSON.stringify(hostingConfig(env), null, 2)}\n`);
