@@ -94,6 +94,9 @@ function scriptChunks(outDir, src) {
   return [...chunks];
 }
 
+/** The crash reporter's script (src/app/crashReporter.ts): read after the intro, never with the start. */
+const CRASH_REPORTER = /\/crashReporter-[0-9a-f]+\.js$/;
+
 /** The Firestore reader's script, named after src/content/firestoreObjects.ts. */
 const FIRESTORE_READER = /\/firestoreObjects-[0-9a-f]+\.js$/;
 
@@ -101,12 +104,13 @@ const FIRESTORE_READER = /\/firestoreObjects-[0-9a-f]+\.js$/;
  * The scripts the start needs after the entry: the screens' script and, for a
  * site that reads its catalogue from Firestore, the reader the splash waits
  * for (the screens' script asks for it; the tabs' script it also names is
- * read only once the intro is shown).
+ * read only once the intro is shown). The crash reporter, which the entry
+ * also names, waits for the intro too.
  */
 function startChunks(outDir, page, { readsFirestore }) {
   const entry = page.match(ENTRY_SCRIPT);
   if (!entry) return [];
-  const screens = scriptChunks(outDir, entry[1]);
+  const screens = scriptChunks(outDir, entry[1]).filter((src) => !CRASH_REPORTER.test(src));
   const reader = readsFirestore
     ? screens.flatMap((src) => scriptChunks(outDir, src)).filter((src) => FIRESTORE_READER.test(src))
     : [];
