@@ -8,6 +8,7 @@ const { Resvg } = require('@resvg/resvg-js');
 const { generateSW } = require('workbox-build');
 
 const { appLinkFiles } = require('./app-links');
+const { NOTICES_FILE } = require('./notices');
 const { hostingConfig, tileOrigin } = require('./hosting');
 const { HOSTING_FILE } = require('./static-server');
 
@@ -238,6 +239,8 @@ async function finishWebSite(outDir, env) {
   writeIcons(outDir);
   fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest(web), null, 2)}\n`);
   fs.writeFileSync(path.join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+  // The licences of what the app ships, linked from the about screen.
+  fs.copyFileSync(NOTICES_FILE, path.join(outDir, 'notices.txt'));
   fs.writeFileSync(path.join(outDir, '404.html'), notFoundPage(web));
   const settings = readSettings(env);
   writeAppLinks(outDir, settings, ids);
