@@ -223,6 +223,31 @@ describe('Android', () => {
     expect(read('android', 'sentry.properties')).not.toMatch(/auth\.token/);
   });
 
+  test('the legacy round icon (Android 7.1) keeps the whole picture: outside the circle there is only background', () => {
+    const size = 64;
+    const source = pixels(path.join(ICONS, 'icon.png'), size);
+    const round = pixels(
+      file('android', 'app', 'src', 'main', 'res', 'mipmap-xxxhdpi', 'ic_launcher_round.webp'),
+      size,
+    );
+    const centre = (size - 1) / 2;
+    const outside: number[] = [];
+    let inside = 0;
+    let insideCount = 0;
+    for (let i = 0; i < size * size; i += 1) {
+      const radius = Math.hypot((i % size) - centre, Math.floor(i / size) - centre) / size;
+      const [r, g, b] = source.subarray(i * 4, i * 4 + 3);
+      // The web's maskable icon keeps a circle of 80 % of the width, Android's round icon the whole one.
+      if (radius > 0.4) outside.push(Math.abs(r - 0x65) + g + Math.abs(b - 0x02));
+      if (radius < 0.45) {
+        for (let c = 0; c < 3; c += 1) inside += Math.abs(source[i * 4 + c] - round[i * 4 + c]);
+        insideCount += 3;
+      }
+    }
+    expect(Math.max(...outside)).toBeLessThan(12);
+    expect(inside / insideCount).toBeLessThan(4);
+  });
+
   test('the adaptive icon has all three layers', () => {
     const adaptive = read('android', 'app', 'src', 'main', 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml');
     expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
