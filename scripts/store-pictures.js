@@ -54,6 +54,7 @@ const SCREENS = [
       await page.getByRole('button', { name: 'PRALEISTI' }).click();
       await page.getByRole('tab', { name: 'Žemėlapis', selected: true }).waitFor();
       await page.getByRole('button', { name: 'EITI MARŠRUTU' }).click();
+      await page.getByRole('button', { name: 'Rodyti visą miestą' }).click();
     },
   },
   {
