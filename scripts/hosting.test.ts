@@ -140,6 +140,10 @@ describe('the hosting rules', () => {
       readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'p', EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085' }),
     );
     expect(emulated).toContain("connect-src 'self' http://127.0.0.1:8085 ");
+    const reporting = contentSecurityPolicy(
+      readSettings({ EXPO_PUBLIC_SENTRY_DSN: 'https://k1@o7.ingest.example.io/42' }),
+    );
+    expect(reporting).toMatch(/connect-src [^;]* https:\/\/o7\.ingest\.example\.io(;|$)/);
   });
 
   test.each([

@@ -116,7 +116,15 @@ const styles = StyleSheet.create({
   socialIcon: { width: 40, height: 40 },
   text: { alignSelf: 'stretch', lineHeight: 20 },
   sponsors: { textAlign: 'right', fontSize: 12, lineHeight: 18 },
-  notices: { textAlign: 'right', fontSize: 12, lineHeight: 18, textDecorationLine: 'underline' },
+  // A finger-sized target around one small line, without pushing the logos down.
+  notices: {
+    textAlign: 'right',
+    fontSize: 12,
+    lineHeight: 18,
+    textDecorationLine: 'underline',
+    paddingVertical: 13,
+    marginVertical: -13,
+  },
   // 240x72 at 1x; "contain" keeps the proportions when a narrow screen caps the width.
   logo: { width: 240, height: 72, maxWidth: '100%' },
   introButton: { alignSelf: 'center' },
