@@ -75,11 +75,12 @@ function events(): Record<string, unknown>[] {
   );
 }
 
-test("the page's first scripts hold no reporter: it is read after the intro", () => {
+test("neither the page's first scripts nor the offline copy hold the reporter: it is read after the intro", () => {
   const page = readFileSync(path.join(site, 'index.html'), 'utf8');
   const named = [...page.matchAll(/(?:src|href)="(\/_expo\/static\/js\/[^"]+\.js)"/g)].map(([, src]) => src);
   expect(named.length).toBeGreaterThan(0);
   expect(named.filter((src) => src.includes('crashReporter'))).toEqual([]);
+  expect(readFileSync(path.join(site, 'sw.js'), 'utf8')).not.toContain('crashReporter');
   for (const src of named) {
     const code = readFileSync(path.join(site, src), 'utf8');
     expect([src, code.includes('sentry_key')]).toEqual([src, false]);

@@ -212,7 +212,8 @@ async function writeServiceWorker(outDir, settings) {
   const { warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,woff2,png,ico,webmanifest}'],
-    globIgnores: ['404.html', 'sw.js', 'workbox-*.js', '**/*.map'],
+    // The crash reporter is of no use offline: it is fetched when the reports start.
+    globIgnores: ['404.html', 'sw.js', 'workbox-*.js', '**/*.map', '**/crashReporter-*.js'],
     swDest: path.join(outDir, 'sw.js'),
     dontCacheBustURLsMatching: /(\.[0-9a-f]{32}(@\dx)?\.\w+|-[0-9a-f]{32}\.\w+)$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

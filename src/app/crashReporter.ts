@@ -1,52 +1,25 @@
 import * as Sentry from '@sentry/react-native';
-import ExpoConstants from 'expo-constants';
-import { Platform } from 'react-native';
 
-import { Store } from '../state/Store';
-import { scrubReport, type Private } from './reportScrub';
-
-/** The visitor's code and last position as they stand when a report is sent. */
-function privateValues(): Private {
-  const { uniqueId, location } = Store.app();
-  return { code: uniqueId, coordinates: location ? [location.latitude, location.longitude] : [] };
-}
+import { reportOptions, type Reporter } from './reportOptions';
 
 /**
- * The phones take the release and dist from the build (bundle id, version
- * and build number), which is what the source maps are uploaded under; the
- * web names the same version.
+ * The phones' reporter: Sentry's React Native SDK, whose native parts also
+ * report crashes of the native code. Release and dist are the build's (bundle
+ * id, version and build number), which its source maps are uploaded under.
+ * No sessions, screenshots, view hierarchy or performance tracing.
  */
-function webRelease(): { release?: string; dist?: string } {
-  if (Platform.OS !== 'web') return {};
-  return { release: `lt.skirvona.app@${ExpoConstants.expoConfig?.version ?? '0.0.0'}`, dist: 'web' };
-}
-
-/**
- * Sentry, set up to send crashes and errors and nothing else: no personal
- * data (no address inferred from the connection, no user, no screenshots),
- * no sessions, no performance tracing, and every report scrubbed of the
- * visitor's code and position before it leaves.
- */
-export function startReporter(dsn: string) {
+export function startReporter(dsn: string): Reporter {
   Sentry.init({
-    dsn,
-    ...webRelease(),
-    environment: process.env.NODE_ENV === 'production' ? 'production' : 'development',
-    sendDefaultPii: false,
+    ...reportOptions(dsn),
     enableAutoSessionTracking: false,
-    tracesSampleRate: 0,
     attachScreenshot: false,
     attachViewHierarchy: false,
     enableAppStartTracking: false,
     enableNativeFramesTracking: false,
     enableStallTracking: false,
     enableUserInteractionTracing: false,
-    beforeSend: (event) => scrubReport(event, privateValues()),
-    beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb, privateValues()),
   });
   return {
-    captureException(error: unknown, context?: Record<string, unknown>) {
-      Sentry.captureException(error, context ? { extra: context } : undefined);
-    },
+    captureException: (error, context) => Sentry.captureException(error, context ? { extra: context } : undefined),
   };
 }

@@ -1,7 +1,6 @@
 import { settings } from '../config';
 import { readCrashReporter } from './readCrashReporter';
-
-type Reporter = { captureException(error: unknown, context?: Record<string, unknown>): void };
+import type { Reporter } from './reportOptions';
 
 /** Errors reported before the reporter is in: sent once it is, the first few only. */
 const waiting: { error: unknown; context?: Record<string, unknown> }[] = [];
