@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/browser';
+import { captureException, init } from '@sentry/browser';
 import ExpoConstants from 'expo-constants';
 
 import { reportOptions, type Reporter } from './reportOptions';
@@ -9,13 +9,13 @@ import { reportOptions, type Reporter } from './reportOptions';
  * under the app's version. No sessions.
  */
 export function startReporter(dsn: string): Reporter {
-  Sentry.init({
+  init({
     ...reportOptions(dsn),
     release: `lt.skirvona.app@${ExpoConstants.expoConfig?.version ?? '0.0.0'}`,
     dist: 'web',
     integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserSession'),
   });
   return {
-    captureException: (error, context) => Sentry.captureException(error, context ? { extra: context } : undefined),
+    captureException: (error, context) => captureException(error, context ? { extra: context } : undefined),
   };
 }
