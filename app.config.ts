@@ -34,7 +34,9 @@ const FONT_FILES = readdirSync(`${__dirname}/assets/fonts/app`)
 
 // The EAS project the updates are published to (`eas init` prints it). Without
 // one the app has no update address and runs what it was built with.
-const EAS_PROJECT_ID = /^[0-9a-f-]{36}$/.test(process.env.EAS_PROJECT_ID ?? '') ? process.env.EAS_PROJECT_ID : undefined;
+const EAS_PROJECT_ID = /^[0-9a-f-]{36}$/.test(process.env.EAS_PROJECT_ID ?? '')
+  ? process.env.EAS_PROJECT_ID
+  : undefined;
 
 /** The addresses that open in the app when it is installed: the same paths as on the site. */
 function appLinks(siteUrl: string | null): Pick<ExpoConfig, 'android' | 'ios'> {
