@@ -2,9 +2,9 @@
  * The phones' JavaScript compiles: `expo export` bundles the app for Android
  * and iOS and compiles it to Hermes bytecode, as a release build does, with
  * no map keys set. Read back: one bytecode bundle per platform, the native
- * map inside it (and not the web's Leaflet twin), the fonts and pictures beside it.
+ * map inside it (and not the web's Leaflet twin), the pictures beside it.
  */
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -54,10 +54,9 @@ describe.each(['android', 'ios'])('%s', (platform) => {
     expect(code).not.toContain('getOuterHTML');
   });
 
-  test('every font file and the pictures go with it', () => {
+  test('the pictures go with it; the fonts do not, since they are built into the app', () => {
     const kinds = metadata.fileMetadata[platform].assets.map((asset) => asset.ext);
-    const fonts = readdirSync(path.join(ROOT, 'assets', 'fonts')).filter((file) => file.endsWith('.ttf'));
-    expect(kinds.filter((ext) => ext === 'ttf')).toHaveLength(fonts.length);
+    expect(kinds.filter((ext) => ext === 'ttf')).toEqual([]);
     expect(kinds.filter((ext) => ext === 'png').length).toBeGreaterThan(100);
   });
 });

@@ -2,8 +2,10 @@
  * What the stores will see of the phone apps. `expo prebuild` writes both
  * native projects into a scratch copy of the app (the same step EAS runs
  * before it compiles), and the tests read what it wrote: manifest, Info.plist,
- * Podfile, Xcode project, resources and icons.
+ * entitlements, privacy manifest, Podfile, Xcode project, Gradle settings,
+ * resources, fonts and icons.
  */
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -16,6 +18,21 @@ const KEYS = {
   EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY: 'test-ios-maps-key',
 };
 
+/** A release build's settings: the site for app links, crash reports and the EAS project that serves updates. */
+const RELEASE = {
+  ...KEYS,
+  EXPO_PUBLIC_SITE_URL: 'https://marsrutas.example.lt',
+  EXPO_PUBLIC_SENTRY_DSN: 'https://0123abcd@o7.ingest.example.io/42',
+  EAS_PROJECT_ID: '0b6c7a3e-1d2f-4a5b-9c8d-7e6f5a4b3c2d',
+};
+const SITE_HOST = 'marsrutas.example.lt';
+const UPDATE_URL = `https://u.expo.dev/${RELEASE.EAS_PROJECT_ID}`;
+/** The faces built into the apps, cut to the characters the app uses. */
+const APP_FONTS = path.join(ROOT, 'assets', 'fonts', 'app');
+const FONT_FILES = readdirSync(APP_FONTS)
+  .filter((name) => name.endsWith('.ttf'))
+  .sort();
+
 const ICONS = path.join(ROOT, 'assets', 'images', 'app');
 const SPLASH_LOGO = path.join(ICONS, 'splash.png');
 
@@ -25,7 +42,7 @@ const read = (...parts: string[]) => readFileSync(file(...parts), 'utf8');
 
 beforeAll(() => {
   project = scratchProject();
-  const run = expoCli(project.dir, ['prebuild', '--no-install', '--platform', 'all'], KEYS);
+  const run = expoCli(project.dir, ['prebuild', '--no-install', '--platform', 'all'], RELEASE);
   if (run.status !== 0) throw new Error(`prebuild failed:\n${run.output}`);
 });
 
@@ -51,6 +68,51 @@ function libraryPermissions(): string[] {
     if (!existsSync(manifest)) return [];
     return elements(readFileSync(manifest, 'utf8'), 'uses-permission').map((e) => e['android:name']);
   });
+}
+
+/** The `<intent-filter>` elements of a manifest: their attributes and the `<data>` elements inside. */
+function intentFilters(xml: string): { attributes: string; data: Record<string, string>[] }[] {
+  return [...xml.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(([, attributes, body]) => ({
+    attributes,
+    data: elements(body, 'data'),
+  }));
+}
+
+type ApiReasons = Record<string, string[]>;
+
+/** The required-reason interfaces a privacy manifest declares, by category, with their reasons. */
+function apiReasons(manifest: Record<string, unknown>): ApiReasons {
+  const types = (manifest.NSPrivacyAccessedAPITypes ?? []) as {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
+  return Object.fromEntries(types.map((t) => [t.NSPrivacyAccessedAPIType, [...t.NSPrivacyAccessedAPITypeReasons]]));
+}
+
+/**
+ * What the pods' own privacy manifests declare: those shipped in the
+ * libraries' packages, and Sentry's native SDK, which arrives at pod install.
+ * A library linked statically does not bring its manifest into the app's
+ * report, so the app's manifest repeats every one of them.
+ */
+function podsApiReasons(): ApiReasons {
+  const found = spawnSync('find', [path.join(ROOT, 'node_modules'), '-name', 'PrivacyInfo.xcprivacy'], {
+    encoding: 'utf8',
+  });
+  const manifests = found.stdout
+    .split('\n')
+    .filter((file) => file && !/\/(example|examples|test|tests|fixtures)\//i.test(file))
+    .map((file) => apiReasons(plist.parse(readFileSync(file, 'utf8')) as Record<string, unknown>));
+  const sentryCocoa: ApiReasons = {
+    NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+    NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+    NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+  };
+  const all: Record<string, Set<string>> = {};
+  for (const reasons of [...manifests, sentryCocoa]) {
+    for (const [type, list] of Object.entries(reasons)) list.forEach((r) => (all[type] ??= new Set()).add(r));
+  }
+  return Object.fromEntries(Object.entries(all).map(([type, set]) => [type, [...set].sort()]));
 }
 
 describe('Android', () => {
@@ -112,6 +174,80 @@ describe('Android', () => {
     expect(pictureDistance(drawn, path.join(ICONS, source))).toBeLessThan(4);
   });
 
+  test('updates: the EAS address, the fingerprint runtime version, a check at start that the start does not wait for', () => {
+    const meta = Object.fromEntries(
+      elements(manifest(), 'meta-data')
+        .filter((e) => e['android:name'].startsWith('expo.modules.updates.'))
+        .map((e) => [e['android:name'].replace('expo.modules.updates.', ''), e['android:value']]),
+    );
+    expect(meta).toMatchObject({
+      ENABLED: 'true',
+      EXPO_UPDATE_URL: UPDATE_URL,
+      EXPO_RUNTIME_VERSION: '@string/expo_runtime_version',
+      EXPO_UPDATES_CHECK_ON_LAUNCH: 'ALWAYS',
+      EXPO_UPDATES_LAUNCH_WAIT_MS: '0',
+    });
+    expect(resource('strings.xml')).toContain('<string name="expo_runtime_version">file:fingerprint</string>');
+  });
+
+  test("the site's addresses open the app: one verified filter for /objects, /about and /", () => {
+    const verified = intentFilters(manifest()).filter((filter) =>
+      filter.attributes.includes('android:autoVerify="true"'),
+    );
+    expect(verified).toHaveLength(1);
+    expect(verified[0].data).toEqual([
+      { 'android:scheme': 'https', 'android:host': SITE_HOST, 'android:pathPrefix': '/objects' },
+      { 'android:scheme': 'https', 'android:host': SITE_HOST, 'android:pathPrefix': '/about' },
+      { 'android:scheme': 'https', 'android:host': SITE_HOST, 'android:path': '/' },
+    ]);
+    const schemes = intentFilters(manifest()).flatMap((filter) => filter.data.map((d) => d['android:scheme']));
+    expect(schemes).toContain('skirvona');
+  });
+
+  test('the fonts are built in: the cut files, in the assets', () => {
+    const fonts = file('android', 'app', 'src', 'main', 'assets', 'fonts');
+    expect(readdirSync(fonts).sort()).toEqual(FONT_FILES);
+    for (const name of FONT_FILES) {
+      expect([name, readFileSync(path.join(fonts, name)).equals(readFileSync(path.join(APP_FONTS, name)))]).toEqual([
+        name,
+        true,
+      ]);
+    }
+  });
+
+  test('release builds are shrunk by R8, resources with them, and crash reports upload their source maps', () => {
+    const properties = read('android', 'gradle.properties');
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+    expect(read('android', 'app', 'build.gradle')).toContain('sentry.gradle');
+    expect(read('android', 'sentry.properties')).not.toMatch(/auth\.token/);
+  });
+
+  test('the legacy round icon (Android 7.1) keeps the whole picture: outside the circle there is only background', () => {
+    const size = 64;
+    const source = pixels(path.join(ICONS, 'icon.png'), size);
+    const round = pixels(
+      file('android', 'app', 'src', 'main', 'res', 'mipmap-xxxhdpi', 'ic_launcher_round.webp'),
+      size,
+    );
+    const centre = (size - 1) / 2;
+    const outside: number[] = [];
+    let inside = 0;
+    let insideCount = 0;
+    for (let i = 0; i < size * size; i += 1) {
+      const radius = Math.hypot((i % size) - centre, Math.floor(i / size) - centre) / size;
+      const [r, g, b] = source.subarray(i * 4, i * 4 + 3);
+      // The web's maskable icon keeps a circle of 80 % of the width, Android's round icon the whole one.
+      if (radius > 0.4) outside.push(Math.abs(r - 0x65) + g + Math.abs(b - 0x02));
+      if (radius < 0.45) {
+        for (let c = 0; c < 3; c += 1) inside += Math.abs(source[i * 4 + c] - round[i * 4 + c]);
+        insideCount += 3;
+      }
+    }
+    expect(Math.max(...outside)).toBeLessThan(12);
+    expect(inside / insideCount).toBeLessThan(4);
+  });
+
   test('the adaptive icon has all three layers', () => {
     const adaptive = read('android', 'app', 'src', 'main', 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml');
     expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
@@ -151,6 +287,47 @@ describe('iOS', () => {
     expect(read('ios', 'Skirvona.xcodeproj', 'project.pbxproj')).toContain('NSLocalNetworkUsageDescription');
   });
 
+  test('updates: the EAS address and the fingerprint runtime version, not waited for at start', () => {
+    expect(plist.parse(read('ios', 'Skirvona', 'Supporting', 'Expo.plist'))).toMatchObject({
+      EXUpdatesEnabled: true,
+      EXUpdatesURL: UPDATE_URL,
+      EXUpdatesRuntimeVersion: 'file:fingerprint',
+      EXUpdatesCheckOnLaunch: 'ALWAYS',
+      EXUpdatesLaunchWaitMs: 0,
+    });
+  });
+
+  test("the site's addresses open the app (associated domains), and no encryption is declared", () => {
+    expect(plist.parse(read('ios', 'Skirvona', 'Skirvona.entitlements'))).toEqual({
+      'com.apple.developer.associated-domains': [`applinks:${SITE_HOST}`],
+    });
+    expect(infoPlist().ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  test('the fonts are built in: UIAppFonts names the cut files the project copies', () => {
+    expect(infoPlist().UIAppFonts).toEqual(FONT_FILES);
+    const pbxproj = read('ios', 'Skirvona.xcodeproj', 'project.pbxproj');
+    for (const name of FONT_FILES) expect(pbxproj).toContain(`${name} in Resources`);
+  });
+
+  test('the privacy manifest: no tracking, crash data only, every reason the pods give', () => {
+    const manifest = plist.parse(read('ios', 'Skirvona', 'PrivacyInfo.xcprivacy')) as Record<string, unknown>;
+    expect(manifest).toMatchObject({ NSPrivacyTracking: false, NSPrivacyTrackingDomains: [] });
+    expect(manifest.NSPrivacyCollectedDataTypes).toEqual([
+      {
+        NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeCrashData',
+        NSPrivacyCollectedDataTypeLinked: false,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      },
+    ]);
+    const declared = apiReasons(manifest);
+    const missing = Object.entries(podsApiReasons()).flatMap(([type, reasons]) =>
+      reasons.filter((reason) => !declared[type]?.includes(reason)).map((reason) => `${type} ${reason}`),
+    );
+    expect(missing).toEqual([]);
+  });
+
   test('the Podfile links the Google map of react-native-maps, and the app delegate hands it the key', () => {
     const podfile = read('ios', 'Podfile');
     expect(podfile).toMatch(/^\s*pod 'react-native-maps\/Google', :path => rn_maps_path/m);
@@ -175,6 +352,34 @@ describe('iOS', () => {
     expect([red, green, blue].map((c: string) => Math.round(Number(c) * 255))).toEqual([0xfe, 0xf6, 0xf6]);
     const logo = file('ios', 'Skirvona', 'Images.xcassets', 'SplashScreenLogo.imageset', 'image@3x.png');
     expect(pictureDistance(logo, SPLASH_LOGO)).toBeLessThan(4);
+  });
+});
+
+describe('without the release settings', () => {
+  let bare: ReturnType<typeof scratchProject>;
+  const bareRead = (...parts: string[]) => readFileSync(path.join(bare.dir, ...parts), 'utf8');
+
+  beforeAll(() => {
+    bare = scratchProject();
+    const run = expoCli(bare.dir, ['prebuild', '--no-install', '--platform', 'all'], KEYS);
+    if (run.status !== 0) throw new Error(`prebuild failed:\n${run.output}`);
+  });
+
+  afterAll(() => bare?.remove());
+
+  test('no app links, no update address, no crash reporter and nothing collected', () => {
+    const manifest = bareRead('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    expect(manifest).not.toContain('autoVerify');
+    expect(manifest).not.toContain('EXPO_UPDATE_URL');
+    expect(bareRead('android', 'app', 'build.gradle')).not.toContain('sentry');
+    const entitlements = plist.parse(bareRead('ios', 'Skirvona', 'Skirvona.entitlements')) as Record<string, unknown>;
+    expect(entitlements['com.apple.developer.associated-domains']).toBeUndefined();
+    expect(plist.parse(bareRead('ios', 'Skirvona', 'Supporting', 'Expo.plist'))).toMatchObject({
+      EXUpdatesEnabled: false,
+    });
+    expect(bareRead('ios', 'Skirvona.xcodeproj', 'project.pbxproj')).not.toMatch(/sentry/i);
+    const privacy = plist.parse(bareRead('ios', 'Skirvona', 'PrivacyInfo.xcprivacy')) as Record<string, unknown>;
+    expect(privacy.NSPrivacyCollectedDataTypes).toEqual([]);
   });
 });
 

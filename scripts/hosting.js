@@ -5,6 +5,7 @@
 // two behave alike.
 require('./requireTs');
 const { readSettings } = require('../src/config.ts');
+const { APP_LINK_FILES } = require('./app-links');
 
 /** Files whose names carry a hash of their content: they never change under their name. */
 const HASHED_FILES = ['/_expo/static/**', '/assets/**', '/workbox-*.js'];
@@ -31,11 +32,17 @@ function firestoreOrigin(settings) {
   return emulator ? `http://${emulator.host}:${emulator.port}` : FIRESTORE_ORIGIN;
 }
 
+/** Where the crash reports are sent: the DSN's origin, or null without reports. */
+function crashReportOrigin(settings) {
+  return settings.sentryDsn ? new URL(settings.sentryDsn).origin : null;
+}
+
 /**
  * The Content-Security-Policy of the page. Scripts, styles, fonts and the
  * service worker come from the site itself; the page talks to Firestore; the
  * pictures are the map's tiles and the catalogue's photos and markers (the
- * service worker fetches these same two to keep them for offline use).
+ * service worker fetches these same two to keep them for offline use), and
+ * sends crash reports to the DSN's host when they are on.
  * react-native-web sets styles from script, hence the inline styles.
  */
 function contentSecurityPolicy(settings) {
@@ -46,7 +53,7 @@ function contentSecurityPolicy(settings) {
     ["style-src 'self' 'unsafe-inline'"],
     ["font-src 'self'"],
     ["img-src 'self' data: blob:", ...pictures],
-    ["connect-src 'self'", firestoreOrigin(settings), ...pictures],
+    ["connect-src 'self'", firestoreOrigin(settings), ...pictures, crashReportOrigin(settings)].filter(Boolean),
     ["worker-src 'self'"],
     ["manifest-src 'self'"],
     ["object-src 'none'"],
@@ -80,11 +87,21 @@ function hostingConfig(env = {}) {
     ignore: ['firebase.json', '**/.*', '**/node_modules/**'],
     cleanUrls: false,
     trailingSlash: false,
-    // Addresses of screens have no file extension; a missing file that has one is a 404.
-    rewrites: [{ source: '**/!(*.*)', destination: '/index.html' }],
+    rewrites: [
+      // The app-link files (app-links.js): a file of a dot folder is never
+      // deployed, so they live beside the site and are served under /.well-known/.
+      ...Object.values(APP_LINK_FILES).map(({ address, file }) => ({ source: address, destination: `/${file}` })),
+      // Addresses of screens have no file extension; a missing file that has one is a 404.
+      { source: '**/!(*.*)', destination: '/index.html' },
+    ],
     headers: [
       { source: '**', headers: [...securityHeaders(settings), { key: 'Cache-Control', value: REVALIDATE }] },
       ...HASHED_FILES.map((source) => ({ source, headers: [{ key: 'Cache-Control', value: IMMUTABLE }] })),
+      // Apple reads its file only as JSON, and its address has no extension to say so.
+      ...Object.values(APP_LINK_FILES).map(({ address }) => ({
+        source: address,
+        headers: [{ key: 'Content-Type', value: 'application/json' }],
+      })),
     ],
   };
 }

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { appLinkFiles } from './app-links';
 import { contentSecurityPolicy, hostingConfig, tileOrigin } from './hosting';
 import { serveFolder } from './static-server';
 import { readSettings } from '../src/config';
@@ -139,6 +140,10 @@ describe('the hosting rules', () => {
       readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'p', EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085' }),
     );
     expect(emulated).toContain("connect-src 'self' http://127.0.0.1:8085 ");
+    const reporting = contentSecurityPolicy(
+      readSettings({ EXPO_PUBLIC_SENTRY_DSN: 'https://k1@o7.ingest.example.io/42' }),
+    );
+    expect(reporting).toMatch(/connect-src [^;]* https:\/\/o7\.ingest\.example\.io(;|$)/);
   });
 
   test.each([
@@ -149,5 +154,59 @@ describe('the hosting rules', () => {
     [null, null],
   ])('tiles at %p come from %p', (template, origin) => {
     expect(tileOrigin(template)).toBe(origin);
+  });
+});
+
+describe('the app-link files', () => {
+  const SHA = Array.from({ length: 32 }, (_, i) => (255 - i).toString(16).padStart(2, '0')).join(':');
+  const settings = readSettings({ EXPO_PUBLIC_ANDROID_CERT_SHA256: SHA, EXPO_PUBLIC_APPLE_TEAM_ID: 'AB12CD34EF' });
+  const ids = { androidPackage: 'lt.skirvona.app', iosBundleId: 'lt.skirvona.app' };
+  let linked: string;
+  let linkedSite: Awaited<ReturnType<typeof serveFolder>>;
+
+  beforeAll(async () => {
+    linked = mkdtempSync(path.join(tmpdir(), 'skirvona-links-'));
+    writeFileSync(path.join(linked, 'index.html'), PAGE);
+    for (const [file, content] of Object.entries(appLinkFiles(settings, ids))) {
+      mkdirSync(path.dirname(path.join(linked, file)), { recursive: true });
+      writeFileSync(path.join(linked, file), JSON.stringify(content));
+    }
+    writeFileSync(path.join(linked, '.hosting.json'), JSON.stringify(hostingConfig({})));
+    linkedSite = await serveFolder(linked);
+  });
+
+  afterAll(async () => {
+    await linkedSite.close();
+    rmSync(linked, { recursive: true, force: true });
+  });
+
+  test('both are served under /.well-known/ as JSON, by the rules firebase.json holds', async () => {
+    const android = await request(`${linkedSite.url}/.well-known/assetlinks.json`);
+    expect([android.status, android.headers['content-type']]).toEqual([200, 'application/json']);
+    expect(JSON.parse(android.body.toString())).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'lt.skirvona.app',
+          sha256_cert_fingerprints: [SHA.toUpperCase()],
+        },
+      },
+    ]);
+    const apple = await request(`${linkedSite.url}/.well-known/apple-app-site-association`);
+    expect([apple.status, apple.headers['content-type']]).toEqual([200, 'application/json']);
+    const { details } = JSON.parse(apple.body.toString()).applinks;
+    expect(details).toEqual([
+      expect.objectContaining({ appIDs: ['AB12CD34EF.lt.skirvona.app'], appID: 'AB12CD34EF.lt.skirvona.app' }),
+    ]);
+    expect(details[0].components).toEqual(expect.arrayContaining([{ '/': '/objects/*' }, { '/': '/about' }]));
+  });
+
+  test('without the settings there is neither file, and the addresses are a 404, not the page', async () => {
+    expect(appLinkFiles(readSettings({ EXPO_PUBLIC_APPLE_TEAM_ID: 'not-a-team' }), ids)).toEqual({});
+    for (const address of ['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association']) {
+      const answer = await request(site.url + address);
+      expect([address, answer.status]).toEqual([address, 404]);
+    }
   });
 });

@@ -65,15 +65,16 @@ function readHosting(base) {
 }
 
 /**
- * The file to answer `pathname` with: the file itself, else the page when the
- * address is one the rewrites send to it; null for a 404. Dot files (the
- * hosting rules among them) are never served.
+ * The file to answer `pathname` with: the file itself, else the one the
+ * rewrites send the address to; null for a 404. Dot files (the hosting rules
+ * among them) are never served themselves, as Firebase Hosting never deploys
+ * them; the rewrites apply to their addresses (/.well-known/ among them).
  */
 async function resolveFile(base, pathname, rewrites) {
-  if (pathname.split('/').some((part) => part.startsWith('.'))) return null;
   const file = path.resolve(base, `.${pathname}`);
   if (file !== base && !file.startsWith(base + path.sep)) return null;
-  const stat = await fs.stat(file).catch(() => null);
+  const dotted = pathname.split('/').some((part) => part.startsWith('.'));
+  const stat = dotted ? null : await fs.stat(file).catch(() => null);
   if (stat?.isFile()) return { file, stat };
   const rewrite = rewrites.find((rule) => minimatch(pathname, rule.source, { dot: true }));
   if (!rewrite) return null;
@@ -131,7 +132,8 @@ async function serveFolder(root, port = 0) {
       return;
     }
     const { file, stat } = found;
-    const type = TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream';
+    // A type the hosting rules give wins over the one the file's extension says.
+    const type = headers['Content-Type'] || TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream';
     const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
     const encoding = COMPRESSIBLE.test(type) ? chooseEncoding(req.headers['accept-encoding']) : null;
     const common = { ...headers, 'Content-Type': type, ETag: etag, 'Last-Modified': stat.mtime.toUTCString() };

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /**
- * Makes the web's font files: each bundled TrueType face as WOFF2, cut down to
+ * Makes the font files the app ships: each TrueType face cut down to
  * the characters Lithuanian and English text uses (Latin, Latin-1, Latin
  * Extended-A, general punctuation and the euro sign). A character outside them
  * is drawn by the browser in a fallback font. Hinting is left out (phones and
@@ -8,10 +8,12 @@
  * face loses a third of its weight), and so are the layout features no text
  * of the app asks for.
  *
- *   node scripts/web-fonts.js    writes assets/fonts/web/<face>.woff2
+ *   node scripts/web-fonts.js    writes assets/fonts/web/<face>.woff2 (the web's,
+ *                                loaded by src/utils/fonts.web.ts) and
+ *                                assets/fonts/app/<face>.ttf (built into the
+ *                                phone apps by expo-font's config plugin)
  *
- * The phones keep the TrueType files (src/utils/fonts.ts); the web loads
- * these (src/utils/fonts.web.ts).
+ * The full TrueType files beside this folder are the sources, with the licences.
  */
 'use strict';
 
@@ -20,7 +22,7 @@ const path = require('node:path');
 const subsetFont = require('subset-font');
 
 const FONTS = path.resolve(__dirname, '..', 'assets', 'fonts');
-const OUT = path.join(FONTS, 'web');
+const OUT = { woff2: path.join(FONTS, 'web'), truetype: path.join(FONTS, 'app') };
 
 const RANGES = [
   [0x0020, 0x007e],
@@ -40,21 +42,24 @@ function characters() {
 }
 
 async function main() {
-  fs.mkdirSync(OUT, { recursive: true });
   const text = characters();
   const faces = fs
     .readdirSync(FONTS)
     .filter((file) => file.endsWith('.ttf'))
     .sort();
-  for (const file of faces) {
-    const woff2 = await subsetFont(fs.readFileSync(path.join(FONTS, file)), text, {
-      targetFormat: 'woff2',
-      noHinting: true,
-      keepFeatures: DEFAULT_FEATURES,
-    });
-    const out = path.join(OUT, file.replace(/\.ttf$/, '.woff2'));
-    fs.writeFileSync(out, woff2);
-    console.log(`${path.relative(FONTS, out)}  ${(woff2.length / 1024).toFixed(1)} KB`);
+  for (const [targetFormat, dir] of Object.entries(OUT)) {
+    fs.mkdirSync(dir, { recursive: true });
+    const extension = targetFormat === 'woff2' ? '.woff2' : '.ttf';
+    for (const file of faces) {
+      const cut = await subsetFont(fs.readFileSync(path.join(FONTS, file)), text, {
+        targetFormat,
+        noHinting: true,
+        keepFeatures: DEFAULT_FEATURES,
+      });
+      const out = path.join(dir, file.replace(/\.ttf$/, extension));
+      fs.writeFileSync(out, cut);
+      console.log(`${path.relative(FONTS, out)}  ${(cut.length / 1024).toFixed(1)} KB`);
+    }
   }
 }
 

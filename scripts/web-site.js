@@ -7,6 +7,8 @@ const path = require('node:path');
 const { Resvg } = require('@resvg/resvg-js');
 const { generateSW } = require('workbox-build');
 
+const { appLinkFiles } = require('./app-links');
+const { NOTICES_FILE } = require('./notices');
 const { hostingConfig, tileOrigin } = require('./hosting');
 const { HOSTING_FILE } = require('./static-server');
 
@@ -15,11 +17,19 @@ const ROOT = path.resolve(__dirname, '..');
 // (`npm run assets`): full-bleed, its emblem inside the circle a mask keeps.
 const ICON_SOURCE = path.join(ROOT, 'assets', 'images', 'src', 'app', 'icon.svg');
 
-/** Names and colours, as app.config.ts gives them to the phones. */
-function webAppInfo() {
+/** Names and colours, as app.config.ts gives them to the phones, and the phone apps' ids. */
+function appInfo() {
   require('./requireTs');
-  const { web } = require('../app.config.ts').default;
-  return web;
+  const { web, android, ios } = require('../app.config.ts').default;
+  return { web, androidPackage: android.package, iosBundleId: ios.bundleIdentifier };
+}
+
+/** The app-link files the settings call for (app-links.js), served under /.well-known/. */
+function writeAppLinks(outDir, settings, ids) {
+  for (const [file, content] of Object.entries(appLinkFiles(settings, ids))) {
+    fs.mkdirSync(path.dirname(path.join(outDir, file)), { recursive: true });
+    fs.writeFileSync(path.join(outDir, file), `${JSON.stringify(content, null, 2)}\n`);
+  }
 }
 
 function renderIcon(size) {
@@ -85,6 +95,9 @@ function scriptChunks(outDir, src) {
   return [...chunks];
 }
 
+/** The crash reporter's script (src/app/crashReporter.ts): read after the intro, never with the start. */
+const CRASH_REPORTER = /\/crashReporter-[0-9a-f]+\.js$/;
+
 /** The Firestore reader's script, named after src/content/firestoreObjects.ts. */
 const FIRESTORE_READER = /\/firestoreObjects-[0-9a-f]+\.js$/;
 
@@ -92,12 +105,13 @@ const FIRESTORE_READER = /\/firestoreObjects-[0-9a-f]+\.js$/;
  * The scripts the start needs after the entry: the screens' script and, for a
  * site that reads its catalogue from Firestore, the reader the splash waits
  * for (the screens' script asks for it; the tabs' script it also names is
- * read only once the intro is shown).
+ * read only once the intro is shown). The crash reporter, which the entry
+ * also names, waits for the intro too.
  */
 function startChunks(outDir, page, { readsFirestore }) {
   const entry = page.match(ENTRY_SCRIPT);
   if (!entry) return [];
-  const screens = scriptChunks(outDir, entry[1]);
+  const screens = scriptChunks(outDir, entry[1]).filter((src) => !CRASH_REPORTER.test(src));
   const reader = readsFirestore
     ? screens.flatMap((src) => scriptChunks(outDir, src)).filter((src) => FIRESTORE_READER.test(src))
     : [];
@@ -198,7 +212,8 @@ async function writeServiceWorker(outDir, settings) {
   const { warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,woff2,png,ico,webmanifest}'],
-    globIgnores: ['404.html', 'sw.js', 'workbox-*.js', '**/*.map'],
+    // The crash reporter is of no use offline: it is fetched when the reports start.
+    globIgnores: ['404.html', 'sw.js', 'workbox-*.js', '**/*.map', '**/crashReporter-*.js'],
     swDest: path.join(outDir, 'sw.js'),
     dontCacheBustURLsMatching: /(\.[0-9a-f]{32}(@\dx)?\.\w+|-[0-9a-f]{32}\.\w+)$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -221,12 +236,15 @@ async function writeServiceWorker(outDir, settings) {
 async function finishWebSite(outDir, env) {
   require('./requireTs');
   const { readSettings } = require('../src/config.ts');
-  const web = webAppInfo();
+  const { web, ...ids } = appInfo();
   writeIcons(outDir);
   fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest(web), null, 2)}\n`);
   fs.writeFileSync(path.join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+  // The licences of what the app ships, linked from the about screen.
+  fs.copyFileSync(NOTICES_FILE, path.join(outDir, 'notices.txt'));
   fs.writeFileSync(path.join(outDir, '404.html'), notFoundPage(web));
   const settings = readSettings(env);
+  writeAppLinks(outDir, settings, ids);
   finishPage(outDir, settings);
   await writeServiceWorker(outDir, settings);
   fs.writeFileSync(path.join(outDir, HOSTING_FILE), `${JSON.stringify(hostingConfig(env), null, 2)}\n`);

@@ -60,7 +60,8 @@ describe('settings', () => {
 
   test.each([
     ['https://skirvona.example.lt', 'https://skirvona.example.lt'],
-    [' https://example.org/skirvona/ ', 'https://example.org/skirvona'],
+    [' https://example.org/ ', 'https://example.org'],
+    ['https://example.org/skirvona', null],
     ['http://skirvona.example.lt', null],
     ['skirvona.example.lt', null],
     ['https://skirvona.example.lt/?a=1', null],
@@ -90,13 +91,42 @@ describe('settings', () => {
       firestoreEmulator: null,
       serviceClientKey: null,
       websiteUrl: expect.stringMatching(/^https:/),
-      siteUrl: null,
       facebookUrl: expect.stringMatching(/^https:/),
       instagramUrl: expect.stringMatching(/^https:/),
       mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       mapTileAttribution: '© OpenStreetMap',
       photoOrigins: DEFAULT_PHOTO_ORIGINS,
+      siteUrl: null,
+      sentryDsn: null,
+      androidCertFingerprints: [],
+      appleTeamId: null,
     });
+  });
+
+  const SHA = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0')).join(':');
+
+  // These end up in the phones' manifests and in files the site serves, so
+  // anything but the plain form is refused rather than passed on.
+  test.each([
+    ['EXPO_PUBLIC_SITE_URL', ' https://Marsrutas.Example.lt/ ', 'siteUrl', 'https://marsrutas.example.lt'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://example.lt:8443', 'siteUrl', 'https://example.lt:8443'],
+    ['EXPO_PUBLIC_SITE_URL', 'http://example.lt', 'siteUrl', null],
+    ['EXPO_PUBLIC_SITE_URL', 'https://example.lt/objects', 'siteUrl', null],
+    ['EXPO_PUBLIC_SITE_URL', 'https://example.lt" android:x="', 'siteUrl', null],
+    [
+      'EXPO_PUBLIC_SENTRY_DSN',
+      'https://abc123@o1.ingest.example.io/42',
+      'sentryDsn',
+      'https://abc123@o1.ingest.example.io/42',
+    ],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'http://abc@127.0.0.1:9000/1', 'sentryDsn', 'http://abc@127.0.0.1:9000/1'],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'http://abc@reports.example.io/1', 'sentryDsn', null],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'https://reports.example.io/1', 'sentryDsn', null],
+    ['EXPO_PUBLIC_ANDROID_CERT_SHA256', `${SHA.toLowerCase()}, 12:34`, 'androidCertFingerprints', [SHA.toUpperCase()]],
+    ['EXPO_PUBLIC_APPLE_TEAM_ID', 'AB12CD34EF', 'appleTeamId', 'AB12CD34EF'],
+    ['EXPO_PUBLIC_APPLE_TEAM_ID', 'AB12CD34EF"', 'appleTeamId', null],
+  ])('%s %p gives %s %p', (variable, value, key, expected) => {
+    expect(readSettings({ [variable]: value })[key as keyof ReturnType<typeof readSettings>]).toEqual(expected);
   });
 
   test.each([

@@ -24,12 +24,6 @@ export type Settings = {
   /** Access key of the outside service client; null when absent or malformed. */
   serviceClientKey: string | null;
   websiteUrl: string;
-  /**
-   * Where the web app itself is served (`https://host`, maybe with a path),
-   * without a trailing slash; an object's address is this and
-   * `/objects/<id>`. Null when not set or not an https address.
-   */
-  siteUrl: string | null;
   facebookUrl: string;
   instagramUrl: string;
   /**
@@ -45,6 +39,22 @@ export type Settings = {
    * the web uses it: its host lets pictures in from these and nowhere else.
    */
   photoOrigins: string[];
+  /**
+   * The web site's own https origin (`https://host`, no path). Its addresses
+   * open the phone app where it is installed (app links), and the printed
+   * codes point at it. Null when unset or not an https origin.
+   */
+  siteUrl: string | null;
+  /** Where crash and error reports go; null (no reports, nothing loaded) when unset or malformed. */
+  sentryDsn: string | null;
+  /**
+   * SHA-256 fingerprints of the Android signing certificates (the upload key
+   * and Play's app signing key), as `AB:CD:…`: what the site's
+   * assetlinks.json vouches for. Build setting only; empty when unset.
+   */
+  androidCertFingerprints: string[];
+  /** The Apple developer team id (ten capitals or digits) for the site's apple-app-site-association. */
+  appleTeamId: string | null;
 };
 
 /** OpenStreetMap's standard tiles and the credit its tile policy asks for. */
@@ -90,11 +100,6 @@ export function parseWebAddress(value: string | undefined, fallback: string): st
 }
 
 /** The web app's own https address without a trailing slash, or null. */
-export function parseSiteUrl(value: string | undefined): string | null {
-  const address = text(value).replace(/\/+$/, '');
-  if (!isWebAddress(address) || !/^https:\/\//i.test(address) || /[?#]/.test(address)) return null;
-  return address;
-}
 
 /**
  * A list of origins separated by commas or blanks: `https://host`, with an
@@ -106,6 +111,37 @@ export function parsePhotoOrigins(value: string | undefined): string[] {
     .split(/[\s,]+/)
     .filter((origin) => /^https?:\/\/(\*\.)?[a-z0-9.-]+(:(\d{1,5}|\*))?$/i.test(origin));
   return origins.length > 0 ? origins : [...DEFAULT_PHOTO_ORIGINS];
+}
+
+/** `https://host[:port]` when the value is one (a trailing slash is dropped); null for anything else. */
+export function parseSiteUrl(value: string | undefined): string | null {
+  const match = /^https:\/\/([a-z0-9-]+(\.[a-z0-9-]+)*)(:\d{1,5})?\/?$/i.exec(text(value));
+  return match ? `https://${match[1].toLowerCase()}${match[3] ?? ''}` : null;
+}
+
+/**
+ * A DSN of the crash report service, `https://key@host[:port]/project`
+ * (http only for a loopback host, as the tests use); null for anything else.
+ */
+export function parseSentryDsn(value: string | undefined): string | null {
+  const dsn = text(value);
+  const match = /^(https?):\/\/[A-Za-z0-9]+@([A-Za-z0-9.-]+)(:\d{1,5})?\/[A-Za-z0-9_-]+$/.exec(dsn);
+  if (!match) return null;
+  if (match[1] === 'http' && match[2] !== '127.0.0.1' && match[2] !== 'localhost') return null;
+  return dsn;
+}
+
+/** Colon-separated SHA-256 fingerprints, one or more separated by commas or blanks; malformed ones are dropped. */
+export function parseCertFingerprints(value: string | undefined): string[] {
+  return text(value)
+    .split(/[\s,]+/)
+    .map((fingerprint) => fingerprint.toUpperCase())
+    .filter((fingerprint) => /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint));
+}
+
+export function parseAppleTeamId(value: string | undefined): string | null {
+  const id = text(value);
+  return /^[A-Z0-9]{10}$/.test(id) ? id : null;
 }
 
 export function parseFirebase(
@@ -154,12 +190,15 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     firestoreEmulator,
     serviceClientKey: parseServiceClientKey(env.EXPO_PUBLIC_SERVICE_CLIENT_KEY),
     websiteUrl: parseWebAddress(env.EXPO_PUBLIC_WEBSITE_URL, DEFAULT_WEB_ADDRESSES.website),
-    siteUrl: parseSiteUrl(env.EXPO_PUBLIC_SITE_URL),
     facebookUrl: parseWebAddress(env.EXPO_PUBLIC_FACEBOOK_URL, DEFAULT_WEB_ADDRESSES.facebook),
     instagramUrl: parseWebAddress(env.EXPO_PUBLIC_INSTAGRAM_URL, DEFAULT_WEB_ADDRESSES.instagram),
     mapTileUrl: tiles.url,
     mapTileAttribution: tiles.attribution,
     photoOrigins: parsePhotoOrigins(env.EXPO_PUBLIC_PHOTO_ORIGINS),
+    siteUrl: parseSiteUrl(env.EXPO_PUBLIC_SITE_URL),
+    sentryDsn: parseSentryDsn(env.EXPO_PUBLIC_SENTRY_DSN),
+    androidCertFingerprints: parseCertFingerprints(env.EXPO_PUBLIC_ANDROID_CERT_SHA256),
+    appleTeamId: parseAppleTeamId(env.EXPO_PUBLIC_APPLE_TEAM_ID),
   };
 }
 
@@ -171,10 +210,14 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
   EXPO_PUBLIC_SERVICE_CLIENT_KEY: process.env.EXPO_PUBLIC_SERVICE_CLIENT_KEY,
   EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
-  EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
   EXPO_PUBLIC_FACEBOOK_URL: process.env.EXPO_PUBLIC_FACEBOOK_URL,
   EXPO_PUBLIC_INSTAGRAM_URL: process.env.EXPO_PUBLIC_INSTAGRAM_URL,
   EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
   EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
   EXPO_PUBLIC_PHOTO_ORIGINS: process.env.EXPO_PUBLIC_PHOTO_ORIGINS,
+  EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
+  EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+  // Build settings only (the site's app-link files); the app never reads them.
+  EXPO_PUBLIC_ANDROID_CERT_SHA256: undefined,
+  EXPO_PUBLIC_APPLE_TEAM_ID: undefined,
 });

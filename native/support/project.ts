@@ -10,9 +10,25 @@ export const ROOT = path.resolve(__dirname, '..', '..');
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
 
 /** What a native prebuild reads of the app: its config, the config's plugins and the pictures. */
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'plugins', 'assets'];
+const PROJECT_FILES = [
+  'app.config.ts',
+  'package.json',
+  'index.ts',
+  'tsconfig.json',
+  'plugins',
+  'assets',
+  'src',
+  'scripts',
+];
 
-const MAPS_KEY_VARIABLES = ['EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY', 'EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY'];
+/** The build settings a test gives exactly: the map keys and those that change the native projects. */
+const BUILD_VARIABLES = [
+  'EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY',
+  'EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY',
+  'EXPO_PUBLIC_SITE_URL',
+  'EXPO_PUBLIC_SENTRY_DSN',
+  'EAS_PROJECT_ID',
+];
 
 /**
  * A copy of the app in a fresh folder outside the checkout, sharing its
@@ -28,12 +44,13 @@ export function scratchProject(): { dir: string; remove: () => void } {
 export type CliRun = { status: number | null; output: string };
 
 /**
- * Runs the Expo CLI in `dir` with exactly the given map keys: none of the
- * caller's own keys (its shell, or a .env, which the scratch copy lacks) leak in.
+ * Runs the Expo CLI in `dir` with exactly the given map keys and build
+ * settings: none of the caller's own (its shell, or a .env, which the scratch
+ * copy lacks) leak in.
  */
 export function expoCli(dir: string, args: string[], keys: Record<string, string> = {}): CliRun {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
-  for (const variable of MAPS_KEY_VARIABLES) delete env[variable];
+  for (const variable of BUILD_VARIABLES) delete env[variable];
   Object.assign(env, keys);
   const run = spawnSync(process.execPath, [EXPO_CLI, ...args], { cwd: dir, env, encoding: 'utf8', timeout: 240_000 });
   return { status: run.status, output: `${run.stdout}\n${run.stderr}` };

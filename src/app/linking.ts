@@ -9,6 +9,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { settings } from '../config';
 import { Store } from '../state/Store';
 import { quizFromAddress } from '../utils/visitRules';
 import type { MainTabsParamList, RootStackParamList } from './routes';
@@ -29,7 +30,8 @@ export const SCREEN_PATHS: NonNullable<LinkingOptions<RootStackParamList>['confi
   },
 };
 
-export const LINK_PREFIXES = ['skirvona://'];
+/** The app's own scheme and, once the site is set, its https addresses (app links open the app where it is installed). */
+export const LINK_PREFIXES = ['skirvona://', ...(settings.siteUrl ? [settings.siteUrl] : [])];
 
 type Tab = keyof MainTabsParamList;
 

@@ -30,6 +30,9 @@ jest.mock('../screens/MapScreen', () => ({ MapScreen: mockScreen('Map') }));
 jest.mock('../screens/ObjectsListScreen', () => ({ ObjectsListScreen: mockScreen('Objects') }));
 jest.mock('../screens/InfoScreen', () => ({ InfoScreen: mockScreen('Info') }));
 
+const mockReportError = jest.fn();
+jest.mock('../app/crashReports', () => ({ reportError: (...args: unknown[]) => mockReportError(...args) }));
+
 function Drawing({ fail }: { fail: boolean }) {
   if (fail) throw new Error('cannot draw');
   return <Text>drawn</Text>;
@@ -63,6 +66,7 @@ describe('ScreenErrorBoundary', () => {
   ])(
     'a screen that fails to draw: the message and a way back that, when going back is %p, %s',
     async (canGoBack, _, calls) => {
+      mockReportError.mockClear();
       const nav = navigation(canGoBack);
       await renderWithStore(
         <ScreenErrorBoundary navigation={nav}>
@@ -71,6 +75,13 @@ describe('ScreenErrorBoundary', () => {
       );
       expect(screen.getByText(SCREEN_ERROR_MESSAGE)).toBeTruthy();
       expect(screen.queryByText('drawn')).toBeNull();
+      // The failure goes to the crash reports, with the components it happened in.
+      expect(mockReportError.mock.calls).toEqual([
+        [
+          expect.objectContaining({ message: 'cannot draw' }),
+          { componentStack: expect.stringContaining('at ScreenErrorBoundary') },
+        ],
+      ]);
       await fireEvent.press(screen.getByRole('button', { name: SCREEN_ERROR_BACK }));
       expect(nav.goBack).toHaveBeenCalledTimes(calls.goBack);
       expect(nav.navigate.mock.calls).toEqual(calls.navigate);

@@ -1,6 +1,7 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { reportError } from '../app/crashReports';
 import { Constants } from '../utils/Constants';
 import { String } from '../utils/String';
 import { Button, positiveAction } from './Button';
@@ -35,7 +36,8 @@ type State = { failed: boolean; params: unknown };
  * screen's stack can go back, else to the map. The screen is tried again
  * when its route's params change or when the visitor leaves it.
  *
- * It reads and writes no state and no storage: whatever failed, the saved
+ * The error goes to the crash reports (when they are on). It reads and
+ * writes no state and no storage: whatever failed, the saved
  * progress stays as it was, and the next start begins as usual.
  */
 export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, State> {
@@ -50,6 +52,10 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Sta
   static getDerivedStateFromProps(props: ScreenErrorBoundaryProps, state: State): Partial<State> | null {
     const params = props.route?.params;
     return params === state.params ? null : { params, failed: false };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    reportError(error, { componentStack: info.componentStack ?? '' });
   }
 
   componentDidMount() {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import * as TextsModule from '../utils/String';
+import { settings } from '../config';
 import { InfoScreen } from './InfoScreen';
 
 const ICONS = ['Bibliotekos svetainė', 'Biblioteka „Instagram“', 'Biblioteka „Facebook“'];
@@ -65,4 +66,28 @@ test('"INTRO" shows the intro pages as a viewer that comes back here', async () 
   await fireEvent.press(screen.getByRole('button', { name: 'INTRO' }));
   expect(nav.navigate).toHaveBeenCalledTimes(1);
   expect(nav.navigate).toHaveBeenCalledWith('IntroNoAnimation', { goBack: true });
+});
+
+describe('the licences', () => {
+  const NOTICES = 'Naudojamos programinės įrangos ir šriftų licencijos';
+  const original = settings.siteUrl;
+  afterEach(() => {
+    settings.siteUrl = original;
+  });
+
+  test('a link under the sponsors opens the notices on the site', async () => {
+    settings.siteUrl = 'https://marsrutas.example.lt';
+    await show();
+    const texts = screen.getAllByText(/./).map((text) => text.props.children);
+    const sponsors = texts.indexOf(TextsModule.String().message.aboutDescriptionEnd);
+    expect(texts[sponsors + 1]).toBe(NOTICES);
+    await fireEvent.press(screen.getByRole('link', { name: NOTICES }));
+    expect(openURL.mock.calls).toEqual([['https://marsrutas.example.lt/notices.txt']]);
+  });
+
+  test('a phone built without the site has no link to nowhere', async () => {
+    settings.siteUrl = null;
+    await show();
+    expect(screen.queryByText(NOTICES)).toBeNull();
+  });
 });

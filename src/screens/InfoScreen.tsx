@@ -11,6 +11,7 @@ import { Row } from '../components/Row';
 import { Description } from '../components/Text';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
+import { noticesAddress } from '../utils/noticesAddress';
 import { openAddress } from '../utils/openAddress';
 import { String, type Texts } from '../utils/String';
 import { BAR_HEIGHT, CONTENT_MAX_WIDTH } from '../utils/tokens';
@@ -56,6 +57,7 @@ export function InfoScreen({ navigation }: TabScreenProps<'Info'>) {
           </Row>
           <Description style={styles.text}>{texts.message.aboutDescription}</Description>
           <Description style={[styles.text, styles.sponsors]}>{texts.message.aboutDescriptionEnd}</Description>
+          <NoticesLink label={texts.names.notices} />
           <Image
             source={Images.LogoAboutApp}
             style={styles.logo}
@@ -83,6 +85,21 @@ export function InfoScreen({ navigation }: TabScreenProps<'Info'>) {
   );
 }
 
+/** The licences of what the app ships, opened from the site; nothing on a phone built without its address. */
+function NoticesLink({ label }: { label: string }) {
+  const address = noticesAddress();
+  if (!address) return null;
+  return (
+    <Description
+      style={[styles.text, styles.notices]}
+      accessibilityRole="link"
+      onPress={() => openAddress(address, WEB_SCHEMES)}
+    >
+      {label}
+    </Description>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Constants.BACKGROUND_COLOR },
   scroll: { flex: 1 },
@@ -99,6 +116,15 @@ const styles = StyleSheet.create({
   socialIcon: { width: 40, height: 40 },
   text: { alignSelf: 'stretch', lineHeight: 20 },
   sponsors: { textAlign: 'right', fontSize: 12, lineHeight: 18 },
+  // A finger-sized target around one small line, without pushing the logos down.
+  notices: {
+    textAlign: 'right',
+    fontSize: 12,
+    lineHeight: 18,
+    textDecorationLine: 'underline',
+    paddingVertical: 13,
+    marginVertical: -13,
+  },
   // 240x72 at 1x; "contain" keeps the proportions when a narrow screen caps the width.
   logo: { width: 240, height: 72, maxWidth: '100%' },
   introButton: { alignSelf: 'center' },

@@ -1,7 +1,8 @@
 import { readFileSync, readdirSync } from 'fs';
-import { join } from 'path';
+import path, { join } from 'path';
 
 import { Constants } from './Constants';
+import { FONT_FACES } from './fontFaces';
 import { FONT_FILES } from './fonts';
 import { Images } from './Images';
 
@@ -106,10 +107,10 @@ describe('fonts', () => {
     ]);
   });
 
-  test('FONT_FILES bundles exactly the faces the screens draw with, under FONTS names', () => {
+  test('the app ships exactly the faces the screens draw with, under FONTS names', () => {
     const faces = Object.values(Constants.FONTS) as string[];
-    expect(Object.keys(FONT_FILES).filter((face) => !faces.includes(face))).toEqual([]);
-    expect(Object.keys(FONT_FILES).sort()).toEqual([
+    expect(FONT_FACES.filter((face) => !faces.includes(face))).toEqual([]);
+    expect([...FONT_FACES].sort()).toEqual([
       'ArimaMadurai-Black',
       'ArimaMadurai-Bold',
       'Oswald-Medium',
@@ -119,27 +120,22 @@ describe('fonts', () => {
       'RobotoSlab-Medium',
       'RobotoSlab-Regular',
     ]);
-    Object.values(FONT_FILES).forEach((source) => expect(source).toBeTruthy());
   });
 
-  test('each face is loaded from its own file', () => {
-    jest.isolateModules(() => {
-      const ttfs = readdirSync(FONT_DIR).filter((file) => file.endsWith('.ttf'));
-      ttfs.forEach((file) => jest.doMock(`../../assets/fonts/${file}`, () => file));
-      const { FONT_FILES: files } = require('./fonts');
-      for (const face of Object.keys(FONT_FILES)) {
-        expect([face, files[face]]).toEqual([face, `${face}.ttf`]);
-      }
-    });
+  test('the phones load no font file: their faces are built in', () => {
+    expect(FONT_FILES).toEqual({});
   });
 
-  test.each(Object.keys(FONT_FILES))('%s.ttf is that face', (face) => {
-    expect(postScriptName(join(FONT_DIR, `${face}.ttf`))).toBe(face);
+  // The phones find a built-in face by its file name (Android) or its
+  // PostScript name (iOS): both must be the face's name, in the full source
+  // and in the cut the app ships.
+  test.each(FONT_FACES.flatMap((face) => [`${face}.ttf`, `app/${face}.ttf`]))('%s is that face', (file) => {
+    expect(postScriptName(join(FONT_DIR, file))).toBe(path.basename(file, '.ttf'));
   });
 
   test('each bundled family has its licence beside the files', () => {
     const files = readdirSync(FONT_DIR);
-    const families = new Set(Object.keys(FONT_FILES).map((face) => face.split('-')[0]));
+    const families = new Set(FONT_FACES.map((face) => face.split('-')[0]));
     for (const family of families) {
       const licence = files.find((file) => file.endsWith(`-${family}.txt`));
       expect({ family, licence }).toEqual({ family, licence: expect.any(String) });

@@ -68,6 +68,8 @@ export type Names = {
   readonly progress: string;
   /** The tab bar. */
   readonly tabs: string;
+  /** The about screen's link to the licences of the packages and fonts the app ships. */
+  readonly notices: string;
 };
 
 /** Every interface text of the app, plus the library's web addresses and the intro pages. */
@@ -176,6 +178,7 @@ const names: Names = Object.freeze({
   screenHeading: Object.freeze({ splash: 'Skirvona', intro: 'Sveiki atvykę', map: 'Maršruto žemėlapis' }),
   progress: 'Aplankyti maršruto objektai',
   tabs: 'Programėlės skiltys',
+  notices: 'Naudojamos programinės įrangos ir šriftų licencijos',
 });
 
 const introContent: readonly IntroPage[] = Object.freeze([

@@ -3,7 +3,7 @@ import { loadAsync, type FontSource } from 'expo-font';
 import { FONT_FILES, START_FACES, type BundledFontFace } from './fonts';
 
 const pick = (faces: readonly BundledFontFace[]): Record<string, FontSource> =>
-  Object.fromEntries(faces.map((face) => [face, FONT_FILES[face]]));
+  Object.fromEntries(faces.flatMap((face) => (FONT_FILES[face] ? [[face, FONT_FILES[face]]] : [])));
 
 /** The faces a start waits for before its first screen (see START_FACES). */
 export const START_FONT_FILES: Readonly<Record<string, FontSource>> = Object.freeze(pick(START_FACES));

@@ -1,30 +1,16 @@
 import type { FontSource } from 'expo-font';
 
-import { Constants } from './Constants';
+import type { BundledFontFace } from './fontFaces';
 
-const { FONTS } = Constants;
-
-// Only the faces some screen draws with are bundled; the other names in FONTS
-// fall back to the system font if ever used.
-const files = {
-  [FONTS.MADURAI_BLACK]: require('../../assets/fonts/ArimaMadurai-Black.ttf'),
-  [FONTS.MADURAI_BOLD]: require('../../assets/fonts/ArimaMadurai-Bold.ttf'),
-  [FONTS.OSWALD_MEDIUM]: require('../../assets/fonts/Oswald-Medium.ttf'),
-  [FONTS.ROBOTO_SLAB]: require('../../assets/fonts/RobotoSlab-Regular.ttf'),
-  [FONTS.ROBOTO_SLAB_BOLD]: require('../../assets/fonts/RobotoSlab-Bold.ttf'),
-  [FONTS.ROBOTO_SLAB_EXTRA_LIGHT]: require('../../assets/fonts/RobotoSlab-ExtraLight.ttf'),
-  [FONTS.ROBOTO_SLAB_LIGHT]: require('../../assets/fonts/RobotoSlab-Light.ttf'),
-  [FONTS.ROBOTO_SLAB_MEDIUM]: require('../../assets/fonts/RobotoSlab-Medium.ttf'),
-};
-
-export type BundledFontFace = keyof typeof files;
+export type { BundledFontFace };
 
 /**
- * The bundled font files, keyed by the face name that styles select them by.
- * Hand it to expo-font (`useFonts(FONT_FILES)` or `loadAsync(FONT_FILES)`)
- * before the first screen is drawn.
+ * The font files to load before a face can be drawn. None on the phones:
+ * expo-font's config plugin builds every face of FONT_FACES into the app
+ * (app.config.ts), so the system knows them from the first frame and the
+ * start waits for no font. The web has its own files (fonts.web.ts).
  */
-export const FONT_FILES: Readonly<Record<BundledFontFace, FontSource>> = Object.freeze(files);
+export const FONT_FILES: Readonly<Partial<Record<BundledFontFace, FontSource>>> = Object.freeze({});
 
-/** The faces a start waits for before it shows a screen: on the phones all of them, read from the app itself. */
-export const START_FACES: readonly BundledFontFace[] = Object.keys(files) as BundledFontFace[];
+/** The faces a start waits for before it shows a screen: none on the phones. */
+export const START_FACES: readonly BundledFontFace[] = [];

@@ -2,11 +2,11 @@
 import { FontDisplay, type FontSource } from 'expo-font';
 
 import { Constants } from './Constants';
-import type { BundledFontFace } from './fonts';
+import type { BundledFontFace } from './fontFaces';
 
 const { FONTS } = Constants;
 
-// The same faces as on the phones, as WOFF2 cut to Latin text
+// The faces the phones have built in, as WOFF2 cut to Latin text
 // (scripts/web-fonts.js makes them from the TrueType files). A screen shown
 // before its faces are in (the start waits at most FONT_WAIT_MS) draws its
 // text in the system font and swaps when they come, instead of hiding it.
@@ -24,8 +24,8 @@ const files = {
 
 export type { BundledFontFace };
 
-/** The web's font files, keyed by face name like the phones' (fonts.ts). */
-export const FONT_FILES: Readonly<Record<BundledFontFace, FontSource>> = Object.freeze(files);
+/** The web's font files, keyed by face name (the phones have the same faces built in). */
+export const FONT_FILES: Readonly<Partial<Record<BundledFontFace, FontSource>>> = Object.freeze(files);
 
 /**
  * The faces a start waits for before it shows a screen: those the intro draws
