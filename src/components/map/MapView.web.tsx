@@ -290,6 +290,8 @@ export function Marker({
   coordinate,
   onPress,
   anchor,
+  draggable = false,
+  onDragEnd,
   accessibilityLabel,
   testID,
   children,
@@ -297,10 +299,10 @@ export function Marker({
   const map = useContext(MapContext);
   const element = useRef<HTMLDivElement>(null);
   const marker = useRef<L.Marker | null>(null);
-  const latest = useRef({ coordinate, onPress });
+  const latest = useRef({ coordinate, onPress, onDragEnd });
 
   useLayoutEffect(() => {
-    latest.current = { coordinate, onPress };
+    latest.current = { coordinate, onPress, onDragEnd };
   });
 
   useImperativeHandle(ref, () => ({ redraw() {} }), []);
@@ -322,9 +324,19 @@ export function Marker({
       L.DomEvent.stopPropagation(event);
       press();
     });
+    created.on('dragend', () => {
+      const coordinate = fromLeaflet(created.getLatLng().wrap());
+      latest.current.onDragEnd?.({ nativeEvent: { coordinate } });
+    });
     created.addTo(map);
     marker.current = created;
   }, [map]);
+
+  useEffect(() => {
+    const dragging = marker.current?.dragging;
+    if (draggable) dragging?.enable();
+    else dragging?.disable();
+  }, [map, draggable]);
 
   // Removing a Leaflet marker takes its element out of the pane. When the
   // marker goes, React takes the element out itself, before this cleanup

@@ -1,0 +1,68 @@
+import type { CheckView, OpenedFile, PlanView, ProblemView } from './api';
+import { T } from './texts';
+
+/** Every problem of the draft as `validate` prints it; a problem of an object leads to it. */
+export function ProblemsPanel({ check, onShow }: { check: CheckView | null; onShow(position: number): void }) {
+  const problems = check?.problems ?? [];
+  return (
+    <section aria-labelledby="problems-heading" className="panel">
+      <h2 id="problems-heading" tabIndex={-1}>
+        {T.problemsHeading}
+      </h2>
+      {problems.length === 0 ? (
+        <p className="ok-note">{T.noProblems}</p>
+      ) : (
+        <ul className="problem-list" data-testid="problem-list">
+          {problems.map((problem: ProblemView, i) => (
+            <li key={i} className={problem.severity === 'error' ? 'problem error' : 'problem warning'}>
+              <code>{problem.text}</code>
+              {problem.position !== null ? (
+                <button type="button" onClick={() => onShow(problem.position!)}>
+                  {T.show}
+                </button>
+              ) : null}
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function PlanList({ plan }: { plan: PlanView }) {
+  return (
+    <ul className="plan" data-testid="plan">
+      {plan.add.map((item) => (
+        <li key={`+${item.id}`} className="plan-add">
+          {`${T.planAdd}: + ${item.id}${item.idFromTitle ? ` (${T.planFromTitle})` : ''} „${item.title}“`}
+        </li>
+      ))}
+      {plan.change.map((item) => (
+        <li key={`~${item.id}`} className="plan-change">
+          {`${T.planChange}: ~ ${item.id} „${item.title}“: ${item.fields.join(', ')}`}
+        </li>
+      ))}
+      {plan.remove.map((item) => (
+        <li key={`-${item.id}`} className="plan-remove">
+          {`${T.planRemove}: - ${item.id}${item.title ? ` „${item.title}“` : ''}`}
+        </li>
+      ))}
+      <li>{T.planUnchanged(plan.unchanged)}</li>
+    </ul>
+  );
+}
+
+/** Publishing is the tool's `upload`: the commands, and what they would change as far as the file tells. */
+export function PublishPanel({ opened, check }: { opened: OpenedFile; check: CheckView | null }) {
+  return (
+    <section aria-labelledby="publish-heading" className="panel">
+      <h2 id="publish-heading">{T.publishHeading}</h2>
+      <p>{T.publishIntro}</p>
+      <pre className="command" data-testid="publish-commands">
+        {`${opened.commands.dryRun}\n${opened.commands.upload}`}
+      </pre>
+      <p>{T.publishPlan}</p>
+      {check?.plan ? <PlanList plan={check.plan} /> : <p className="hint">{T.publishBlocked}</p>}
+    </section>
+  );
+}
