@@ -279,6 +279,29 @@ class RootIcon extends L.Icon {
 }
 
 /**
+ * Lets the marker be dragged while `draggable` holds, and reports where it
+ * was dropped (Leaflet makes its drag handler when the marker is placed).
+ */
+function useDragging(
+  marker: { current: L.Marker | null },
+  map: L.Map | null,
+  draggable: boolean,
+  onDragEnd: { current: MarkerProps['onDragEnd'] },
+) {
+  useEffect(() => {
+    const placed = marker.current;
+    if (!placed || !draggable) return undefined;
+    const dropped = () => onDragEnd.current?.({ nativeEvent: { coordinate: fromLeaflet(placed.getLatLng().wrap()) } });
+    placed.dragging?.enable();
+    placed.on('dragend', dropped);
+    return () => {
+      placed.dragging?.disable();
+      placed.off('dragend', dropped);
+    };
+  }, [marker, map, draggable, onDragEnd]);
+}
+
+/**
  * A marker whose picture is its children. The marker's element is drawn by
  * React straight into Leaflet's marker pane (the map view renders all its
  * markers there through one portal), so the picture stays a live part of the
@@ -299,10 +322,12 @@ export function Marker({
   const map = useContext(MapContext);
   const element = useRef<HTMLDivElement>(null);
   const marker = useRef<L.Marker | null>(null);
-  const latest = useRef({ coordinate, onPress, onDragEnd });
+  const latest = useRef({ coordinate, onPress });
+  const dropped = useRef(onDragEnd);
 
   useLayoutEffect(() => {
-    latest.current = { coordinate, onPress, onDragEnd };
+    latest.current = { coordinate, onPress };
+    dropped.current = onDragEnd;
   });
 
   useImperativeHandle(ref, () => ({ redraw() {} }), []);
@@ -324,19 +349,11 @@ export function Marker({
       L.DomEvent.stopPropagation(event);
       press();
     });
-    created.on('dragend', () => {
-      const coordinate = fromLeaflet(created.getLatLng().wrap());
-      latest.current.onDragEnd?.({ nativeEvent: { coordinate } });
-    });
     created.addTo(map);
     marker.current = created;
   }, [map]);
 
-  useEffect(() => {
-    const dragging = marker.current?.dragging;
-    if (draggable) dragging?.enable();
-    else dragging?.disable();
-  }, [map, draggable]);
+  useDragging(marker, map, draggable, dropped);
 
   // Removing a Leaflet marker takes its element out of the pane. When the
   // marker goes, React takes the element out itself, before this cleanup

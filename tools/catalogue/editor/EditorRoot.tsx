@@ -30,6 +30,8 @@ function Columns({ editor }: { editor: Editor }) {
   return (
     <main className="columns">
       <section aria-labelledby="route-heading" className="column route">
+        {/* First in the column: a file with errors opens with them in view. */}
+        <ProblemsPanel check={check} onShow={editor.select} />
         <h2 id="route-heading">{T.routeHeading}</h2>
         <RouteMap draft={draft} ids={ids} selected={selected} onSelect={editor.select} onPlace={place} />
         <RouteList
@@ -43,7 +45,6 @@ function Columns({ editor }: { editor: Editor }) {
           onUndo={editor.undoRemove}
           onAdd={() => editor.add(centre())}
         />
-        <ProblemsPanel check={check} onShow={editor.select} />
         {editor.opened ? <PublishPanel opened={editor.opened} check={check} /> : null}
       </section>
       <section className="column form" aria-label={T.formHeading('')}>

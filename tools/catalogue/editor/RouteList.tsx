@@ -31,6 +31,102 @@ function counts(check: CheckView | null, position: number) {
   return { errors, warnings: mine.length - errors };
 }
 
+type RowProps = {
+  record: JsonRecord;
+  position: number;
+  last: boolean;
+  check: CheckView | null;
+  selected: boolean;
+  over: boolean;
+  setElement(element: HTMLLIElement | null): void;
+  onKeyDown(event: KeyboardEvent<HTMLLIElement>): void;
+  onSelect(): void;
+  /** Moves the row by `step` places and keeps the focus on it. */
+  onStep(step: number): void;
+  onRemove(): void;
+  drag: {
+    start(): void;
+    over(): void;
+    leave(): void;
+    drop(event: DragEvent): void;
+    end(): void;
+  };
+};
+
+/** Stops a button's press from also selecting its row. */
+const only = (action: () => void) => (event: { stopPropagation(): void }) => {
+  event.stopPropagation();
+  action();
+};
+
+function RouteRow({
+  record,
+  position,
+  last,
+  check,
+  selected,
+  over,
+  setElement,
+  onKeyDown,
+  onSelect,
+  onStep,
+  onRemove,
+  drag,
+}: RowProps) {
+  const title = titleOf(record);
+  const { errors, warnings } = counts(check, position);
+  const hasQuiz = typeof record.quiz === 'object' && record.quiz !== null;
+  return (
+    <li
+      ref={setElement}
+      tabIndex={0}
+      draggable
+      aria-current={selected ? 'true' : undefined}
+      data-testid={`row-${position}`}
+      className={`row${selected ? ' selected' : ''}${over ? ' over' : ''}`}
+      onClick={onSelect}
+      onKeyDown={onKeyDown}
+      onDragStart={(event) => {
+        drag.start();
+        event.dataTransfer.effectAllowed = 'move';
+        event.dataTransfer.setData('text/plain', String(position));
+      }}
+      onDragOver={(event) => {
+        event.preventDefault();
+        drag.over();
+      }}
+      onDragLeave={drag.leave}
+      onDrop={drag.drop}
+      onDragEnd={drag.end}
+    >
+      <span className="row-number" aria-hidden="true">
+        {position + 1}
+      </span>
+      <span className="row-text">
+        <span className="row-title">{title}</span>
+        <span className="row-place">{placeOf(record)}</span>
+        <span className="row-flags">
+          <span className={hasQuiz ? 'flag quiz' : 'flag'}>{hasQuiz ? T.withQuiz : T.withoutQuiz}</span>
+          <span className={errors ? 'flag bad' : warnings ? 'flag warn' : 'flag ok'}>
+            {T.problemsOf(errors, warnings)}
+          </span>
+        </span>
+      </span>
+      <span className="row-buttons">
+        <button type="button" aria-label={T.moveUp(title)} disabled={position === 0} onClick={only(() => onStep(-1))}>
+          ↑
+        </button>
+        <button type="button" aria-label={T.moveDown(title)} disabled={last} onClick={only(() => onStep(1))}>
+          ↓
+        </button>
+        <button type="button" aria-label={T.remove(title)} onClick={only(onRemove)}>
+          ✕
+        </button>
+      </span>
+    </li>
+  );
+}
+
 /**
  * The objects in route order. A row is selected by a click or Enter; it is
  * moved by dragging, by its arrow buttons, or by Alt + arrow keys.
@@ -48,25 +144,27 @@ export function RouteList({ draft, check, selected, removed, onSelect, onMove, o
 
   const keyDown = (event: KeyboardEvent<HTMLLIElement>, position: number) => {
     if (event.target !== event.currentTarget) return;
-    if (event.altKey && (event.key === 'ArrowUp' || event.key === 'ArrowDown')) {
-      event.preventDefault();
-      moveAndFocus(position, position + (event.key === 'ArrowUp' ? -1 : 1));
-    } else if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
-      event.preventDefault();
-      rows.current[position + (event.key === 'ArrowUp' ? -1 : 1)]?.focus();
-    } else if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      onSelect(position);
-    }
+    const step = event.key === 'ArrowUp' ? -1 : event.key === 'ArrowDown' ? 1 : 0;
+    if (step && event.altKey) moveAndFocus(position, position + step);
+    else if (step) rows.current[position + step]?.focus();
+    else if (event.key === 'Enter' || event.key === ' ') onSelect(position);
+    else return;
+    event.preventDefault();
   };
 
-  const drop = (event: DragEvent, position: number) => {
-    event.preventDefault();
-    const from = dragged.current;
-    dragged.current = null;
-    setOver(null);
-    if (from !== null) onMove(from, position);
-  };
+  const dragOf = (position: number): RowProps['drag'] => ({
+    start: () => (dragged.current = position),
+    over: () => setOver(position),
+    leave: () => setOver((current) => (current === position ? null : current)),
+    drop: (event) => {
+      event.preventDefault();
+      const from = dragged.current;
+      dragged.current = null;
+      setOver(null);
+      if (from !== null) onMove(from, position);
+    },
+    end: () => setOver(null),
+  });
 
   return (
     <div className="route-list">
@@ -74,87 +172,25 @@ export function RouteList({ draft, check, selected, removed, onSelect, onMove, o
         {T.listHint}
       </p>
       <ol aria-label={T.listLabel} aria-describedby="route-list-hint" className="rows">
-        {draft.map((record, position) => {
-          const title = titleOf(record);
-          const { errors, warnings } = counts(check, position);
-          const hasQuiz = typeof record.quiz === 'object' && record.quiz !== null;
-          return (
-            <li
-              key={position}
-              ref={(element) => {
-                rows.current[position] = element;
-              }}
-              tabIndex={0}
-              draggable
-              aria-current={position === selected ? 'true' : undefined}
-              aria-label={`${position + 1}. ${title}`}
-              data-testid={`row-${position}`}
-              className={`row${position === selected ? ' selected' : ''}${over === position ? ' over' : ''}`}
-              onClick={() => onSelect(position)}
-              onKeyDown={(event) => keyDown(event, position)}
-              onDragStart={(event) => {
-                dragged.current = position;
-                event.dataTransfer.effectAllowed = 'move';
-                event.dataTransfer.setData('text/plain', String(position));
-              }}
-              onDragOver={(event) => {
-                event.preventDefault();
-                setOver(position);
-              }}
-              onDragLeave={() => setOver((current) => (current === position ? null : current))}
-              onDrop={(event) => drop(event, position)}
-              onDragEnd={() => setOver(null)}
-            >
-              <span className="row-number" aria-hidden="true">
-                {position + 1}
-              </span>
-              <span className="row-text">
-                <span className="row-title">{title}</span>
-                <span className="row-place">{placeOf(record)}</span>
-                <span className="row-flags">
-                  <span className={hasQuiz ? 'flag quiz' : 'flag'}>{hasQuiz ? T.withQuiz : T.withoutQuiz}</span>
-                  <span className={errors ? 'flag bad' : warnings ? 'flag warn' : 'flag ok'}>
-                    {T.problemsOf(errors, warnings)}
-                  </span>
-                </span>
-              </span>
-              <span className="row-buttons">
-                <button
-                  type="button"
-                  aria-label={T.moveUp(title)}
-                  disabled={position === 0}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    moveAndFocus(position, position - 1);
-                  }}
-                >
-                  ↑
-                </button>
-                <button
-                  type="button"
-                  aria-label={T.moveDown(title)}
-                  disabled={position === draft.length - 1}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    moveAndFocus(position, position + 1);
-                  }}
-                >
-                  ↓
-                </button>
-                <button
-                  type="button"
-                  aria-label={T.remove(title)}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    onRemove(position);
-                  }}
-                >
-                  ✕
-                </button>
-              </span>
-            </li>
-          );
-        })}
+        {draft.map((record, position) => (
+          <RouteRow
+            key={position}
+            record={record}
+            position={position}
+            last={position === draft.length - 1}
+            check={check}
+            selected={position === selected}
+            over={over === position}
+            setElement={(element) => {
+              rows.current[position] = element;
+            }}
+            onKeyDown={(event) => keyDown(event, position)}
+            onSelect={() => onSelect(position)}
+            onStep={(step) => moveAndFocus(position, position + step)}
+            onRemove={() => onRemove(position)}
+            drag={dragOf(position)}
+          />
+        ))}
       </ol>
       {removed ? (
         <p className="undo">

@@ -37,6 +37,8 @@ button:focus-visible, input:focus-visible, textarea:focus-visible, li[tabindex]:
 .undo { background: #FFF6D6; padding: 8px; border-radius: 6px; }
 .add { margin: 4px 0 16px; }
 .panel { border-top: 1px solid var(--line); margin-top: 12px; padding-top: 8px; }
+.panel:first-child { border-top: none; margin-top: 0; padding-top: 0; border-bottom: 1px solid var(--line); padding-bottom: 8px; margin-bottom: 8px; }
+.panel h2 { margin-top: 0; }
 .problem-list { padding-left: 0; list-style: none; }
 .problem-list li { display: flex; gap: 8px; align-items: flex-start; margin-bottom: 6px; }
 .problem-list code { flex: 1; white-space: pre-wrap; font-size: 12px; }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { checkDraft, openFile, saveDraft, type CheckView, type OpenedFile } from './api';
 import {
@@ -25,18 +25,14 @@ export type SaveState =
 
 export type Removed = { record: JsonRecord; position: number };
 
-/** Everything the page holds: the draft and what the server said of it. */
-export function useEditor() {
+/** The opened file, the draft made of it, and the check of the draft as it stands. */
+function useCheckedDraft() {
   const [opened, setOpened] = useState<OpenedFile | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [draft, setDraftState] = useState<JsonRecord[]>([]);
-  const [selected, setSelected] = useState(0);
+  const [draft, setDraft] = useState<JsonRecord[]>([]);
   const [check, setCheck] = useState<CheckView | null>(null);
   const [checkFailed, setCheckFailed] = useState(false);
-  const [save, setSave] = useState<SaveState>({ kind: 'idle' });
   const [savedText, setSavedText] = useState('');
-  const [removed, setRemoved] = useState<Removed | null>(null);
-  const [announcement, setAnnouncement] = useState('');
   const asked = useRef(0);
 
   useEffect(() => {
@@ -44,7 +40,7 @@ export function useEditor() {
       (file) => {
         const records = file.records ? inRouteOrder(draftOf(file.records)) : [];
         setOpened(file);
-        setDraftState(records);
+        setDraft(records);
         setSavedText(JSON.stringify(records));
         setCheck(file.check);
       },
@@ -69,54 +65,12 @@ export function useEditor() {
     return () => clearTimeout(timer);
   }, [draft, opened]);
 
-  const setDraft = useCallback((next: JsonRecord[]) => {
-    setDraftState(next);
-    setSave((state) => (state.kind === 'saving' ? state : { kind: 'idle' }));
-  }, []);
+  return { opened, loadFailed, draft, setDraft, check, setCheck, checkFailed, savedText, setSavedText };
+}
 
-  const updateRecord = useCallback(
-    (position: number, record: JsonRecord) => setDraft(draft.map((item, i) => (i === position ? record : item))),
-    [draft, setDraft],
-  );
-
-  const move = useCallback(
-    (from: number, to: number) => {
-      if (to < 0 || to >= draft.length || from === to) return;
-      setDraft(moveRecord(draft, from, to));
-      setSelected(to);
-      setAnnouncement(T.moved(titleOf(draft[from]), to + 1));
-    },
-    [draft, setDraft],
-  );
-
-  const add = useCallback(
-    (location: { latitude: number; longitude: number }) => {
-      setDraft(insertRecord(draft, draft.length, newRecord(draft, location)));
-      setSelected(draft.length);
-      setAnnouncement(T.added);
-    },
-    [draft, setDraft],
-  );
-
-  const remove = useCallback(
-    (position: number) => {
-      const record = draft[position];
-      setDraft(removeRecord(draft, position));
-      setRemoved({ record, position });
-      setSelected(Math.max(0, Math.min(position, draft.length - 2)));
-      setAnnouncement(T.removed(titleOf(record)));
-    },
-    [draft, setDraft],
-  );
-
-  const undoRemove = useCallback(() => {
-    if (!removed) return;
-    setDraft(insertRecord(draft, removed.position, removed.record));
-    setSelected(removed.position);
-    setRemoved(null);
-    setAnnouncement(T.restored(titleOf(removed.record)));
-  }, [draft, removed, setDraft]);
-
+/** Saving: the server checks once more and writes only a draft without errors. */
+function useSave(draft: Draft, setCheck: (check: CheckView) => void, setSavedText: (text: string) => void) {
+  const [save, setSave] = useState<SaveState>({ kind: 'idle' });
   const saveNow = useCallback(async () => {
     setSave({ kind: 'saving' });
     const text = JSON.stringify(draft);
@@ -131,28 +85,70 @@ export function useEditor() {
     } catch (error) {
       setSave({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
     }
-  }, [draft]);
+  }, [draft, setCheck, setSavedText]);
+  return { save, setSave, saveNow };
+}
 
-  const dirty = useMemo(() => JSON.stringify(draft) !== savedText, [draft, savedText]);
+/** Everything the page holds: the draft, what the server said of it, and the changes staff make. */
+export function useEditor() {
+  const file = useCheckedDraft();
+  const { draft } = file;
+  const saving = useSave(draft, file.setCheck, file.setSavedText);
+  const [selected, setSelected] = useState(0);
+  const [removed, setRemoved] = useState<Removed | null>(null);
+  const [announcement, setAnnouncement] = useState('');
+  const { setDraft: setDraftState } = file;
+  const { setSave } = saving;
+
+  const setDraft = useCallback(
+    (next: JsonRecord[], say?: string) => {
+      setDraftState(next);
+      setSave((state) => (state.kind === 'saving' ? state : { kind: 'idle' }));
+      if (say) setAnnouncement(say);
+    },
+    [setDraftState, setSave],
+  );
+
+  const edits = {
+    updateRecord: (position: number, record: JsonRecord) =>
+      setDraft(draft.map((item, i) => (i === position ? record : item))),
+    move: (from: number, to: number) => {
+      if (to < 0 || to >= draft.length || from === to) return;
+      setDraft(moveRecord(draft, from, to), T.moved(titleOf(draft[from]), to + 1));
+      setSelected(to);
+    },
+    add: (location: { latitude: number; longitude: number }) => {
+      setDraft(insertRecord(draft, draft.length, newRecord(draft, location)), T.added);
+      setSelected(draft.length);
+    },
+    remove: (position: number) => {
+      const record = draft[position];
+      setDraft(removeRecord(draft, position), T.removed(titleOf(record)));
+      setRemoved({ record, position });
+      setSelected(Math.max(0, Math.min(position, draft.length - 2)));
+    },
+    undoRemove: () => {
+      if (!removed) return;
+      setDraft(insertRecord(draft, removed.position, removed.record), T.restored(titleOf(removed.record)));
+      setSelected(removed.position);
+      setRemoved(null);
+    },
+  };
 
   return {
-    opened,
-    loadFailed,
+    opened: file.opened,
+    loadFailed: file.loadFailed,
     draft: draft as Draft,
     selected: Math.min(selected, Math.max(0, draft.length - 1)),
     select: setSelected,
-    check,
-    checkFailed,
-    save,
-    dirty,
+    check: file.check,
+    checkFailed: file.checkFailed,
+    save: saving.save,
+    saveNow: saving.saveNow,
+    dirty: JSON.stringify(draft) !== file.savedText,
     removed,
     announcement,
-    updateRecord,
-    move,
-    add,
-    remove,
-    undoRemove,
-    saveNow,
+    ...edits,
   };
 }
 
