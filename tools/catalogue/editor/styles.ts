@@ -5,7 +5,7 @@ body { margin: 0; font-family: system-ui, -apple-system, 'Segoe UI', Roboto, san
 #root { display: flex; }
 .editor { display: flex; flex-direction: column; height: 100vh; width: 100%; }
 .bar { display: flex; align-items: center; gap: 16px; padding: 8px 16px; border-bottom: 1px solid var(--line); background: var(--tint); }
-.bar h1 { font-size: 18px; margin: 0; flex: 0 0 auto; }
+.bar h1 { font-size: 18px; margin: 0; min-width: 0; overflow-wrap: anywhere; }
 .bar .file { font-weight: normal; margin-left: 12px; font-family: ui-monospace, monospace; font-size: 14px; }
 .bar .status { flex: 1; margin: 0; color: var(--muted); }
 button { font: inherit; padding: 6px 10px; border: 1px solid var(--primary); background: var(--paper); color: var(--primary); border-radius: 6px; cursor: pointer; }
@@ -73,7 +73,12 @@ input[readonly] { background: #F3F3F3; }
 .rendering figcaption { font-size: 12px; color: var(--muted); margin-bottom: 4px; }
 .visitor .tabs { display: flex; gap: 4px; margin-bottom: 8px; }
 .visitor [role="tab"][aria-selected="true"] { background: var(--primary); color: #fff; }
-.phone { width: 390px; height: 700px; border: 10px solid #2B2B2B; border-radius: 28px; overflow: hidden; display: flex; flex-direction: column; background: #FEF6F6; }
+.phone { width: 390px; max-width: calc(100% - 20px); height: 700px; border: 10px solid #2B2B2B; border-radius: 28px; overflow: hidden; display: flex; flex-direction: column; background: #FEF6F6; }
 .visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
-@media (max-width: 1100px) { .columns { grid-template-columns: 1fr; overflow-y: auto; } .column { overflow: visible; } }
+/* A narrow window: one column after the other, the page scrolling as a whole. */
+@media (max-width: 1100px) {
+  .bar { flex-wrap: wrap; gap: 4px 16px; }
+  .columns { grid-template-columns: minmax(0, 1fr); grid-auto-rows: max-content; overflow-y: auto; }
+  .column { overflow: visible; min-height: auto; border-right: none; border-bottom: 1px solid var(--line); }
+}
 `;
