@@ -143,6 +143,11 @@ test('staff change a title, drag a pin, reorder, add a quiz, see a problem come 
   await page.mouse.up();
   await until('the latitude follows the pin', async () => Number(await latitude.inputValue()) > before);
   const dropped = Number(await latitude.inputValue());
+  // Typed by keyboard, a digit at a time: the decimal point stays while the number is typed.
+  const longitude = page.getByLabel(/^Ilguma/);
+  await longitude.fill('');
+  await longitude.pressSequentially('23.99125');
+  await expect(longitude.inputValue()).resolves.toBe('23.99125');
 
   // Reordered by dragging: the third object is dropped on the first row.
   await page.getByTestId('row-2').dragTo(page.getByTestId('row-0'));
@@ -180,6 +185,7 @@ test('staff change a title, drag a pin, reorder, add a quiz, see a problem come 
   expect(written[2].title).toBe('Aldona Rugytė-Vėjienė');
   expect(written[2].location.latitude).toBe(dropped);
   expect(written[2].location.latitude).toBeGreaterThan(before);
+  expect(written[2].location.longitude).toBe(23.99125);
   expect(written[1].quiz).toEqual({
     title: 'Kur Vėtra pardavinėjo savo knygas?',
     answers: ['Turguje', 'Bažnyčioje', 'Stotyje'],

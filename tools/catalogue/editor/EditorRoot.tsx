@@ -47,7 +47,7 @@ function Columns({ editor }: { editor: Editor }) {
         />
         {editor.opened ? <PublishPanel opened={editor.opened} check={check} /> : null}
       </section>
-      <section className="column form" aria-label={T.formHeading('')}>
+      <section className="column form" aria-label={T.formColumn}>
         {record ? (
           <ObjectForm
             key={selected}

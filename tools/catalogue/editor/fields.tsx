@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 
 import { isWebAddress } from '../../../src/content/addresses';
 import type { ProblemView } from './api';
@@ -56,13 +56,19 @@ export function TextField(props: TextFieldProps) {
   const { onFocus, onTextArea } = props;
   const id = useId();
   const raw = fieldAt(context.record, path);
-  const value = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
+  const stored = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
+  // A number field keeps the text as typed ("54." on the way to "54.9") while it
+  // stands for the stored value; a value set elsewhere (a dragged pin) replaces it.
+  const [typed, setTyped] = useState<string | null>(null);
+  const value = typed !== null && parse && Object.is(parse(typed), raw) ? typed : stored;
   const problems = problemsAt(context, path);
   const described = [hint && `${id}-hint`, limit && `${id}-count`, problems.length && `${id}-problems`]
     .filter(Boolean)
     .join(' ');
-  const onChange = (text: string) =>
+  const onChange = (text: string) => {
+    setTyped(text);
     context.change(path, parse ? parse(text) : text === '' && !required ? undefined : text);
+  };
   const common = {
     id,
     value,

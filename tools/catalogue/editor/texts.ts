@@ -41,6 +41,7 @@ export const T = {
   undo: 'Atšaukti',
   restored: (title: string) => `Grąžinta: „${title}“.`,
   formHeading: (title: string) => `Objektas: ${title}`,
+  formColumn: 'Objekto laukai',
   noObject: 'Pasirinkite objektą sąraše.',
   field: {
     id: 'Id (dokumento pavadinimas duomenų bazėje)',
@@ -84,8 +85,6 @@ export const T = {
   addAnswer: 'Pridėti atsakymą',
   removeAnswer: (letter: string) => `Pašalinti ${letter} atsakymą`,
   maxAnswers: (max: number) => `Daugiausia ${max} atsakymai.`,
-  otherFields: 'Kiti lauko įrašai',
-  objectProblems: 'Objekto klaidos',
   error: 'KLAIDA',
   warning: 'ĮSPĖJIMAS',
   save: 'Išsaugoti',
