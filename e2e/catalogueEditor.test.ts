@@ -197,9 +197,10 @@ test('staff change a title, drag a pin, reorder, add a quiz, see a problem come 
     'npm run catalogue -- upload katalogas.json --dry-run',
   );
   const plan = await page.getByTestId('plan').textContent();
-  expect(plan).toContain('~ kazys-vetra „Kazys Vėtra“: quiz');
-  expect(plan).toContain('~ rasa-lanke „Rasa Lankė“: index');
-  expect(plan).toContain('~ aldona-rugyte „Aldona Rugytė-Vėjienė“: index, title, location');
+  expect(plan).toContain('Keičiama (3):');
+  expect(plan).toContain('~ kazys-vetra  "Kazys Vėtra": quiz');
+  expect(plan).toContain('~ rasa-lanke  "Rasa Lankė": index');
+  expect(plan).toContain('~ aldona-rugyte  "Aldona Rugytė-Vėjienė": index, title, location');
   await screenshot(page, 'editor-saved');
   await editor.close();
 });

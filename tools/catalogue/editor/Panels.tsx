@@ -29,26 +29,12 @@ export function ProblemsPanel({ check, onShow }: { check: CheckView | null; onSh
   );
 }
 
+/** The plan in the very lines `upload --dry-run` prints. */
 function PlanList({ plan }: { plan: PlanView }) {
   return (
-    <ul className="plan" data-testid="plan">
-      {plan.add.map((item) => (
-        <li key={`+${item.id}`} className="plan-add">
-          {`${T.planAdd}: + ${item.id}${item.idFromTitle ? ` (${T.planFromTitle})` : ''} „${item.title}“`}
-        </li>
-      ))}
-      {plan.change.map((item) => (
-        <li key={`~${item.id}`} className="plan-change">
-          {`${T.planChange}: ~ ${item.id} „${item.title}“: ${item.fields.join(', ')}`}
-        </li>
-      ))}
-      {plan.remove.map((item) => (
-        <li key={`-${item.id}`} className="plan-remove">
-          {`${T.planRemove}: - ${item.id}${item.title ? ` „${item.title}“` : ''}`}
-        </li>
-      ))}
-      <li>{T.planUnchanged(plan.unchanged)}</li>
-    </ul>
+    <pre className="command plan" data-testid="plan">
+      {plan.lines.join('\n')}
+    </pre>
   );
 }
 

@@ -48,8 +48,6 @@ button:focus-visible, input:focus-visible, textarea:focus-visible, li[tabindex]:
 .problem.warning { color: var(--warn); }
 .ok-note { color: var(--ok); }
 .command { background: #F3F3F3; padding: 8px; border-radius: 6px; white-space: pre-wrap; font-size: 13px; }
-.plan { font-size: 13px; padding-left: 18px; }
-.plan-add { color: var(--ok); } .plan-remove { color: var(--bad); } .plan-change { color: var(--warn); }
 form { display: flex; flex-direction: column; gap: 12px; }
 .field { display: flex; flex-direction: column; gap: 4px; }
 .field label { font-weight: 600; }

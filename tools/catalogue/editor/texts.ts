@@ -106,11 +106,6 @@ export const T = {
   publishPlan:
     'Ką įkėlimas pakeistų, palyginus su failu, koks jis buvo atvertas (jei failas ką tik eksportuotas, tai ir gyvas katalogas):',
   publishBlocked: 'Planas bus parodytas, kai neliks klaidų.',
-  planAdd: 'Pridedama',
-  planChange: 'Keičiama',
-  planRemove: 'Šalinama',
-  planUnchanged: (count: number) => `Nekeičiama: ${count}.`,
-  planFromTitle: 'id iš pavadinimo',
   previewHeading: 'Kaip mato lankytojas',
   previewTabs: 'Peržiūros ekranai',
   tabCard: 'Kortelė',
