@@ -263,6 +263,10 @@ test('objects are added and removed, with an undo, and the example catalogue sav
   // A new object starts empty: its problems show until it is filled in, so it is not saved half made.
   await page.getByRole('button', { name: 'Pridėti objektą' }).click();
   await page.getByRole('heading', { name: 'Objektas: (be pavadinimo)' }).waitFor();
+  await page
+    .getByLabel(/^Pavadinimas/)
+    .and(page.locator(':focus'))
+    .waitFor();
   await saveLabel(page, /liko klaidų/);
   await page
     .getByTestId(`row-${count}`)

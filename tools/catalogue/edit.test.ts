@@ -5,6 +5,7 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { formatCatalogue } from './catalogueFile';
+import { runCatalogueCli } from './cli';
 import { startEditor, type CheckView, type EditorSession, type OpenedFile } from './edit';
 import { exampleRecords, exampleText } from './fixtures';
 
@@ -127,5 +128,20 @@ describe('the editor server', () => {
     for (const path of ['/../catalogue.json', '/%2e%2e/catalogue.json', '/.hidden']) {
       expect((await call(path)).status).toBe(404);
     }
+  });
+});
+
+describe('catalogue edit', () => {
+  it('says so when the file cannot be opened, and starts nothing', async () => {
+    let output = '';
+    const status = await runCatalogueCli(['edit', 'nera.json'], {
+      env: {},
+      cwd: folder,
+      out: (text) => (output += text),
+      err: (text) => (output += text),
+      editorSite: join(folder, 'site'),
+    });
+    expect(status).toBe(1);
+    expect(output).toBe('Nepavyko atidaryti failo nera.json skaityti ir rašyti.\n');
   });
 });

@@ -135,6 +135,17 @@ export function RouteList({ draft, check, selected, removed, onSelect, onMove, o
   const dragged = useRef<number | null>(null);
   const [over, setOver] = useState<number | null>(null);
   const rows = useRef<(HTMLLIElement | null)[]>([]);
+  const undo = useRef<HTMLButtonElement>(null);
+
+  // The focus never falls back to the page: a removal leaves it on the undo, an addition on the new title.
+  const removeAndFocus = (position: number) => {
+    onRemove(position);
+    requestAnimationFrame(() => undo.current?.focus());
+  };
+  const addAndFocus = () => {
+    onAdd();
+    requestAnimationFrame(() => document.querySelector<HTMLInputElement>('form input[type="text"]')?.focus());
+  };
 
   const moveAndFocus = (from: number, to: number) => {
     if (to < 0 || to >= draft.length) return;
@@ -187,7 +198,7 @@ export function RouteList({ draft, check, selected, removed, onSelect, onMove, o
             onKeyDown={(event) => keyDown(event, position)}
             onSelect={() => onSelect(position)}
             onStep={(step) => moveAndFocus(position, position + step)}
-            onRemove={() => onRemove(position)}
+            onRemove={() => removeAndFocus(position)}
             drag={dragOf(position)}
           />
         ))}
@@ -195,12 +206,12 @@ export function RouteList({ draft, check, selected, removed, onSelect, onMove, o
       {removed ? (
         <p className="undo">
           {T.removed(titleOf(removed.record))}{' '}
-          <button type="button" onClick={onUndo}>
+          <button ref={undo} type="button" onClick={onUndo}>
             {T.undo}
           </button>
         </p>
       ) : null}
-      <button type="button" className="add" onClick={onAdd}>
+      <button type="button" className="add" onClick={addAndFocus}>
         {T.add}
       </button>
     </div>
