@@ -12,6 +12,9 @@ export type MapMarkerProps = {
   onPress?: (event: MapPressEvent) => void;
   /** The description screen's marker. */
   simple?: boolean;
+  /** The marker can be dragged; `onDragEnd` gets the spot it was dropped on. */
+  draggable?: boolean;
+  onDragEnd?: (event: MapPressEvent) => void;
 };
 
 /**
@@ -27,7 +30,7 @@ export const MARKER_TIP = Object.freeze({ x: 0.5, y: 84 / 90 });
  * instead the picture asks for a redraw each time it has finished loading. A
  * record whose location cannot be placed gets no marker at all.
  */
-export const MapMarker = memo(function MapMarker({ object, onPress, simple }: MapMarkerProps) {
+export const MapMarker = memo(function MapMarker({ object, onPress, simple, draggable, onDragEnd }: MapMarkerProps) {
   if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') countRender('MapMarker', object.id);
   const markerRef = useRef<MarkerHandle>(null);
   const redraw = useCallback(() => markerRef.current?.redraw(), []);
@@ -40,6 +43,8 @@ export const MapMarker = memo(function MapMarker({ object, onPress, simple }: Ma
       onPress={onPress}
       tracksViewChanges={false}
       anchor={MARKER_TIP}
+      draggable={draggable}
+      onDragEnd={onDragEnd}
       accessibilityLabel={object.title !== '' ? object.title : undefined}
       testID={`marker-${markerId(object)}`}
     >

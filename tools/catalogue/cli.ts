@@ -1,7 +1,7 @@
 /**
  * `npm run catalogue -- <command>`: the library's tool for the route's
  * catalogue. Commands: validate FILE, upload FILE [--dry-run], export [FILE],
- * preview FILE [--port N], codes FILE [PDF].
+ * preview FILE [--port N], edit FILE [--port N], codes FILE [PDF].
  * Messages are in Lithuanian, for the staff who keep the catalogue.
  *
  * Exit status: 0 done (for validate: the file has no errors), 1 the file has
@@ -26,6 +26,7 @@ import {
   type CatalogueDatabase,
   type ToolSettings,
 } from './database';
+import { runEdit } from './editCommand';
 import { readPlaceOptions } from './places';
 import { runPreview } from './preview';
 import { runUpload, STEP_LIMIT_MS } from './upload';
@@ -38,8 +39,12 @@ export type CliIo = {
   err(text: string): void;
   /** Limit of each network call in milliseconds (60 s when not given). */
   limitMs?: number;
-  /** Settles when a preview is to stop (the command line's Ctrl+C). */
+  /** Settles when a preview or the editor is to stop (the command line's Ctrl+C). */
   stopped?: Promise<void>;
+  /** Opens an address in the staff's browser (the command line has one; tests never do). */
+  openBrowser?: (url: string) => void;
+  /** The editor page built already, instead of building it at start (tests build it once). */
+  editorSite?: string;
 };
 
 export const USAGE = `Naudojimas: npm run catalogue -- <komanda> [parinktys]
@@ -49,6 +54,7 @@ export const USAGE = `Naudojimas: npm run catalogue -- <komanda> [parinktys]
                              su --dry-run tik parodo, kas būtų pakeista
   export [FAILAS]            įrašo dabartinę kolekciją į failą (be FAILO: į ekraną)
   preview FAILAS [--port N]  parodo programėlę naršyklėje su failo katalogu, nieko neįkėlus
+  edit FAILAS [--port N]     atveria failą redaktoriuje naršyklėje: objektai, žemėlapis, taisyklės, peržiūra
   codes FAILAS [PDF]         sukuria spausdinti A4 PDF: kiekvienam objektui kortelė su QR kodu,
                              kuris telefone atveria objektą (be PDF: FAILAS-kodai.pdf)
 
@@ -250,6 +256,20 @@ export async function runCatalogueCli(args: readonly string[], io: CliIo): Promi
           port: parsed.port,
           out: io.out,
           err: io.err,
+          stopped: io.stopped ?? new Promise<void>(() => undefined),
+        });
+      }
+      case 'edit': {
+        const file = oneFile(parsed, true)!;
+        return await runEdit({
+          file: pathOf(io, file),
+          name: file,
+          port: parsed.port,
+          site: io.editorSite,
+          env: io.env,
+          out: io.out,
+          err: io.err,
+          openBrowser: io.openBrowser,
           stopped: io.stopped ?? new Promise<void>(() => undefined),
         });
       }

@@ -279,6 +279,29 @@ class RootIcon extends L.Icon {
 }
 
 /**
+ * Lets the marker be dragged while `draggable` holds, and reports where it
+ * was dropped (Leaflet makes its drag handler when the marker is placed).
+ */
+function useDragging(
+  marker: { current: L.Marker | null },
+  map: L.Map | null,
+  draggable: boolean,
+  onDragEnd: { current: MarkerProps['onDragEnd'] },
+) {
+  useEffect(() => {
+    const placed = marker.current;
+    if (!placed || !draggable) return undefined;
+    const dropped = () => onDragEnd.current?.({ nativeEvent: { coordinate: fromLeaflet(placed.getLatLng().wrap()) } });
+    placed.dragging?.enable();
+    placed.on('dragend', dropped);
+    return () => {
+      placed.dragging?.disable();
+      placed.off('dragend', dropped);
+    };
+  }, [marker, map, draggable, onDragEnd]);
+}
+
+/**
  * A marker whose picture is its children. The marker's element is drawn by
  * React straight into Leaflet's marker pane (the map view renders all its
  * markers there through one portal), so the picture stays a live part of the
@@ -290,6 +313,8 @@ export function Marker({
   coordinate,
   onPress,
   anchor,
+  draggable = false,
+  onDragEnd,
   accessibilityLabel,
   testID,
   children,
@@ -298,9 +323,11 @@ export function Marker({
   const element = useRef<HTMLDivElement>(null);
   const marker = useRef<L.Marker | null>(null);
   const latest = useRef({ coordinate, onPress });
+  const dropped = useRef(onDragEnd);
 
   useLayoutEffect(() => {
     latest.current = { coordinate, onPress };
+    dropped.current = onDragEnd;
   });
 
   useImperativeHandle(ref, () => ({ redraw() {} }), []);
@@ -325,6 +352,8 @@ export function Marker({
     created.addTo(map);
     marker.current = created;
   }, [map]);
+
+  useDragging(marker, map, draggable, dropped);
 
   // Removing a Leaflet marker takes its element out of the pane. When the
   // marker goes, React takes the element out itself, before this cleanup

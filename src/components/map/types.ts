@@ -72,6 +72,9 @@ export type MarkerProps = {
   tracksViewChanges?: boolean;
   /** Where the picture's anchor point lies, as fractions of its size (default: bottom centre). */
   anchor?: { x: number; y: number };
+  /** The marker can be dragged to another spot; `onDragEnd` reports where it was dropped. */
+  draggable?: boolean;
+  onDragEnd?: (event: MapPressEvent) => void;
   accessibilityLabel?: string;
   testID?: string;
   /** The marker's picture. */
