@@ -353,6 +353,19 @@ describe('slow, failing and full storage', () => {
     expect(JSON.parse(storage.data.get(sliceKey('application'))!).uniqueId).toBe('1700000000.25');
   });
 
+  test('the notice comes after the same wait when the wall clock is set back meanwhile', async () => {
+    const storage = new MemoryStorage();
+    storage.failWrites = true;
+    const { store, persistor } = create(storage);
+    await persistor.ready;
+    store.dispatch(visited.actions.addVisited('a'));
+    const wallClock = Date.now();
+    const setBack = jest.spyOn(Date, 'now').mockReturnValue(wallClock - 3_600_000);
+    await jest.advanceTimersByTimeAsync(SAVE_WARN_MS);
+    setBack.mockRestore();
+    expect(persistor.status()).toBe('failing');
+  });
+
   test('a write that never answers counts as failed and is tried again', async () => {
     const storage = new MemoryStorage();
     const { store, persistor } = create(storage);

@@ -80,6 +80,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Milliseconds on a clock that only goes forward: how long progress has stayed
+ * unsaved must not depend on the wall clock, which the visitor or the network
+ * may set back.
+ */
+const monotonicNow = (): number =>
+  typeof globalThis.performance?.now === 'function' ? globalThis.performance.now() : Date.now();
+
 /** What a saved text holds of its slice: all of it, a salvaged part, or nothing usable. */
 function readText(key: SliceKey, text: string): Restored<unknown> | undefined {
   const parsed = parse(text);
@@ -130,7 +138,7 @@ export function persistStore(
   let status: PersistStatus = 'restoring';
 
   const currentStatus = (): PersistStatus => {
-    const now = Date.now();
+    const now = monotonicNow();
     for (const since of unsavedSince.values()) if (now - since >= saveWarnMs) return 'failing';
     return restored ? 'saving' : 'restoring';
   };
@@ -146,7 +154,7 @@ export function persistStore(
     if (warnTimer !== null) clearTimeout(warnTimer);
     warnTimer = null;
     if (unsavedSince.size === 0 || status === 'failing') return;
-    const due = Math.min(...unsavedSince.values()) + saveWarnMs - Date.now();
+    const due = Math.min(...unsavedSince.values()) + saveWarnMs - monotonicNow();
     warnTimer = setTimeout(
       () => {
         warnTimer = null;
@@ -158,7 +166,7 @@ export function persistStore(
   };
   const markUnsaved = (key: SliceKey) => {
     if (!PROGRESS.has(key) || unsavedSince.has(key)) return;
-    unsavedSince.set(key, Date.now());
+    unsavedSince.set(key, monotonicNow());
     if (warnTimer === null) armWarning();
   };
   const markSaved = (key: SliceKey, value: unknown) => {
