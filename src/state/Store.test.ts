@@ -112,12 +112,13 @@ describe('Store', () => {
     });
   });
 
-  test('an empty catalogue: nothing unvisited, no object found, marks kept', () => {
+  test('an empty catalogue: nothing unvisited, no object found, marks kept, and no completed route', () => {
     Store.addVisit('A');
     Store.setObjects([]);
     expect(Store.getUnvisited()).toEqual([]);
     expect(Store.object('A')).toBeNull();
     expect(Store.isVisited('A')).toBe(true);
+    expect(Store.routeComplete()).toBe(false);
   });
 
   test.each<[string, unknown]>([

@@ -44,7 +44,7 @@ export const Store = {
     return nextObject(state().objects, state().visited);
   },
 
-  /** Every object of the catalogue is visited; an empty catalogue counts as complete. */
+  /** Every object of the catalogue is visited; an empty catalogue is never complete. */
   routeComplete(): boolean {
     return routeComplete(state().visited, state().objects);
   },

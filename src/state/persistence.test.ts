@@ -101,6 +101,11 @@ describe('persistence', () => {
       { visited: { a: true, c: true, d: true }, introSeen: false, objects: [{ id: 'x', title: '', location: null }] },
     ],
     [
+      'a catalogue without one usable record',
+      { visited: '{"a":true}', objects: '[{"title":"no id"},7,null]' },
+      { visited: { a: true }, introSeen: false, objects: sampleCatalogue },
+    ],
+    [
       'null slices',
       { visited: 'null', application: 'null', objects: 'null' },
       { visited: {}, introSeen: false, objects: sampleCatalogue },

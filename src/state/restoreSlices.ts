@@ -68,7 +68,9 @@ export function restoreApplication(saved: unknown): Restored<SavedApplication> |
 export function restoreObjects(saved: unknown): Restored<TourObject[]> | undefined {
   if (!Array.isArray(saved)) return undefined;
   // Made sound as every record that enters; whole when no entry had to be left out.
+  // A saved list without one usable record is no catalogue: the read or the samples serve instead.
   const value = toCatalogue(saved);
+  if (value.length === 0) return undefined;
   return { value, whole: value.length === saved.length };
 }
 
