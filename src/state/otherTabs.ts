@@ -1,6 +1,6 @@
 import type { SafeStorage } from './deviceStorage';
 import { EventBus } from './EventBus';
-import { restoreApplication, restoreVisited, type SavedApplication } from './restoreSlices';
+import { joinQuizTries, restoreApplication, restoreVisited, type SavedApplication } from './restoreSlices';
 import type { RootState } from './slices';
 import { PENDING_CODE, type AppInfo } from './slices/application';
 import type { VisitsMap } from './slices/visited';
@@ -54,13 +54,18 @@ export function agreedCode(mine: string, saved: string | null): string {
 
 /** This tab's application record joined with the one another tab saved. */
 export function joinApplication(mine: AppInfo, saved: SavedApplication): AppInfo {
-  return {
+  const joined: AppInfo = {
     ...mine,
     uniqueId: agreedCode(mine.uniqueId, saved.uniqueId),
     introSeen: mine.introSeen || saved.introSeen,
     location: mine.location ?? saved.location,
   };
+  const quizTries = joinQuizTries(mine.quizTries, saved.quizTries);
+  return quizTries ? { ...joined, quizTries } : joined;
 }
+
+const sameTries = (a: AppInfo['quizTries'], b: AppInfo['quizTries']) =>
+  JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 
 const unite = (a: VisitsMap, b: VisitsMap): VisitsMap =>
   Object.fromEntries([...Object.entries(a), ...Object.entries(b)]) as VisitsMap;
@@ -128,11 +133,20 @@ export function createTabSync({ storage, keys, state, absorb }: TabSyncDeps) {
     if (!saved) return true;
     const mine = state().application;
     const joined = joinApplication(mine, saved);
-    if (joined.uniqueId !== mine.uniqueId || joined.introSeen !== mine.introSeen || joined.location !== mine.location) {
+    if (
+      joined.uniqueId !== mine.uniqueId ||
+      joined.introSeen !== mine.introSeen ||
+      joined.location !== mine.location ||
+      !sameTries(joined.quizTries, mine.quizTries)
+    ) {
       absorb('application', joined);
     }
     // The location is each tab's own: a difference there is no reason to write.
-    return joined.uniqueId !== saved.uniqueId || (joined.introSeen && !saved.introSeen);
+    return (
+      joined.uniqueId !== saved.uniqueId ||
+      (joined.introSeen && !saved.introSeen) ||
+      !sameTries(joined.quizTries, saved.quizTries)
+    );
   }
 
   const sync = (slice: TabSlice) => (slice === 'visited' ? syncVisits() : syncApplication());

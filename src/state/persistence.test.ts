@@ -58,6 +58,17 @@ describe('persistence', () => {
     });
   });
 
+  test('quiz tries are saved with the progress and come back whole', async () => {
+    const storage = new MemoryStorage();
+    const first = await start(storage);
+    const quizTries = { since: 5, tries: { museum: 1 } };
+    first.store.dispatch(application.actions.setAppInfo({ quizTries }));
+    await first.persistor.flush();
+    const second = await start(storage);
+    expect(second.store.getState().application.quizTries).toEqual(quizTries);
+    expect([...storage.data.keys()].some((key) => key.includes('unreadable'))).toBe(false);
+  });
+
   test('a change of one slice rewrites only that slice; changes while a write waits end in one write', async () => {
     const storage = new MemoryStorage();
     const { store, persistor } = await start(storage);
