@@ -84,7 +84,6 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './assets/images/app/splash.png', imageWidth: 288, backgroundColor: BACKGROUND_COLOR },
     ],
-    'expo-sqlite',
   ],
 };
 

@@ -23,6 +23,8 @@ describe('Store', () => {
     let fresh: typeof Store | null = null;
     let ready: Promise<void> | null = null;
     let samples: unknown = null;
+    // A fresh device: the catalogue file the other tests wrote is gone.
+    jest.requireMock('expo-file-system').resetFileSystem();
     jest.isolateModules(() => {
       fresh = require('./Store').Store as typeof Store;
       ready = (require('./Storage') as typeof import('./Storage')).Storage.persistor.ready;
