@@ -1,3 +1,4 @@
+import { loadWithRetries } from '../app/scriptLoads';
 import { settings, type Settings } from '../config';
 import { Store } from '../state/Store';
 import { withTimeout } from '../utils/timeout';
@@ -33,7 +34,8 @@ export async function fetchCatalogue(options: FetchCatalogueOptions = {}): Promi
     if (!source.firebase) return null;
     // The database's code is read only when there is a database to ask (on the web it is a script of its own).
     const documents = await withTimeout(
-      readFirestore().then((firestore) => firestore.readObjectDocuments(source)),
+      // On the web the reader is a script of its own, fetched with a few tries as the others are.
+      loadWithRetries(readFirestore).then((firestore) => firestore.readObjectDocuments(source)),
       options.timeoutMs ?? CATALOGUE_TIMEOUT_MS,
     );
     const list = firstOfEachId(

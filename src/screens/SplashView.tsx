@@ -1,4 +1,4 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { APP_NAME } from '../app/appName';
 import { Description } from '../components/Text';
@@ -39,15 +39,23 @@ export function LoadFailed({ onRetry, style }: { onRetry: () => void; style?: ob
  * could not be loaded and offers to try again.
  */
 export function SplashView({ notice, onRetry }: { notice?: string; onRetry?: () => void }) {
+  const { height } = useWindowDimensions();
+  // With the message under it, the logo gives up room on a short window (a phone held sideways).
+  const logo = onRetry ? [styles.logo, { height: Math.min(240, height * 0.3) }] : styles.logo;
   return (
     <View style={styles.frame}>
-      <View style={styles.screen} accessibilityLabel={APP_NAME.displayName} accessible>
-        <Image source={Images.LogoSplashApp} style={styles.logo} resizeMode="contain" />
+      {/* One element to assistive technology, unless its button must be reached. */}
+      <View style={styles.screen} accessibilityLabel={APP_NAME.displayName} accessible={!onRetry}>
+        <Image
+          source={Images.LogoSplashApp}
+          style={logo}
+          resizeMode="contain"
+          accessibilityLabel={onRetry ? APP_NAME.displayName : undefined}
+        />
+        {onRetry ? <LoadFailed onRetry={onRetry} style={styles.failedOnSplash} /> : null}
         <Description style={styles.caption}>{String().message.splash}</Description>
       </View>
-      {onRetry ? (
-        <LoadFailed onRetry={onRetry} style={styles.failedOnSplash} />
-      ) : notice ? (
+      {onRetry ? null : notice ? (
         <Description style={styles.notice} accessibilityLiveRegion="polite" accessibilityRole="text">
           {notice}
         </Description>
@@ -76,7 +84,7 @@ const styles = StyleSheet.create({
     color: Constants.PRIMARY_COLOR,
   },
   failed: { alignItems: 'center', gap: 16, paddingHorizontal: 24 },
-  failedOnSplash: { position: 'absolute', bottom: 64, left: 0, right: 0 },
+  failedOnSplash: { alignSelf: 'stretch', marginTop: 8, marginBottom: 48 },
   failedText: { textAlign: 'center', fontSize: 13, fontFamily: SYSTEM_FONT, color: Constants.PRIMARY_COLOR },
   retry: {
     minHeight: 44,
