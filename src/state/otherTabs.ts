@@ -72,6 +72,24 @@ const unite = (a: VisitsMap, b: VisitsMap): VisitsMap =>
 
 const lacks = (map: VisitsMap, other: VisitsMap) => Object.keys(other).some((id) => map[id] !== true);
 
+/**
+ * This tab's visits joined with the stored ones, each with the time the
+ * visits were last cleared as its tab knew it: a later clearing stands (the
+ * marks made since are the ones kept), else the marks are united. `write`:
+ * the storage lacks something of the joined visits.
+ */
+export function joinVisits(
+  mine: VisitsMap,
+  mineCleared: number,
+  stored: VisitsMap,
+  storedCleared: number,
+): { joined: VisitsMap; write: boolean } {
+  if (storedCleared > mineCleared) return { joined: stored, write: false };
+  if (storedCleared < mineCleared) return { joined: mine, write: true };
+  const joined = unite(stored, mine);
+  return { joined, write: lacks(stored, joined) };
+}
+
 /** Tells the screens what another tab changed, as the store does for this tab's own changes. */
 function announce(before: VisitsMap, after: VisitsMap): void {
   if (lacks(after, before)) {
@@ -102,23 +120,11 @@ export function createTabSync({ storage, keys, state, absorb }: TabSyncDeps) {
     const text = await readText(keys.visited);
     if (text === undefined) return true;
     const stored = (text === null ? undefined : restoreVisited(parse(text))?.value) ?? {};
+    // This tab cleared them and has not said so yet: said first, then its marks replace the stored ones.
+    if (storedCleared < clearedAt) await storage.write(keys.cleared, `${clearedAt}`);
     const mine = state().visited;
-    let joined: VisitsMap;
-    let write: boolean;
-    if (storedCleared > clearedAt) {
-      // Another tab cleared the visits since: its marks are the ones that stand.
-      clearedAt = storedCleared;
-      joined = stored;
-      write = false;
-    } else if (storedCleared < clearedAt) {
-      // This tab cleared them and has not said so yet: said first, then its marks replace the stored ones.
-      await storage.write(keys.cleared, `${clearedAt}`);
-      joined = mine;
-      write = true;
-    } else {
-      joined = unite(stored, mine);
-      write = lacks(stored, joined);
-    }
+    const { joined, write } = joinVisits(mine, clearedAt, stored, storedCleared);
+    clearedAt = Math.max(clearedAt, storedCleared);
     if (lacks(joined, mine) || lacks(mine, joined)) {
       absorb('visited', joined);
       announce(mine, joined);
