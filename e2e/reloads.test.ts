@@ -3,14 +3,14 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 
 import { serveFolder } from '../scripts/static-server';
-
-type StaticServer = Awaited<ReturnType<typeof serveFolder>>;
 import { sampleCatalogue } from '../src/content/sampleCatalogue';
 import { geoPoint, startFirestoreServer, type FirestoreServer } from '../test/support/firestoreServer';
 import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, screenshot, skipIntro, waitForTabs } from './support/app';
 import { launchBrowser } from './support/browser';
 import { catalogueSaved } from './support/storage';
+
+type StaticServer = Awaited<ReturnType<typeof serveFolder>>;
 
 const builds: E2eBuilds = JSON.parse(readFileSync(BUILDS_FILE, 'utf8'));
 const [first] = sampleCatalogue;

@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { serveFolder } from '../scripts/static-server';
-
-type StaticServer = Awaited<ReturnType<typeof serveFolder>>;
 import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, screenshot } from './support/app';
 import { launchBrowser } from './support/browser';
+
+type StaticServer = Awaited<ReturnType<typeof serveFolder>>;
 
 const builds: E2eBuilds = JSON.parse(readFileSync(BUILDS_FILE, 'utf8'));
 /** The screens' script, which the splash waits for. */
