@@ -193,7 +193,6 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './assets/images/app/splash.png', imageWidth: 288, backgroundColor: BACKGROUND_COLOR },
     ],
-    'expo-sqlite',
     [
       'expo-build-properties',
       // R8 shrinks and obfuscates the Java and Kotlin code of release builds

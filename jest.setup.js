@@ -12,30 +12,6 @@ require('react-native-gesture-handler/jestSetup');
 // The native map does not exist in tests: plain views that keep their props.
 jest.mock('react-native-maps', () => require('./test/support/mapMock').reactNativeMapsMock);
 
-// SQLite, which keeps the catalogue on the phones, has no native module in
-// tests: an in-memory store with the same methods.
-jest.mock('expo-sqlite/kv-store', () => ({
-  SQLiteStorage: class SQLiteStorage {
-    static made = [];
-    /** Empties every store made so far. */
-    static async clearAll() {
-      SQLiteStorage.made.forEach((store) => store.data.clear());
-    }
-    data = new Map();
-    constructor() {
-      SQLiteStorage.made.push(this);
-    }
-    async getItem(key) {
-      return this.data.get(key) ?? null;
-    }
-    async setItem(key, value) {
-      this.data.set(key, value);
-    }
-    async removeItem(key) {
-      this.data.delete(key);
-    }
-    async clear() {
-      this.data.clear();
-    }
-  },
-}));
+// The file system, which keeps the catalogue on the phones, has no native
+// module in tests: an in-memory one with the same calls.
+jest.mock('expo-file-system', () => require('./test/support/fileSystemMock').createFileSystemMock());

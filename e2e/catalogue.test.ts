@@ -95,7 +95,8 @@ describe('catalogue in the web export', () => {
       await skipIntro(page);
       const served = ['Jurgis Kalvaitis', 'Petras Šilas', 'Ona Vaitkutė'];
       expect(await titlesOnObjectsTab(page, 3)).toEqual(served);
-      expect(firestore.requests).toBe(1);
+      // The read and its count.
+      expect(firestore.requests).toBe(2);
 
       // The next start without the server shows the catalogue saved on the device.
       await firestore.close();

@@ -1,6 +1,6 @@
 import * as NativeSplash from 'expo-splash-screen';
 import { isLoaded, loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { SplashView } from '../screens/SplashView';
 import { Storage } from '../state/Storage';
 import { START_FONT_FILES } from '../utils/fontLoading';
 import { loadScreens, type ScreensModule } from './loadScreens';
+import { loadWithRetries } from './scriptLoads';
 
 /** Fonts that have not loaded by then are drawn in the system font. */
 export const FONT_WAIT_MS = 3000;
@@ -22,13 +23,43 @@ NativeSplash.preventAutoHideAsync().catch(() => {});
 // script of their own), once the splash has been drawn; see AppScreens.
 let screens: ScreensModule['AppScreens'] | null = null;
 let loading: Promise<ScreensModule['AppScreens']> | null = null;
-const screensLoaded = () => (loading ??= loadScreens().then((module) => (screens = module.AppScreens)));
+const screensLoaded = () =>
+  (loading ??= loadWithRetries(loadScreens).then(
+    (module) => (screens = module.AppScreens),
+    (error: unknown) => {
+      // Asked for again by the visitor's retry.
+      loading = null;
+      throw error;
+    },
+  ));
 
-function useStartupReady(): { ready: boolean; Screens: ScreensModule['AppScreens'] | null } {
+type Startup = { ready: boolean; Screens: ScreensModule['AppScreens'] | null; retry: (() => void) | null };
+
+function useScreens(): Pick<Startup, 'Screens' | 'retry'> & { start: () => void } {
+  const [Screens, setScreens] = useState(() => screens);
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const start = useCallback(() => {
+    setFailed(false);
+    screensLoaded().then(
+      (loaded) => mounted.current && setScreens(() => loaded),
+      () => mounted.current && setFailed(true),
+    );
+  }, []);
+  return { Screens, retry: failed ? start : null, start };
+}
+
+function useStartupReady(): Startup {
   const [fonts, setFonts] = useState<'loading' | 'loaded' | 'failed'>(() =>
     Object.keys(START_FONT_FILES).every((face) => isLoaded(face)) ? 'loaded' : 'loading',
   );
-  const [Screens, setScreens] = useState(() => screens);
+  const { Screens, retry, start } = useScreens();
   const [fontsWaited, setFontsWaited] = useState(false);
 
   useEffect(() => {
@@ -41,10 +72,7 @@ function useStartupReady(): { ready: boolean; Screens: ScreensModule['AppScreens
           () => mounted && setFonts('loaded'),
           () => mounted && setFonts('failed'),
         );
-        screensLoaded().then(
-          (loaded) => mounted && setScreens(() => loaded),
-          () => {},
-        );
+        start();
       }, 0),
     );
     // The store is made now, so that its restore starts at once.
@@ -55,23 +83,25 @@ function useStartupReady(): { ready: boolean; Screens: ScreensModule['AppScreens
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [start]);
 
   const ready = fonts !== 'loading' || fontsWaited;
   useEffect(() => {
     if (ready) NativeSplash.hideAsync().catch(() => {});
   }, [ready]);
-  return { ready, Screens };
+  return { ready, Screens, retry };
 }
 
 /**
  * The root: provides the store to every screen and shows the navigation once
  * the app is ready. Until then, and while the screens' code loads, it draws
- * the splash (on the phones the native splash lies over it).
+ * the splash (on the phones the native splash lies over it). Code that could
+ * not be loaded after a few tries is said so on the splash, with a button
+ * that tries again.
  */
 export function AppRoot() {
-  const { ready, Screens } = useStartupReady();
-  if (!ready || !Screens) return <SplashView />;
+  const { ready, Screens, retry } = useStartupReady();
+  if (!ready || !Screens) return <SplashView onRetry={ready && retry ? retry : undefined} />;
   return (
     <Provider store={Storage.store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -53,7 +53,7 @@ async function startAtApp() {
 }
 
 describe('navigation', () => {
-  beforeEach(() => Store.setAppInfo({ isCurrentVisited: false }));
+  beforeEach(() => Store.resetVisits());
 
   test('from the splash to the tabs: the Map tab, the strip in the tab bar colour, only its label shown', async () => {
     await startAtApp();
@@ -70,14 +70,17 @@ describe('navigation', () => {
     expect(screen.getByLabelText('Apie')).toBeTruthy();
   });
 
-  test('the strip under a description follows the visit state written when it opened', async () => {
+  test('the strip under a description follows the visit state of the object shown, also while it is shown', async () => {
     await startAtApp();
     await go(() => mockHandles.Map.navigate('Object', { screen: 'ObjectDescription', params: { object } }));
     expect(leaf()).toBe('ObjectDescription');
     expect(strip()).toBe(Constants.POSITIVE_ACTION_COLOR);
+    // Marked on the description: its visit bar goes, and the strip under it too.
+    await go(() => Store.addVisit(object.id));
+    expect(strip()).toBe(Constants.BACKGROUND_COLOR);
+    expect(Store.app().isCurrentVisited).toBeUndefined();
     await go(() => mockHandles.ObjectDescription.goBack());
     expect(rootRoutes()).toEqual(['App']);
-    Store.setAppInfo({ isCurrentVisited: true });
     await go(() => mockHandles.Map.navigate('Object', { screen: 'ObjectDescription', params: { object } }));
     expect(strip()).toBe(Constants.BACKGROUND_COLOR);
     await go(() => mockHandles.ObjectDescription.navigate('Object', { screen: 'Quiz', params: { object } }));

@@ -71,7 +71,7 @@ const linking = createLinking(navigationRef);
 export function Navigator() {
   const { top } = useSafeAreaInsets();
   const [inset] = useState(createBottomInset);
-  const leaf = () => navigationRef.getCurrentRoute()?.name;
+  const leaf = () => navigationRef.getCurrentRoute();
 
   return (
     <View style={styles.frame}>
@@ -84,7 +84,7 @@ export function Navigator() {
           // While the address the app was opened at is read (a phone's link is read asynchronously).
           fallback={<SplashView />}
           theme={theme}
-          onReady={() => inset.ready(leaf())}
+          onReady={() => inset.changed(leaf())}
           onStateChange={() => inset.changed(leaf())}
           documentTitle={{ enabled: false }}
         >

@@ -1,11 +1,24 @@
 import { useSyncExternalStore } from 'react';
 
-import { Store } from '../state/Store';
+import { useVisit } from '../state/hooks';
 import { Constants } from '../utils/Constants';
 import { Colors } from '../utils/tokens';
 
-/** The colour of the strip under the screens for the route shown deepest. */
-export function insetColorFor(leafRoute: string | undefined): string {
+/** The route shown deepest, as the navigation reports it. */
+export type ShownRoute = { name: string; params?: object } | undefined;
+
+/** The id of the object a description shows, or null. */
+function describedObject(route: ShownRoute): string | null {
+  if (route?.name !== 'ObjectDescription') return null;
+  const id = (route.params as { object?: { id?: unknown } } | undefined)?.object?.id;
+  return typeof id === 'string' ? id : null;
+}
+
+/**
+ * The colour of the strip under the screens for the route shown deepest;
+ * under a description it follows the visit state of the object shown.
+ */
+export function insetColorFor(leafRoute: string | undefined, describedVisited = false): string {
   switch (leafRoute) {
     case 'Map':
     case 'Objects':
@@ -15,7 +28,7 @@ export function insetColorFor(leafRoute: string | undefined): string {
       return Constants.POSITIVE_ACTION_COLOR;
     case 'ObjectDescription':
       // Under the visit bar, which only an unvisited object shows.
-      return Store.app().isCurrentVisited === true ? Constants.BACKGROUND_COLOR : Constants.POSITIVE_ACTION_COLOR;
+      return describedVisited ? Constants.BACKGROUND_COLOR : Constants.POSITIVE_ACTION_COLOR;
     case 'Alert':
       return Colors.underAlert;
     default:
@@ -24,30 +37,20 @@ export function insetColorFor(leafRoute: string | undefined): string {
 }
 
 /**
- * The strip's colour and the leaf route it was last chosen for. The colour
- * changes only when the leaf route does; the strip alone draws again.
+ * The route shown deepest, kept for the strip: it alone draws again when the
+ * route changes, and it works out its colour from what is shown.
  */
 export function createBottomInset() {
-  let color: string = Constants.BACKGROUND_COLOR;
-  let lastLeaf: string | undefined;
+  let shown: ShownRoute;
   const listeners = new Set<() => void>();
   return {
-    /** The navigation is ready: remember the leaf, keep the colour. */
-    ready(leaf: string | undefined) {
-      lastLeaf = leaf;
+    /** After the navigation is ready and after every change of its state. */
+    changed(route: ShownRoute) {
+      if (route?.name === shown?.name && route?.params === shown?.params) return;
+      shown = route;
+      listeners.forEach((listener) => listener());
     },
-    /** After every change of the navigation state. */
-    changed(leaf: string | undefined) {
-      if (leaf !== lastLeaf) {
-        const next = insetColorFor(leaf);
-        if (next !== color) {
-          color = next;
-          listeners.forEach((listener) => listener());
-        }
-      }
-      lastLeaf = leaf;
-    },
-    color: () => color,
+    route: () => shown,
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -57,6 +60,9 @@ export function createBottomInset() {
 
 export type BottomInset = ReturnType<typeof createBottomInset>;
 
+/** The strip's colour: from the route shown and, under a description, whether its object is visited. */
 export function useInsetColor(inset: BottomInset): string {
-  return useSyncExternalStore(inset.subscribe, inset.color, inset.color);
+  const route = useSyncExternalStore(inset.subscribe, inset.route, inset.route);
+  const visited = useVisit(describedObject(route));
+  return insetColorFor(route?.name, visited);
 }

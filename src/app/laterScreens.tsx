@@ -1,12 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LoadFailed } from '../screens/SplashView';
 import { Constants } from '../utils/Constants';
 import type { MainScreensModule } from './mainScreensModule';
 import { readMainScreens } from './readMainScreens';
+import { loadWithRetries } from './scriptLoads';
 
-/** A failed read (the network went away on a first visit) is tried again after this long. */
-export const MAIN_SCREENS_RETRY_MS = 2000;
 
 let loaded: MainScreensModule | null = null;
 let loading: Promise<MainScreensModule> | null = null;
@@ -16,7 +16,14 @@ function startRead(): MainScreensModule | null {
   if (loaded || loading) return loaded;
   const module = readMainScreens();
   if (!(module instanceof Promise)) return (loaded = module);
-  loading = module.then(
+  // A failed read (the network went away on a first visit) is tried again a few times.
+  let first: Promise<MainScreensModule> | null = module;
+  const read = () => {
+    const next = first ?? Promise.resolve(readMainScreens());
+    first = null;
+    return next;
+  };
+  loading = loadWithRetries(read).then(
     (next) => (loaded = next),
     (error: unknown) => {
       // A failed read may be asked for again.
@@ -35,29 +42,27 @@ export function loadMainScreens(): Promise<MainScreensModule> {
 
 /**
  * A route drawn by one of those screens: drawn at once when their code is in
- * (on the phones always), else a plain page until it is.
+ * (on the phones always), else a plain page until it is; when it could not be
+ * read after a few tries, the page says so, with a button that tries again.
  */
 function laterScreen(name: keyof MainScreensModule): ComponentType<object> {
   function LaterScreen(props: object) {
     const [module, setModule] = useState(startRead);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (module) return;
+      if (module || failed) return;
       let mounted = true;
-      let retry: ReturnType<typeof setTimeout> | undefined;
-      const read = () =>
-        loadMainScreens().then(
-          (next) => mounted && setModule(() => next),
-          () => {
-            if (mounted) retry = setTimeout(read, MAIN_SCREENS_RETRY_MS);
-          },
-        );
-      void read();
+      loadMainScreens().then(
+        (next) => mounted && setModule(() => next),
+        () => mounted && setFailed(true),
+      );
       return () => {
         mounted = false;
-        clearTimeout(retry);
       };
-    }, [module]);
-    if (!module) return <View style={styles.waiting} />;
+    }, [module, failed]);
+    if (!module) {
+      return <View style={styles.waiting}>{failed ? <LoadFailed onRetry={() => setFailed(false)} /> : null}</View>;
+    }
     const Screen = module[name] as ComponentType<object>;
     return <Screen {...props} />;
   }
@@ -68,4 +73,6 @@ function laterScreen(name: keyof MainScreensModule): ComponentType<object> {
 export const MainTabsRoute = laterScreen('MainTabs');
 export const ObjectStackRoute = laterScreen('ObjectStack');
 
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: Constants.BACKGROUND_COLOR } });
+const styles = StyleSheet.create({
+  waiting: { flex: 1, justifyContent: 'center', backgroundColor: Constants.BACKGROUND_COLOR },
+});

@@ -1,7 +1,7 @@
 import type { TourObject } from '../content/TourObject';
 import { Storage } from '../state/Storage';
 import { Store } from '../state/Store';
-import { addressOf, createLinking, resolveAddress, stateOf, type LinkTarget } from './linking';
+import { addressOf, asAddress, createLinking, resolveAddress, stateOf, type LinkTarget } from './linking';
 
 const HERE = { latitude: 54.9212, longitude: 23.9882 };
 const FAR = { latitude: 54.95, longitude: 23.9882 };
@@ -120,6 +120,18 @@ describe('an address read by the navigation', () => {
         routes: [{ name: 'Splash', params: { address: '/objects/a' } }],
       });
     }
+  });
+
+  test.each([
+    ['//objects/a/quiz', '/objects/a/quiz'],
+    ['///objects//a', '/objects/a'],
+    ['/\\\\evil.example/x', '/evil.example/x'],
+    ['objects/a?from=//x#//y', '/objects/a?from=//x#//y'],
+    ['', '/'],
+  ])('%s is read as the address %s of the app itself', (path, address) => {
+    expect(asAddress(path)).toBe(address);
+    const state = createLinking(container(null)).getStateFromPath!(path, {} as never);
+    expect(addressOf(state as never)).toBe(address);
   });
 
   test('once the app runs (Back, Forward, a link) it opens at once, over the tabs', () => {

@@ -141,9 +141,18 @@ function addressState(leaf: AnyRoute): AnyRoute | null {
   }
 }
 
-function asAddress(path: unknown): string {
+/**
+ * The path as an address of this app: one slash in front and none doubled in
+ * the path itself. The browser's history reads "//objects/a" as the host
+ * "objects", which it refuses, and a page at such an address drew nothing.
+ * The query and fragment are left as they are.
+ */
+export function asAddress(path: unknown): string {
   if (typeof path !== 'string' || path === '') return '/';
-  return path.startsWith('/') ? path : `/${path}`;
+  const rest = path.search(/[?#]/);
+  const pathPart = rest === -1 ? path : path.slice(0, rest);
+  const tail = rest === -1 ? '' : path.slice(rest);
+  return `/${pathPart.replace(/^[/\\]+/, '').replace(/[/\\]{2,}/g, '/')}${tail}`;
 }
 
 /**
@@ -186,7 +195,7 @@ export function createLinking(container: Container): LinkingOptions<RootStackPar
     config: SCREEN_PATHS,
     getStateFromPath(path) {
       if (starting(container)) return { routes: [{ name: 'Splash', params: { address: asAddress(path) } }] };
-      return stateOf(resolveAddress(path));
+      return stateOf(resolveAddress(asAddress(path)));
     },
     getPathFromState: (state) => addressOf(state as { index?: number; routes: AnyRoute[] }),
   };

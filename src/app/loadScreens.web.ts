@@ -45,7 +45,8 @@ function loadSharedScript(): Promise<void> {
     script.onerror = () => {
       shared = null;
       script.remove();
-      reject(new Error(`${src} did not load`));
+      // Named as the bundler names a script that failed, so that a missing one is recognised (stalePage).
+      reject(Object.assign(new Error(`${src} did not load`), { request: script.src }));
     };
     document.head.appendChild(script);
   });

@@ -176,10 +176,9 @@ describe('MapToolbar and the guided route', () => {
 });
 
 describe('MapToolbar progress', () => {
-  test.each<[string, number, number]>([
-    ['an empty catalogue', 0, 0],
-    ['every object visited', 3, 3],
-  ])('%s at the first draw: the congratulation, a full square bar, no start', async (_case, objects, visits) => {
+  test('every object visited at the first draw: the congratulation, a full square bar, no start', async () => {
+    const objects = 3;
+    const visits = 3;
     Store.setObjects(catalogue(objects));
     for (let i = 1; i <= visits; i += 1) Store.addVisit(`o${i}`);
     await show();
@@ -188,6 +187,13 @@ describe('MapToolbar progress', () => {
     expect(fillStyle()).toMatchObject({ left: 0, right: '0%' });
     expect(fillStyle().borderTopRightRadius).toBeUndefined();
     expect(screen.queryByRole('button', { name: START })).toBeNull();
+  });
+
+  test('a catalogue without objects is no completed route', async () => {
+    Store.setObjects([]);
+    await show();
+    expect(screen.queryByText(String().congrats)).toBeNull();
+    expect(screen.getByText('0/0')).toBeTruthy();
   });
 
   test.each<[number, number, number, string, boolean]>([
@@ -220,10 +226,11 @@ describe('MapToolbar progress', () => {
 
 describe('MapToolbar fold', () => {
   test.each<[string, number, string]>([
-    ['the route panel', 3, String().visitedLower],
-    ['the congratulation', 0, String().congrats],
-  ])('folding hides %s but keeps the bar and the toggle', async (_case, objects, text) => {
-    Store.setObjects(catalogue(objects));
+    ['the route panel', 0, String().visitedLower],
+    ['the congratulation', 3, String().congrats],
+  ])('folding hides %s but keeps the bar and the toggle', async (_case, visits, text) => {
+    Store.setObjects(catalogue(3));
+    for (let i = 1; i <= visits; i += 1) Store.addVisit(`o${i}`);
     const animate = jest.spyOn(LayoutAnimation, 'configureNext');
     await show();
     expect(screen.getByText(text)).toBeTruthy();

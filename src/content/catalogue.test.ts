@@ -131,8 +131,21 @@ describe('fetchCatalogue', () => {
     expect(updated).toBeInstanceOf(Date);
   });
 
-  it('gives an empty list for an empty collection', async () => {
-    await expect(fetchCatalogue({ settings: source })).resolves.toEqual([]);
+  it.each([
+    ['an empty collection', []],
+    ['documents without index', [{ id: 'x', data: { title: 'X' } }]],
+  ])('gives null for %s: no route to walk', async (_case, documents) => {
+    server.setDocuments(documents);
+    await expect(fetchCatalogue({ settings: source })).resolves.toBeNull();
+  });
+
+  it('gives null for an answer cut short by an error entry after its first document', async () => {
+    server.setDocuments([
+      { id: 'a', data: { index: 0, title: 'A' } },
+      { id: 'b', data: { index: 1, title: 'B' } },
+    ]);
+    server.setMode('partial');
+    await expect(fetchCatalogue({ settings: source })).resolves.toBeNull();
   });
 
   it('gives null when the server answers with an error', async () => {
@@ -141,7 +154,8 @@ describe('fetchCatalogue', () => {
     const before = server.requests;
 
     await expect(fetchCatalogue({ settings: source })).resolves.toBeNull();
-    expect(server.requests).toBe(before + 1);
+    // The read and its count, once each: no retries.
+    expect(server.requests).toBe(before + 2);
   });
 
   it('gives null once the timeout passes without an answer', async () => {
@@ -151,7 +165,8 @@ describe('fetchCatalogue', () => {
 
     await expect(fetchCatalogue({ settings: source, timeoutMs: 300 })).resolves.toBeNull();
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect(server.requests).toBe(before + 1);
+    // The read and its count, once each: no retries.
+    expect(server.requests).toBe(before + 2);
   });
 
   it('gives null without any request when Firebase is not configured', async () => {
@@ -188,17 +203,16 @@ describe('loadCatalogue', () => {
     ]);
   });
 
-  it('empties the catalogue when the collection is empty', async () => {
-    await loadCatalogue();
-
-    expect(Store.objects()).toEqual([]);
-  });
-
   it.each([
     ['the server answers with an error', () => server.setMode('error')],
+    ['the answer is cut short', () => server.setMode('partial')],
+    ['the collection is empty', () => server.setDocuments([])],
     ['Firebase is not configured', () => (appSettings.firebase = null)],
   ])('keeps the catalogue when %s', async (_case, arrange) => {
-    server.setDocuments([{ id: 'x', data: { index: 0, title: 'X' } }]);
+    server.setDocuments([
+      { id: 'x', data: { index: 0, title: 'X' } },
+      { id: 'y', data: { index: 1, title: 'Y' } },
+    ]);
     arrange();
     const before = Store.objects();
 

@@ -1,3 +1,4 @@
+import { loadWithRetries } from '../app/scriptLoads';
 import { settings, type Settings } from '../config';
 import { Store } from '../state/Store';
 import { withTimeout } from '../utils/timeout';
@@ -24,7 +25,8 @@ export const CATALOGUE_TIMEOUT_MS = 15000;
  * is dropped, since a record without a text id could never be marked visited
  * and the route could then never be completed. Of records with the same id
  * the first is kept. Resolves to null when the read cannot be made or
- * fails, or when no answer arrives in time; never rejects.
+ * fails, when its answer was cut short or holds no usable record, or when no
+ * answer arrives in time; never rejects.
  */
 export async function fetchCatalogue(options: FetchCatalogueOptions = {}): Promise<TourObject[] | null> {
   try {
@@ -32,22 +34,26 @@ export async function fetchCatalogue(options: FetchCatalogueOptions = {}): Promi
     if (!source.firebase) return null;
     // The database's code is read only when there is a database to ask (on the web it is a script of its own).
     const documents = await withTimeout(
-      readFirestore().then((firestore) => firestore.readObjectDocuments(source)),
+      // On the web the reader is a script of its own, fetched with a few tries as the others are.
+      loadWithRetries(readFirestore).then((firestore) => firestore.readObjectDocuments(source)),
       options.timeoutMs ?? CATALOGUE_TIMEOUT_MS,
     );
-    return firstOfEachId(
+    const list = firstOfEachId(
       documents
         .map((document) => toTourObject(document.data, document.id))
         .filter((record): record is TourObject => record !== null),
     );
+    // An answer without one usable record is no route: it would complete at once.
+    return list.length > 0 ? list : null;
   } catch {
     return null;
   }
 }
 
 /**
- * Replaces the catalogue with the remote one (an empty collection empties it).
- * A failed read keeps the catalogue the app already has, quietly.
+ * Replaces the catalogue with the remote one. A failed read, a partial answer
+ * or one without a usable record keeps the catalogue the app already has,
+ * quietly.
  */
 export async function loadCatalogue(): Promise<void> {
   const list = await fetchCatalogue();

@@ -3,6 +3,7 @@ import {
   GeoPoint,
   collection,
   connectFirestoreEmulator,
+  getCount,
   getDocs,
   getFirestore,
   orderBy,
@@ -66,14 +67,30 @@ function plainValue(value: unknown): unknown {
 /** One document of the "objects" collection: its id and its fields. */
 export type ObjectDocument = { id: string; data: unknown };
 
+/** The read gave fewer documents than the collection holds: its answer was cut short. */
+export class PartialAnswerError extends Error {
+  name = 'PartialAnswerError';
+}
+
 /**
  * The "objects" documents in ascending `index` order, with geographic points
  * made plain (see `plainValue`). Rejects when the read fails or there are no
  * Firebase settings.
+ *
+ * The SDK leaves out an error entry that ends an answer early and hands on
+ * the documents before it as if they were all. So the documents are counted
+ * too, by the same query, side by side with the read: an answer with fewer
+ * documents than the count is partial and rejects. (An upload between the
+ * two makes them differ as well; that start then keeps its saved catalogue.)
  */
 export async function readObjectDocuments(source: ReadSettings): Promise<ObjectDocument[]> {
   const db = database(source);
   if (!db) throw new Error('No Firebase settings');
-  const snapshot = await getDocs(query(collection(db, 'objects'), orderBy('index')));
+  const objects = query(collection(db, 'objects'), orderBy('index'));
+  const [snapshot, counted] = await Promise.all([getDocs(objects), getCount(objects)]);
+  const expected = counted.data().count;
+  if (snapshot.docs.length !== expected) {
+    throw new PartialAnswerError(`${snapshot.docs.length} of ${expected} documents`);
+  }
   return snapshot.docs.map((document) => ({ id: document.id, data: plainValue(document.data()) }));
 }

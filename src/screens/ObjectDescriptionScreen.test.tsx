@@ -25,14 +25,10 @@ jest.mock('../utils/Helpers', () => ({
   },
 }));
 
-// Plain stand-ins for the map and its marker; what the map saw of the
-// visit flag at its first draw is noted.
-const mockFlagAtMapDraw: unknown[] = [];
+// Plain stand-ins for the map and its marker.
 jest.mock('../components/map', () => ({
-  MapView: (props: object) => {
-    mockFlagAtMapDraw.push(require('../state/Store').Store.app().isCurrentVisited);
-    return require('react').createElement(require('react-native').View, { ...props, testID: 'small-map' });
-  },
+  MapView: (props: object) =>
+    require('react').createElement(require('react-native').View, { ...props, testID: 'small-map' }),
 }));
 jest.mock('../components/MapMarker', () => ({
   MapMarker: (props: object) =>
@@ -76,8 +72,6 @@ beforeAll(() => Storage.persistor.ready);
 beforeEach(() => {
   Store.setObjects([A, B]);
   Store.resetVisits();
-  Store.setAppInfo({ isCurrentVisited: undefined });
-  mockFlagAtMapDraw.length = 0;
   jest.mocked(Helpers.toggleVisit).mockClear();
   jest.mocked(Helpers.openMaps).mockClear();
 });
@@ -177,22 +171,6 @@ describe('ObjectDescriptionScreen visit state', () => {
     await act(async () => Store.resetVisits());
     expect(visitedLabel()).toBeNull();
     expect(visitBar()).toBeTruthy();
-  });
-
-  test.each([
-    ['a visited object', true],
-    ['an unvisited object', false],
-  ])('%s: isCurrentVisited is written before the first draw, and only then', async (_case, visited) => {
-    if (visited) Store.addVisit('A');
-    const setAppInfo = jest.spyOn(Store, 'setAppInfo');
-    await open();
-    expect(mockFlagAtMapDraw[0]).toBe(visited);
-    expect(setAppInfo).toHaveBeenCalledTimes(1);
-
-    await act(async () => Store.addVisit('A'));
-    expect(visitedLabel()).toBeTruthy();
-    expect(setAppInfo).toHaveBeenCalledTimes(1);
-    expect(Store.app().isCurrentVisited).toBe(visited);
   });
 });
 

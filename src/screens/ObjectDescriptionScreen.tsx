@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ObjectScreenProps } from '../app/routes';
@@ -16,7 +16,6 @@ import { Description, SmallTitle, Title } from '../components/Text';
 import type { Coordinate, TourObject } from '../content/TourObject';
 import { EventBus } from '../state/EventBus';
 import { useVisit } from '../state/hooks';
-import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
 import { Images } from '../utils/Images';
@@ -51,13 +50,6 @@ export function ObjectDescriptionScreen({ navigation, route }: Props) {
   const id = object.id ?? null;
 
   const visited = useVisit(id);
-  // Written while the screen is first drawn, not in an effect: the bottom
-  // strip's colour is chosen right after the route changes, and it must find
-  // this value already there. Not written again while the screen lives.
-  useState(() => {
-    Store.setAppInfo({ isCurrentVisited: visited });
-    return null;
-  });
 
   const title = object.title ?? '';
   const photo = object.photoURL;

@@ -46,7 +46,7 @@ describe('ObjectsListScreen', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
-  test('one card per object in catalogue order, each a list item; the catalogue is taken once', async () => {
+  test('one card per object in catalogue order, each a list item; a later catalogue replaces them', async () => {
     const catalogue = [record(0), record(1), record(2)];
     Store.setObjects(catalogue);
     await show();
@@ -57,10 +57,9 @@ describe('ObjectsListScreen', () => {
     expect(cards().map((c) => c.parent?.props.role)).toEqual(['listitem', 'listitem', 'listitem']);
     expect(list).toContainElement(cards()[2]);
 
-    // A later catalogue (a remote read answering) does not replace what the screen shows.
-    Store.setObjects([record(7)]);
-    await screen.rerender(<ObjectsListScreen navigation={navigation as never} route={route as never} />);
-    expect(titles()).toEqual(['Poetas Nr. 0', 'Poetas Nr. 1', 'Poetas Nr. 2']);
+    // A later catalogue (a remote read answering while the list is open) is shown at once.
+    await act(async () => Store.setObjects([record(7), record(1)]));
+    expect(titles()).toEqual(['Poetas Nr. 7', 'Poetas Nr. 1']);
   });
 
   test('a redraw of the list does not redraw the cards; a visit redraws only its own card', async () => {

@@ -1,12 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { AppNavigation, TabScreenProps } from '../app/routes';
 import { Header } from '../components/Header';
 import { ObjectCard } from '../components/ObjectCard';
 import type { TourObject } from '../content/TourObject';
-import type { RootState } from '../state/slices';
+import { useObjects } from '../state/hooks';
 import { Constants } from '../utils/Constants';
 import { String } from '../utils/String';
 import { BAR_HEIGHT, readableWidth } from '../utils/tokens';
@@ -22,14 +21,14 @@ function Gap() {
 }
 
 /**
- * The "Objects" tab: one card per object, in route order. The catalogue is
- * taken once, when the screen is created; the cards follow visits themselves,
- * so the list neither re-reads the store nor listens to events. The list is
- * virtualised: a long catalogue mounts only the cards near the screen.
+ * The "Objects" tab: one card per object, in route order. The list follows
+ * the catalogue, as the map and the toolbar do: a catalogue read that answers
+ * after the list was opened replaces its cards. The cards follow visits
+ * themselves. The list is virtualised: a long catalogue mounts only the
+ * cards near the screen.
  */
 export function ObjectsListScreen({ navigation }: TabScreenProps<'Objects'>) {
-  const store = useStore<RootState>();
-  const [data] = useState(() => store.getState().objects);
+  const data = useObjects();
   // The tab's handle navigates by the app's rule (src/app/withAppNavigation.tsx).
   const nav = navigation as unknown as AppNavigation;
 

@@ -228,6 +228,29 @@ describe('QuizScreen', () => {
     expect(barIcon()).toBe(Images.Retry);
   });
 
+  test('a wrong first answer is kept: the quiz opened again starts at the last attempt, until a reset', async () => {
+    const first = await open();
+    await choose('A: Kaune');
+    await press(texts.submit);
+    await act(async () => first.view.unmount());
+
+    // Opened again, as after a reload or after marking the object once more.
+    const again = await open();
+    expect(bar(texts.submit)).toBeTruthy();
+    await choose('C: Vilniuje');
+    await press(texts.submit);
+    expect(again.onFinished).toHaveBeenCalledTimes(1);
+    expect(face()).toBe(Images.FaceIncorrect2);
+    expect(bar(texts.continue)).toBeTruthy();
+    await act(async () => again.view.unmount());
+
+    await act(async () => Store.resetVisits());
+    await open();
+    await choose('A: Kaune');
+    await press(texts.submit);
+    expect(bar(texts.retry)).toBeTruthy();
+  });
+
   test('a wrong second answer records the visit and shows the correct answer instead of the choice', async () => {
     const { onFinished } = await open();
     await choose('A: Kaune');

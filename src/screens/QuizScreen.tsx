@@ -14,11 +14,13 @@ import { Description, SmallTitle, Title } from '../components/Text';
 import type { TourObject } from '../content/TourObject';
 import { routeComplete } from '../state/selectors';
 import type { RootState } from '../state/slices';
+import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
 import {
   FIRST_ATTEMPT,
+  SECOND_ATTEMPT,
   QuizState,
   answerLetter,
   answerRows,
@@ -45,10 +47,14 @@ const FACES = {
  * and opens the congratulations when the route is complete.
  */
 export function QuizScreen({ navigation, route }: Props) {
-  const [progress, setProgress] = useState<QuizProgress>(FIRST_ATTEMPT);
+  const object: Partial<TourObject> | undefined = route?.params?.object;
+  const id = typeof object?.id === 'string' ? object.id : null;
+  // A wrong answer given before (then a reload, or the quiz left and opened again) used the first attempt.
+  const [progress, setProgress] = useState<QuizProgress>(() =>
+    id !== null && Store.quizTries(id) > 0 ? SECOND_ATTEMPT : FIRST_ATTEMPT,
+  );
   // Drawn again when the route becomes complete, so "TĘSTI" decides with the marks as they stand.
   const complete = useSelector((state: RootState) => routeComplete(state.visited, state.objects));
-  const object: Partial<TourObject> | undefined = route?.params?.object;
   const quiz = readQuiz(object?.quiz);
 
   const select = (position: number) => {
@@ -91,6 +97,8 @@ export function QuizScreen({ navigation, route }: Props) {
     }
     // The visit is recorded first, so the result is drawn with it counted.
     if (action === 'record') recordVisit();
+    // A wrong first answer is saved with the progress: the second attempt is the last.
+    if (action === 'answer' && id !== null) Store.addQuizTry(id);
     setProgress(nextProgress(progress, action));
   };
 

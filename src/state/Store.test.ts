@@ -23,6 +23,8 @@ describe('Store', () => {
     let fresh: typeof Store | null = null;
     let ready: Promise<void> | null = null;
     let samples: unknown = null;
+    // A fresh device: the catalogue file the other tests wrote is gone.
+    jest.requireMock('expo-file-system').resetFileSystem();
     jest.isolateModules(() => {
       fresh = require('./Store').Store as typeof Store;
       ready = (require('./Storage') as typeof import('./Storage')).Storage.persistor.ready;
@@ -112,12 +114,13 @@ describe('Store', () => {
     });
   });
 
-  test('an empty catalogue: nothing unvisited, no object found, marks kept', () => {
+  test('an empty catalogue: nothing unvisited, no object found, marks kept, and no completed route', () => {
     Store.addVisit('A');
     Store.setObjects([]);
     expect(Store.getUnvisited()).toEqual([]);
     expect(Store.object('A')).toBeNull();
     expect(Store.isVisited('A')).toBe(true);
+    expect(Store.routeComplete()).toBe(false);
   });
 
   test.each<[string, unknown]>([

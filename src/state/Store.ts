@@ -8,6 +8,10 @@ import type { VisitsMap } from './slices/visited';
 
 const state = () => Storage.store.getState();
 
+// Built from entries: an id such as "__proto__" is a key like any other.
+const withKey = (record: Readonly<Record<string, number>>, id: string, value: number) =>
+  Object.fromEntries([...Object.entries(record).filter(([key]) => key !== id), [id, value]]);
+
 const dispatch = (action: Parameters<typeof Storage.store.dispatch>[0]) => Storage.store.dispatch(action);
 
 /**
@@ -44,7 +48,7 @@ export const Store = {
     return nextObject(state().objects, state().visited);
   },
 
-  /** Every object of the catalogue is visited; an empty catalogue counts as complete. */
+  /** Every object of the catalogue is visited; an empty catalogue is never complete. */
   routeComplete(): boolean {
     return routeComplete(state().visited, state().objects);
   },
@@ -63,9 +67,28 @@ export const Store = {
     dispatch(visited.actions.addVisited(id));
   },
 
-  /** Clears every mark; the store announces it with "visited" without payload. */
+  /** Clears every mark, and with them the quiz tries; the store announces it with "visited" without payload. */
   resetVisits(): void {
     dispatch(visited.actions.reset());
+    // Stamped with the time, so that tries another tab still holds from before give way.
+    const quizTries = state().application.quizTries;
+    if (quizTries && Object.keys(quizTries.tries).length > 0) {
+      const since = Math.max(Date.now(), quizTries.since + 1);
+      dispatch(application.actions.setAppInfo({ quizTries: { since, tries: {} } }));
+    }
+  },
+
+  /** Wrong answers already given to this object's quiz. */
+  quizTries(id: string): number {
+    const tries = state().application.quizTries?.tries;
+    return tries && Object.hasOwn(tries, id) ? tries[id] : 0;
+  },
+
+  /** One more wrong answer to this object's quiz, saved with the progress. */
+  addQuizTry(id: string): void {
+    const { since, tries } = state().application.quizTries ?? { since: 0, tries: {} };
+    const count = Object.hasOwn(tries, id) ? tries[id] : 0;
+    dispatch(application.actions.setAppInfo({ quizTries: { since, tries: withKey(tries, id, count + 1) } }));
   },
 
   /** Whether the catalogue is one read from the collection, at this start or an earlier one, rather than the samples. */

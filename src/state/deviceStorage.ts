@@ -3,6 +3,11 @@ export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem?(key: string): Promise<void>;
+  /**
+   * Where other tabs of a browser share the storage: calls the listener with
+   * the key another tab changed (null when it cleared everything).
+   */
+  watch?(listener: (key: string | null) => void): () => void;
 };
 
 /**

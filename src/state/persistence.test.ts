@@ -58,6 +58,17 @@ describe('persistence', () => {
     });
   });
 
+  test('quiz tries are saved with the progress and come back whole', async () => {
+    const storage = new MemoryStorage();
+    const first = await start(storage);
+    const quizTries = { since: 5, tries: { museum: 1 } };
+    first.store.dispatch(application.actions.setAppInfo({ quizTries }));
+    await first.persistor.flush();
+    const second = await start(storage);
+    expect(second.store.getState().application.quizTries).toEqual(quizTries);
+    expect([...storage.data.keys()].some((key) => key.includes('unreadable'))).toBe(false);
+  });
+
   test('a change of one slice rewrites only that slice; changes while a write waits end in one write', async () => {
     const storage = new MemoryStorage();
     const { store, persistor } = await start(storage);
@@ -99,6 +110,11 @@ describe('persistence', () => {
         objects: '[{"id":"x"},null,7,"s"]',
       },
       { visited: { a: true, c: true, d: true }, introSeen: false, objects: [{ id: 'x', title: '', location: null }] },
+    ],
+    [
+      'a catalogue without one usable record',
+      { visited: '{"a":true}', objects: '[{"title":"no id"},7,null]' },
+      { visited: { a: true }, introSeen: false, objects: sampleCatalogue },
     ],
     [
       'null slices',
@@ -351,6 +367,19 @@ describe('slow, failing and full storage', () => {
     expect(persistor.status()).toBe('saving');
     expect(JSON.parse(storage.data.get(sliceKey('visited'))!)).toEqual({ a: true });
     expect(JSON.parse(storage.data.get(sliceKey('application'))!).uniqueId).toBe('1700000000.25');
+  });
+
+  test('the notice comes after the same wait when the wall clock is set back meanwhile', async () => {
+    const storage = new MemoryStorage();
+    storage.failWrites = true;
+    const { store, persistor } = create(storage);
+    await persistor.ready;
+    store.dispatch(visited.actions.addVisited('a'));
+    const wallClock = Date.now();
+    const setBack = jest.spyOn(Date, 'now').mockReturnValue(wallClock - 3_600_000);
+    await jest.advanceTimersByTimeAsync(SAVE_WARN_MS);
+    setBack.mockRestore();
+    expect(persistor.status()).toBe('failing');
   });
 
   test('a write that never answers counts as failed and is tried again', async () => {

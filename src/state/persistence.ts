@@ -1,10 +1,11 @@
 import type { Store as ReduxStore, UnknownAction } from 'redux';
 
 import { safeStorage, type ReadResult, type SafeStorage, type StateStorages } from './deviceStorage';
+import { createTabSync, withTabLock, type TabSlice } from './otherTabs';
 import { joinRestored, restoreSlice, type Restored } from './restoreSlices';
 import { salvage } from './salvage';
 import { SLICE_KEYS, type RootState, type SliceKey } from './slices';
-import { formatUniqueId } from './slices/application';
+import { formatUniqueId, PENDING_CODE } from './slices/application';
 import { initialState as initialCatalogue } from './slices/objects';
 import { retryDelay, Writer } from './writer';
 
@@ -19,6 +20,8 @@ export const LAYOUT_VERSION = 1;
 export const sliceKey = (slice: SliceKey) => `${ROOT_KEY}.${slice}`;
 /** Where a saved text that could not be read whole is kept before its key is written over. */
 export const asideKey = (key: string, startedAt: number) => `${key}.unreadable.${startedAt}`;
+/** When the visits were last cleared, for the other tabs of a browser (see otherTabs.ts). */
+export const CLEARED_KEY = `${ROOT_KEY}.visited.clearedAt`;
 
 /** The persistence's own action: restored slices take their place, each in one step. */
 export const RESTORE = '@@skirvona/RESTORE';
@@ -80,6 +83,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Milliseconds on a clock that only goes forward: how long progress has stayed
+ * unsaved must not depend on the wall clock, which the visitor or the network
+ * may set back.
+ */
+const monotonicNow = (): number =>
+  typeof globalThis.performance?.now === 'function' ? globalThis.performance.now() : Date.now();
+
 /** What a saved text holds of its slice: all of it, a salvaged part, or nothing usable. */
 function readText(key: SliceKey, text: string): Restored<unknown> | undefined {
   const parsed = parse(text);
@@ -116,7 +127,33 @@ export function persistStore(
   const large = separate ? safeStorage(storages.catalogue) : small;
 
   const onIdle = () => writeHeaderWhenDue();
-  const stateWriter = new Writer(small, { retryDelay: delay, onIdle });
+  const tabs = storages.state.watch
+    ? createTabSync({
+        storage: small,
+        keys: { visited: sliceKey('visited'), application: sliceKey('application'), cleared: CLEARED_KEY },
+        state: () => store.getState(),
+        absorb: (slice, value) => applyRestored(slice, value),
+      })
+    : null;
+  const tabSliceOf = (key: string | null): TabSlice | null =>
+    key === sliceKey('visited') || key === CLEARED_KEY
+      ? 'visited'
+      : key === sliceKey('application')
+        ? 'application'
+        : null;
+  // Before each write of the small slices, what other tabs saved meanwhile is joined in.
+  const prepare = tabs
+    ? async (key: string, text: string): Promise<string> => {
+        const slice = tabSliceOf(key);
+        if (slice === null || key === CLEARED_KEY) return text;
+        const before = store.getState()[slice];
+        const joined = await tabs.prepare(slice);
+        // Taken in from another tab: saved once more, so that the status follows the slice as it now stands.
+        if (store.getState()[slice] !== before) writeSlice(slice);
+        return joined;
+      }
+    : undefined;
+  const stateWriter = new Writer(small, { retryDelay: delay, onIdle, prepare });
   const catalogueWriter = separate ? new Writer(large, { retryDelay: delay, onIdle }) : stateWriter;
   const writers = separate ? [stateWriter, catalogueWriter] : [stateWriter];
   const storageOf = (key: SliceKey) => (key === 'objects' ? large : small);
@@ -130,7 +167,7 @@ export function persistStore(
   let status: PersistStatus = 'restoring';
 
   const currentStatus = (): PersistStatus => {
-    const now = Date.now();
+    const now = monotonicNow();
     for (const since of unsavedSince.values()) if (now - since >= saveWarnMs) return 'failing';
     return restored ? 'saving' : 'restoring';
   };
@@ -146,7 +183,7 @@ export function persistStore(
     if (warnTimer !== null) clearTimeout(warnTimer);
     warnTimer = null;
     if (unsavedSince.size === 0 || status === 'failing') return;
-    const due = Math.min(...unsavedSince.values()) + saveWarnMs - Date.now();
+    const due = Math.min(...unsavedSince.values()) + saveWarnMs - monotonicNow();
     warnTimer = setTimeout(
       () => {
         warnTimer = null;
@@ -158,7 +195,7 @@ export function persistStore(
   };
   const markUnsaved = (key: SliceKey) => {
     if (!PROGRESS.has(key) || unsavedSince.has(key)) return;
-    unsavedSince.set(key, Date.now());
+    unsavedSince.set(key, monotonicNow());
     if (warnTimer === null) armWarning();
   };
   const markSaved = (key: SliceKey, value: unknown) => {
@@ -187,6 +224,15 @@ export function persistStore(
   };
 
   let applyingRestore = false;
+  /** Puts a restored or joined slice in place, without saving it again. */
+  function applyRestored(key: SliceKey, value: unknown): void {
+    applyingRestore = true;
+    try {
+      store.dispatch({ type: RESTORE, payload: { [key]: value } } satisfies RestoreAction);
+    } finally {
+      applyingRestore = false;
+    }
+  }
   let seen = store.getState();
   store.subscribe(() => {
     const next = store.getState();
@@ -194,6 +240,8 @@ export function persistStore(
     const before = seen;
     seen = next;
     if (applyingRestore) return;
+    // Visits only ever go all at once, by clearing them.
+    if (tabs && next.visited !== before.visited && Object.keys(next.visited).length === 0) tabs.cleared();
     for (const key of SLICE_KEYS) {
       if (next[key] === before[key]) continue;
       if (phase[key] === 'writable') writeSlice(key);
@@ -231,25 +279,50 @@ export function persistStore(
     return found;
   };
 
+  /**
+   * At a first start, the code is formed while no other tab forms one: a tab
+   * that finds another's code saved by then takes it, else its own is saved
+   * at once, so every tab shows the same code.
+   */
+  const claimCode = async (): Promise<string | null> => {
+    let text: string | null = null;
+    await withTabLock('skirvona-code', async () => {
+      const again = await small.read(sliceKey('application'));
+      if (again.kind === 'value') text = again.value;
+      if (again.kind !== 'absent') return;
+      const formed = serialise(joinRestored('application', undefined, store.getState(), formedCode));
+      if (formed !== null && (await small.write(sliceKey('application'), formed)) === 'done') text = formed;
+    });
+    return text;
+  };
+
   const restoreOne = async (key: SliceKey): Promise<void> => {
-    const own = textOf(await readAnswered(storageOf(key), sliceKey(key)));
+    if (key === 'visited' && tabs) await tabs.start();
+    let own = textOf(await readAnswered(storageOf(key), sliceKey(key)));
     // The catalogue where an older version kept it, beside the small slices.
     const former =
       key === 'objects' && separate && own === null ? textOf(await readAnswered(small, sliceKey(key))) : null;
     const whole = await wholeState;
-    const savedText = own ?? former;
-    const found = (savedText !== null ? readText(key, savedText) : undefined) ?? fromWholeState(key, whole);
+    let savedText = own ?? former;
+    let found = (savedText !== null ? readText(key, savedText) : undefined) ?? fromWholeState(key, whole);
+    if (
+      tabs &&
+      key === 'application' &&
+      found === undefined &&
+      store.getState().application.uniqueId === PENDING_CODE
+    ) {
+      own = savedText = await claimCode();
+      found = savedText !== null ? readText(key, savedText) : undefined;
+    }
 
     const state = store.getState();
     const joined = joinRestored(key, found?.value, state, formedCode);
-    applyingRestore = true;
-    try {
-      store.dispatch({ type: RESTORE, payload: { [key]: joined } } satisfies RestoreAction);
-    } finally {
-      applyingRestore = false;
-    }
+    applyRestored(key, joined);
     const becomeWritable = () => {
       phase[key] = 'writable';
+      // What other tabs saved between the read and now.
+      const slice = tabSliceOf(sliceKey(key));
+      if (tabs && slice) void followTab(slice);
       const removeFormer = former !== null ? () => stateWriter.schedule(sliceKey(key), null) : undefined;
       // The sample catalogue is the app's own: it is not saved until a read replaces it.
       const current = store.getState()[key];
@@ -264,6 +337,16 @@ export function persistStore(
       becomeWritable();
     }
   };
+
+  async function followTab(slice: TabSlice): Promise<void> {
+    if (!tabs || phase[slice] !== 'writable') return;
+    if (await tabs.follow(slice)) writeSlice(slice);
+  }
+  storages.state.watch?.((key) => {
+    const slice = tabSliceOf(key);
+    if (slice) void followTab(slice);
+    else if (key === null) (['visited', 'application'] as const).forEach((each) => void followTab(each));
+  });
 
   let headerAsked = false;
   function writeHeaderWhenDue(): void {

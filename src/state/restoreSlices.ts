@@ -1,7 +1,7 @@
 import { toCatalogue } from '../content/record';
 import type { TourObject } from '../content/TourObject';
 import { initialState as initialCatalogue } from './slices/objects';
-import { PENDING_CODE, type AppInfo, type DeviceLocation } from './slices/application';
+import { PENDING_CODE, type AppInfo, type DeviceLocation, type QuizTries } from './slices/application';
 import type { RootState, SliceKey } from './slices';
 import type { VisitsMap } from './slices/visited';
 
@@ -49,6 +49,26 @@ export function usableCode(saved: unknown): string | null {
 /** The application record as saved; the code is null when none can be read. */
 export type SavedApplication = Omit<AppInfo, 'uniqueId'> & { uniqueId: string | null };
 
+/** Saved quiz tries: counts of at least one by object id; anything else is left out. */
+function restoreQuizTries(saved: unknown): Restored<QuizTries> | undefined {
+  if (!isRecord(saved) || !isFiniteNumber(saved.since) || !isRecord(saved.tries)) return undefined;
+  const entries = Object.entries(saved.tries);
+  const kept = entries.filter(([, count]) => Number.isInteger(count) && (count as number) >= 1);
+  return {
+    value: { since: saved.since, tries: Object.fromEntries(kept) as Record<string, number> },
+    whole: kept.length === entries.length && Object.keys(saved).length === 2,
+  };
+}
+
+/** The tries two records agree on: the later clearing stands; since the same one, the higher count of each object. */
+export function joinQuizTries(a: QuizTries | undefined, b: QuizTries | undefined): QuizTries | undefined {
+  if (!a || !b) return a ?? b;
+  if (a.since !== b.since) return a.since > b.since ? a : b;
+  const joined = new Map(Object.entries(a.tries));
+  for (const [id, count] of Object.entries(b.tries)) joined.set(id, Math.max(joined.get(id) ?? 0, count));
+  return { since: a.since, tries: Object.fromEntries(joined) };
+}
+
 export function restoreApplication(saved: unknown): Restored<SavedApplication> | undefined {
   if (!isRecord(saved)) return undefined;
   const value: { -readonly [K in keyof SavedApplication]: SavedApplication[K] } = {
@@ -57,18 +77,23 @@ export function restoreApplication(saved: unknown): Restored<SavedApplication> |
     location: restoreLocation(saved.location),
   };
   if (typeof saved.isCurrentVisited === 'boolean') value.isCurrentVisited = saved.isCurrentVisited;
+  const tries = 'quizTries' in saved ? restoreQuizTries(saved.quizTries) : undefined;
+  if (tries) value.quizTries = tries.value;
   const whole =
     Object.keys(saved).every((key) => key in value) &&
     typeof saved.introSeen === 'boolean' &&
     value.uniqueId === saved.uniqueId &&
-    value.location === saved.location;
+    value.location === saved.location &&
+    (tries?.whole ?? true);
   return { value, whole };
 }
 
 export function restoreObjects(saved: unknown): Restored<TourObject[]> | undefined {
   if (!Array.isArray(saved)) return undefined;
   // Made sound as every record that enters; whole when no entry had to be left out.
+  // A saved list without one usable record is no catalogue: the read or the samples serve instead.
   const value = toCatalogue(saved);
+  if (value.length === 0) return undefined;
   return { value, whole: value.length === saved.length };
 }
 
@@ -114,6 +139,8 @@ export function joinRestored<K extends SliceKey>(
       if (now.isCurrentVisited === undefined && earlier?.isCurrentVisited !== undefined) {
         joined.isCurrentVisited = earlier.isCurrentVisited;
       }
+      const tries = joinQuizTries(earlier?.quizTries, now.quizTries);
+      if (tries) joined.quizTries = tries;
       return joined as RootState[K];
     }
     default:

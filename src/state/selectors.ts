@@ -22,9 +22,9 @@ export function visitedCount(visits: VisitsMap, objects: Catalogue): number {
   return objects.filter((record) => isMarked(visits, record.id)).length;
 }
 
-/** The route is complete once every object of the catalogue is visited; an empty catalogue is complete. */
+/** The route is complete once every object of the catalogue is visited; a route without objects never is. */
 export function routeComplete(visits: VisitsMap, objects: Catalogue): boolean {
-  return visitedCount(visits, objects) >= objects.length;
+  return objects.length > 0 && visitedCount(visits, objects) >= objects.length;
 }
 
 /** The catalogue records without a mark, in catalogue order. */

@@ -22,4 +22,13 @@ export const stateStorage: KeyValueStorage = {
   getItem: (key) => (localStorageUsable() ? AsyncStorage.getItem(key) : refused()),
   setItem: (key, value) => (localStorageUsable() ? AsyncStorage.setItem(key, value) : refused()),
   removeItem: (key) => (localStorageUsable() ? AsyncStorage.removeItem(key) : refused()),
+  // The browser tells every other tab of the site about a change of localStorage.
+  watch(listener) {
+    if (typeof window === 'undefined' || !localStorageUsable()) return () => {};
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea === null || event.storageArea === globalThis.localStorage) listener(event.key);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 };

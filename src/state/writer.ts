@@ -14,6 +14,8 @@ export type WriterOptions = {
   writeTimeoutMs?: number;
   /** Told when a pass over the waiting writes has ended and nothing is left waiting. */
   onIdle?: () => void;
+  /** Gives the text actually written for a key, right before it is written (a join with what is stored). */
+  prepare?: (key: string, text: string) => Promise<string>;
 };
 
 /**
@@ -62,7 +64,12 @@ export class Writer {
   }
 
   private async attemptWrite(key: string, entry: Entry): Promise<WriteResult> {
-    const work = entry.value === null ? this.storage.remove(key) : this.storage.write(key, entry.value);
+    const { prepare } = this.options;
+    const { value } = entry;
+    const work =
+      value === null
+        ? this.storage.remove(key)
+        : (prepare ? prepare(key, value) : Promise.resolve(value)).then((text) => this.storage.write(key, text));
     return withTimeout(work, this.options.writeTimeoutMs ?? WRITE_TIMEOUT_MS).catch((): WriteResult => 'failed');
   }
 

@@ -43,6 +43,8 @@ export type Messages = {
   readonly noLocation: string;
   /** A screen that failed to draw. */
   readonly screenError: string;
+  /** The app's screens could not be loaded, after a few tries. */
+  readonly loadFailed: string;
 };
 
 /** Names that screen readers announce for controls and pictures without a visible text of their own. */
@@ -158,6 +160,7 @@ const message: Messages = Object.freeze({
   noLocation:
     'Jūsų vieta dar nenustatyta, todėl apsilankymo patikrinti negalima. Bandykite dar kartą po kelių sekundžių.',
   screenError: 'Atsiprašome, šio lango nepavyko parodyti.',
+  loadFailed: 'Nepavyko įkelti programėlės. Patikrinkite interneto ryšį ir bandykite dar kartą.',
 });
 
 const names: Names = Object.freeze({

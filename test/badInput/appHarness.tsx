@@ -15,8 +15,7 @@ export const pass = (ms: number) => act(async () => void (await jest.advanceTime
 
 /** Replaces everything in the device storage with these texts (the catalogue storage emptied). */
 export async function deviceStorageHolding(texts: Record<string, string>): Promise<void> {
-  const { SQLiteStorage } = jest.requireMock('expo-sqlite/kv-store');
-  await SQLiteStorage.clearAll();
+  jest.requireMock('expo-file-system').resetFileSystem();
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(texts));
 }

@@ -73,6 +73,12 @@ jest.mock('firebase/firestore/lite', () => ({
     const perform = () => require('./arbitraries').perform(read);
     return delayMs ? new Promise((resolve) => setTimeout(resolve, delayMs)).then(perform) : perform();
   },
+  // The count of what the read answered, so that only the read's own faults are tried here.
+  getCount: async () => {
+    const { read } = mockCatalogue;
+    const docs = read.kind === 'answers' ? (read.value as { docs?: unknown } | null)?.docs : undefined;
+    return { data: () => ({ count: Array.isArray(docs) ? docs.length : 0 }) };
+  },
 }));
 
 jest.setTimeout(60_000);

@@ -6,6 +6,7 @@
  */
 import * as fc from 'fast-check';
 
+import { sampleCatalogue } from '../../src/content/sampleCatalogue';
 import { toCatalogue } from '../../src/content/record';
 import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../../src/state/persistence';
 import { MemoryStorage } from '../support/memoryStorage';
@@ -71,10 +72,12 @@ describe('bad saved state', () => {
       expect(app.shown()).toBe(state.application.introSeen ? 'map' : 'intro');
       expect(app.errorShown()).toBe(false);
       expect(isWholeState(state)).toBe(true);
-      // A saved catalogue comes back made sound, as every record that enters the app.
+      // A saved catalogue comes back made sound, as every record that enters the app;
+      // one without a usable record is none, and the samples stay.
       for (const slice of intactSlices(saved)) {
+        const catalogue = toCatalogue(saved.slices.objects as unknown[]);
         expect(state[slice]).toEqual(
-          slice === 'objects' ? toCatalogue(saved.slices.objects as unknown[]) : saved.slices[slice],
+          slice !== 'objects' ? saved.slices[slice] : catalogue.length > 0 ? catalogue : sampleCatalogue,
         );
       }
 

@@ -275,6 +275,16 @@ function parseQuery(body: unknown): ParsedQuery {
   return { collectionId, orderBy, limit };
 }
 
+/** The aliases of an aggregation's counts; any other aggregation is refused. */
+function countAliases(aggregations: unknown): string[] {
+  if (!Array.isArray(aggregations) || aggregations.length === 0) throw new BadRequest('aggregations are required');
+  return aggregations.map((item: unknown, position) => {
+    const aggregation = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+    if (!('count' in aggregation)) throw new BadRequest('this test server counts only');
+    return typeof aggregation.alias === 'string' ? aggregation.alias : `field_${position + 1}`;
+  });
+}
+
 const NAME_FIELD = '__name__';
 
 function fieldAt(document: StoredDocument, path: string[]): FirestoreValue | undefined {
@@ -308,7 +318,7 @@ function runQuery(documents: StoredDocument[], query: ParsedQuery): StoredDocume
 // ---------------------------------------------------------------------------
 // Server
 
-export type ServerMode = 'normal' | 'error' | 'hang';
+export type ServerMode = 'normal' | 'error' | 'hang' | 'partial';
 
 export type FirestoreServerOptions = {
   documents?: PlainDocument[];
@@ -325,7 +335,11 @@ export type FirestoreServer = {
   url: string;
   /** Replaces every stored document; throws a TypeError for a value that cannot be stored. */
   setDocuments(documents: PlainDocument[]): void;
-  /** 'error' answers 403 PERMISSION_DENIED; 'hang' reads the request and never answers. */
+  /**
+   * 'error' answers 403 PERMISSION_DENIED; 'hang' reads the request and never
+   * answers; 'partial' answers a query with its first document followed by an
+   * error entry, as a stream cut short does (a count still counts them all).
+   */
   setMode(mode: ServerMode): void;
   /** Requests received so far, CORS preflights not counted. */
   readonly requests: number;
@@ -333,7 +347,8 @@ export type FirestoreServer = {
   close(): Promise<void>;
 };
 
-const RUN_QUERY_PATH = /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents(\/[^:]*)?:runQuery$/;
+const RUN_QUERY_PATH =
+  /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents(\/[^:]*)?:(runQuery|runAggregationQuery)$/;
 const MAX_BODY_BYTES = 1024 * 1024;
 
 function storeDocuments(documents: PlainDocument[]): StoredDocument[] {
@@ -405,20 +420,30 @@ export function startFirestoreServer(options: FirestoreServerOptions = {}): Prom
       return;
     }
 
+    const [, project, database, parentPath, method] = match;
+    const counting = method === 'runAggregationQuery';
     let query: ParsedQuery;
+    let aliases: string[] = [];
     try {
-      query = parseQuery(JSON.parse(raw));
+      const body = JSON.parse(raw) as Record<string, unknown>;
+      const aggregation = (counting ? body?.structuredAggregationQuery : null) as Record<string, unknown> | null;
+      query = parseQuery(counting ? aggregation : body);
+      if (counting) aliases = countAliases(aggregation?.aggregations);
     } catch (error) {
       const message = error instanceof BadRequest ? error.message : 'the body is not valid JSON';
       send(request, response, 400, errorBody(400, 'INVALID_ARGUMENT', message));
       return;
     }
 
-    const [, project, database, parentPath] = match;
     const prefix = `projects/${project}/databases/${database}/documents`;
     // Only the top-level collection is served; sub-collections are empty.
     const found = !parentPath && query.collectionId === collection ? runQuery(documents, query) : [];
     const readTime = new Date().toISOString();
+    if (counting) {
+      const fields = Object.fromEntries(aliases.map((alias) => [alias, { integerValue: String(found.length) }]));
+      send(request, response, 200, JSON.stringify([{ result: { aggregateFields: fields }, readTime }]));
+      return;
+    }
     const results: unknown[] = found.map((document) => ({
       document: {
         name: `${prefix}/${collection}/${document.id}`,
@@ -430,6 +455,11 @@ export function startFirestoreServer(options: FirestoreServerOptions = {}): Prom
     }));
     // Like Firestore, an empty result still carries the read time.
     if (results.length === 0) results.push({ readTime });
+    if (mode === 'partial') {
+      const cut = [results[0], { error: { code: 503, status: 'UNAVAILABLE', message: 'The stream was cut.' } }];
+      send(request, response, 200, JSON.stringify(cut));
+      return;
+    }
     send(request, response, 200, JSON.stringify(results));
   }
 
@@ -486,7 +516,7 @@ export function startFirestoreServer(options: FirestoreServerOptions = {}): Prom
           documents = storeDocuments(next);
         },
         setMode(next) {
-          if (next !== 'normal' && next !== 'error' && next !== 'hang') {
+          if (next !== 'normal' && next !== 'error' && next !== 'hang' && next !== 'partial') {
             throw new TypeError(`setMode: unknown mode ${String(next)}`);
           }
           mode = next;

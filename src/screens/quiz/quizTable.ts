@@ -8,7 +8,7 @@ import type { ObjectQuiz } from '../../content/TourObject';
 export const QuizState = { Asking: 1, Answered: 2 } as const;
 export type QuizStateValue = (typeof QuizState)[keyof typeof QuizState];
 
-/** The screen's own state; never persisted. */
+/** The screen's own state. A wrong first answer is saved with the progress (Store.addQuizTry); the rest lives with the screen. */
 export type QuizProgress = {
   quizState: QuizStateValue;
   /** False during the first attempt, true from the start of the second on. */
@@ -20,6 +20,13 @@ export type QuizProgress = {
 export const FIRST_ATTEMPT: QuizProgress = Object.freeze({
   quizState: QuizState.Asking,
   quizRepeat: false,
+  answerSelected: null,
+});
+
+/** Where a quiz opens whose first attempt was used before. */
+export const SECOND_ATTEMPT: QuizProgress = Object.freeze({
+  quizState: QuizState.Asking,
+  quizRepeat: true,
   answerSelected: null,
 });
 

@@ -10,7 +10,21 @@ export type AppInfo = Readonly<{
   uniqueId: string;
   location: DeviceLocation | null;
   isCurrentVisited?: boolean;
+  /**
+   * Wrong answers already given to the quiz of an object not yet visited, by
+   * object id: saved with the progress, so that a reload or a second opening
+   * of the quiz does not give the attempts again.
+   */
+  quizTries?: QuizTries;
 }>;
+
+/**
+ * Quiz tries by object id, counted since `since` (ms since the epoch): the
+ * visits were last cleared then, and the tries with them. Of two records
+ * (another tab's, a saved one) the later `since` stands; at the same
+ * `since` the tries of both are kept.
+ */
+export type QuizTries = Readonly<{ since: number; tries: Readonly<Record<string, number>> }>;
 
 export const actionTypes = {
   SET_APP_INFO: 'SET_APP_INFO',
