@@ -48,11 +48,24 @@ function focusHeading(node: HTMLElement): void {
 /**
  * The web's focus as screens come and go: a screen shown for the first time
  * takes the focus on its heading; one shown again (an alert closed over it,
- * a screen above it gone back from) gives it back to what had it before.
+ * a screen above it gone back from) gives it back to what had it before, or
+ * to its heading when that is gone (a closed card). What had it is followed
+ * as the focus moves inside the screen: by the time the screen is covered,
+ * the browser has often taken the focus from it already (a covered screen is
+ * inert), so asking then would find only the page's body.
  */
 function useScreenFocus(ref: React.RefObject<View | null>, focused: boolean, enabled: boolean): void {
   const before = useRef<HTMLElement | null>(null);
   const shown = useRef(false);
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!enabled || Platform.OS !== 'web' || !node) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== node) before.current = event.target;
+    };
+    node.addEventListener('focusin', remember);
+    return () => node.removeEventListener('focusin', remember);
+  }, [ref, enabled]);
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!enabled || Platform.OS !== 'web' || !node) return;
@@ -61,13 +74,11 @@ function useScreenFocus(ref: React.RefObject<View | null>, focused: boolean, ena
     const frame = requestAnimationFrame(() => {
       const back = before.current;
       if (shown.current && back?.isConnected && node.contains(back)) back.focus({ preventScroll: true });
-      else if (!focusedInside(node)) focusHeading(node);
+      // Nothing of the screen holds it (a first show, or what had it is gone or hidden).
+      if (!focusedInside(node)) focusHeading(node);
       shown.current = true;
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      before.current = focusedInside(node) ?? before.current;
-    };
+    return () => cancelAnimationFrame(frame);
   }, [ref, focused, enabled]);
 }
 

@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -14,9 +14,15 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
  */
 export const DETACH_INACTIVE_TABS = false;
 
+/**
+ * Only a tab that another tab replaced is skipped. The selected tab stays
+ * drawn while an alert or a sliding screen lies over it (it is out of focus
+ * then, but in sight); the screen layout keeps it out of reach meanwhile.
+ */
 export function TabScene({ children }: { children: ReactNode }) {
-  const focused = useIsFocused();
-  return <View style={[styles.scene, !focused && styles.hidden]}>{children}</View>;
+  const { key } = useRoute();
+  const selected = useNavigationState((state) => state.routes[state.index]?.key === key);
+  return <View style={[styles.scene, !selected && styles.hidden]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -27,6 +27,7 @@ import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
 import { Images } from '../utils/Images';
+import { onLocationAllowed } from '../utils/locationPermission';
 import { String } from '../utils/String';
 import { BAR_HEIGHT, Colors, CONTENT_MAX_WIDTH, readableWidth } from '../utils/tokens';
 import { hasQuizToAnswer } from '../utils/visitRules';
@@ -144,8 +145,11 @@ function useFollowLocation(navigation: Props['navigation']) {
     mounted.current = true;
     ask(true);
     if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
+    // Allowed later in the browser's site settings (after the guidance of a refusal): follow from then on.
+    const stopListening = onLocationAllowed(() => ask(true));
     return () => {
       mounted.current = false;
+      stopListening();
     };
   }, [ask]);
   return { followLocation, setFollowLocation, ask };

@@ -132,6 +132,7 @@ describe('texts table', () => {
       'codePending',
       'noLocation',
       'screenError',
+      'browserLocation',
     ]);
   });
 
