@@ -4,7 +4,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
-import { BAR_HEIGHT } from '../utils/tokens';
+import { BAR_HEIGHT, readableWidth } from '../utils/tokens';
 import { Title } from './Text';
 
 export type HeaderProps = {
@@ -46,8 +46,10 @@ const BACK_ICON = 24;
 const BACK_PADDING = 18;
 
 const styles = StyleSheet.create({
+  // On a wide window the bar keeps to the content column, centred.
   bar: {
-    alignSelf: 'stretch',
+    ...readableWidth,
+    alignSelf: 'center',
     height: BAR_HEIGHT,
     backgroundColor: Constants.PRIMARY_COLOR,
     borderBottomLeftRadius: 16,
