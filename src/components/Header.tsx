@@ -19,7 +19,7 @@ export type HeaderProps = {
 /** The heading bar of a screen: the title centred on the whole bar, the back control laid over its left end. */
 export function Header({ back = false, navigation, children }: HeaderProps) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} testID="header-bar">
       <Title
         accessibilityRole="header"
         aria-level={1}

@@ -39,6 +39,8 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
   const [pages] = useState<readonly IntroPage[]>(() => String().introContent);
   const [page, setPage] = useState(0);
   const { width } = useWindowDimensions();
+  // Each page is the pager's height, so that a text longer than the window scrolls inside its page.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const list = useRef<FlatList<IntroPage>>(null);
   const move = useRef<{ index: number; until: number } | null>(null);
   const leaving = useRef(false);
@@ -109,7 +111,12 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
 
   // Pages scrolled out of view are out of the focus order and the accessibility tree.
   const renderPage = ({ item, index }: ListRenderItemInfo<IntroPage>) => (
-    <InertView inert={index !== page} style={{ width }} accessibilityLabel={item.title} role="group">
+    <InertView
+      inert={index !== page}
+      style={{ width, height: pageHeight }}
+      accessibilityLabel={item.title}
+      role="group"
+    >
       {/* Focusable, so that a keyboard can scroll a page that is longer than the window. */}
       <ScrollView
         style={styles.page}
@@ -159,7 +166,8 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
         bounces={false}
         showsHorizontalScrollIndicator={false}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        extraData={`${width}:${page}`}
+        extraData={`${width}:${page}:${pageHeight}:${more.key}`}
+        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
         onScroll={settle}
         onMomentumScrollEnd={settle}
         onScrollBeginDrag={() => {
@@ -204,16 +212,21 @@ function useMoreBelow() {
       }
       return { ...all, [index]: now };
     });
+  // The text ends above the page's bottom padding; the bar covers the window's last BAR_HEIGHT.
+  const below = (index: number) => {
+    const page = pages[index];
+    if (page === undefined || page.window === 0) return false;
+    return page.content - PAGE_BOTTOM_PADDING - page.offset - (page.window - BAR_HEIGHT) > 4;
+  };
   return {
+    /** Which pages show their arrow, as a text that changes with it. */
+    key: Object.keys(pages)
+      .map((index) => (below(Number(index)) ? index : ''))
+      .join(','),
     onLayout: (index: number, window: number) => update(index, { window }),
     onContent: (index: number, content: number) => update(index, { content }),
     onScroll: (index: number, offset: number) => update(index, { offset }),
-    // The text ends above the page's bottom padding; the bar covers the window's last BAR_HEIGHT.
-    below: (index: number) => {
-      const page = pages[index];
-      if (page === undefined || page.window === 0) return false;
-      return page.content - PAGE_BOTTOM_PADDING - page.offset - (page.window - BAR_HEIGHT) > 4;
-    },
+    below,
   };
 }
 

@@ -18,7 +18,7 @@ import { InertView } from '../components/InertView';
 import { MapMarker } from '../components/MapMarker';
 import { MapToolbar } from '../components/MapToolbar';
 import { MapView } from '../components/map';
-import { frameRoute } from '../components/map/framing';
+import { frameRoute, nearRoute } from '../components/map/framing';
 import { regionAround } from '../components/map/regionAround';
 import type { MapPadding, MapPressEvent, MapRegion, MapViewHandle, UserLocation } from '../components/map/types';
 import { ObjectCard } from '../components/ObjectCard';
@@ -288,10 +288,22 @@ export function MapScreen({ navigation }: Props) {
     }
   });
 
+  // The first position this screen learns, while following, shows the route
+  // with the visitor when they are near it: a close-up of the visitor alone
+  // says nothing of where the route is.
+  const framedFirstFix = useRef(false);
   const onUserLocationChange = (location: UserLocation) => {
     const point = { ...location };
     Store.setAppInfo({ location: point });
-    if (followLocation) moveCamera(aroundVisitor(point));
+    if (!followLocation) return;
+    const points = objects.map((object) => coordinateOf(object.location)).filter((p): p is Coordinate => p !== null);
+    if (!framedFirstFix.current && !GuidedRoute.isStarted() && nearRoute(point, points)) {
+      framedFirstFix.current = true;
+      moveCamera(framedView(objects, point));
+      return;
+    }
+    framedFirstFix.current = true;
+    moveCamera(aroundVisitor(point));
   };
 
   const onMarkerPress = useCallback(
@@ -330,7 +342,6 @@ export function MapScreen({ navigation }: Props) {
 
   // Beside the map (a phone on its side) the toolbar and the buttons keep to the part the card leaves free.
   const beside = layout.side && selectedObject !== null;
-  const cardBox = layout.side ? [styles.sidePanel, { width: layout.panelWidth }] : styles.cardBox;
   return (
     <View style={styles.screen} testID="map-screen">
       <MapView
@@ -365,53 +376,98 @@ export function MapScreen({ navigation }: Props) {
           foldWhile={layout.fold && selectedObject !== null}
         />
       </View>
-      <Animated.View
-        style={[
-          styles.fabs,
-          { bottom: card.bottomAnimated },
-          beside && { right: layout.panelWidth + 3 * SIDE_PANEL_MARGIN },
-        ]}
-        pointerEvents="box-none"
+      <MapButtons
+        bottom={card.bottomAnimated}
+        right={beside ? layout.panelWidth + 3 * SIDE_PANEL_MARGIN : undefined}
+        followLocation={followLocation}
+        onCity={() => animateToRegion(routeRegion(objects))}
+        onLocation={onLocationPress}
+      />
+      <MapCard
+        object={selectedObject}
+        navigation={navigation}
+        side={layout.side}
+        panelWidth={layout.panelWidth}
+        height={card.cardHeightAnimated}
+        onMeasured={card.onMeasured}
+      />
+    </View>
+  );
+}
+
+type MapButtonsProps = {
+  bottom: Animated.Value;
+  /** Beside an open side panel: the buttons' offset from the right edge. */
+  right: number | undefined;
+  followLocation: boolean;
+  onCity: () => void;
+  onLocation: () => void;
+};
+
+/** The floating buttons at the right: the whole route, and the visitor's location with follow mode. */
+function MapButtons({ bottom, right, followLocation, onCity, onLocation }: MapButtonsProps) {
+  return (
+    <Animated.View style={[styles.fabs, { bottom }, right !== undefined && { right }]} pointerEvents="box-none">
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={String().names.showCity}
+        onPress={onCity}
+        style={[styles.fab, styles.cityFab]}
       >
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={String().names.showCity}
-          onPress={() => animateToRegion(routeRegion(objects))}
-          style={[styles.fab, styles.cityFab]}
-        >
-          <Image source={Images.City} style={styles.cityIcon} resizeMode="contain" />
-        </TouchableOpacity>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={String().names.myLocation}
-          accessibilityState={{ selected: followLocation }}
-          onPress={onLocationPress}
-          style={[styles.fab, styles.locationFab]}
-        >
-          <Image
-            source={followLocation ? Images.Target : Images.TargetEmpty}
-            style={styles.locationIcon}
-            resizeMode="contain"
-          />
-        </TouchableOpacity>
-      </Animated.View>
+        <Image source={Images.City} style={styles.cityIcon} resizeMode="contain" />
+      </TouchableOpacity>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={String().names.myLocation}
+        accessibilityState={{ selected: followLocation }}
+        onPress={onLocation}
+        style={[styles.fab, styles.locationFab]}
+      >
+        <Image
+          source={followLocation ? Images.Target : Images.TargetEmpty}
+          style={styles.locationIcon}
+          resizeMode="contain"
+        />
+      </TouchableOpacity>
+    </Animated.View>
+  );
+}
+
+type MapCardProps = {
+  object: TourObject | null;
+  navigation: Props['navigation'];
+  /** Beside the map (a phone on its side) rather than over its lower part. */
+  side: boolean;
+  panelWidth: number;
+  height: Animated.Value;
+  onMeasured: (event: LayoutChangeEvent) => void;
+};
+
+/**
+ * The open object's card: a measuring copy, never seen, that takes the
+ * card's natural height, and the visible card, as tall as `height` lets it.
+ */
+function MapCard({ object, navigation, side, panelWidth, height, onMeasured }: MapCardProps) {
+  const box = side ? [styles.sidePanel, { width: panelWidth }] : styles.cardBox;
+  return (
+    <>
       <InertView
         inert
-        style={[cardBox, selectedObject ? styles.measuring : styles.collapsed]}
-        onLayout={card.onMeasured}
+        style={[box, object ? styles.measuring : styles.collapsed]}
+        onLayout={onMeasured}
         pointerEvents="none"
       >
-        {selectedObject ? <ObjectCard object={selectedObject} navigation={navigation} map invisible /> : null}
+        {object ? <ObjectCard object={object} navigation={navigation} map invisible /> : null}
       </InertView>
-      <Animated.View style={[cardBox, { height: card.cardHeightAnimated }]} pointerEvents="box-none" testID="map-card">
-        {selectedObject ? (
+      <Animated.View style={[box, { height }]} pointerEvents="box-none" testID="map-card">
+        {object ? (
           // Beside the map a card taller than the panel scrolls.
-          <ScrollView scrollEnabled={layout.side} bounces={false} showsVerticalScrollIndicator={layout.side}>
-            <ObjectCard object={selectedObject} navigation={navigation} map />
+          <ScrollView scrollEnabled={side} bounces={false} showsVerticalScrollIndicator={side}>
+            <ObjectCard object={object} navigation={navigation} map />
           </ScrollView>
         ) : null}
       </Animated.View>
-    </View>
+    </>
   );
 }
 
