@@ -164,6 +164,10 @@ describe.each<[string, WindowSize]>([
 
       await page.goto(`${site.url}/objects/${first.id}`);
       await page.getByRole('heading', { name: 'Aprašymas' }).waitFor();
+      // Once the screen has slid in.
+      const centred = (box: { x: number; width: number } | null) =>
+        box !== null && Math.abs(box.x + box.width / 2 - size.width / 2) < 1;
+      await until('the description in place', async () => centred(await page.getByTestId('header-bar').boundingBox()));
       const header = (await page.getByTestId('header-bar').boundingBox())!;
       const bar = (await button(page, 'ŽYMĖTI KAIP APLANKYTĄ').boundingBox())!;
       for (const box of [header, bar]) {
@@ -182,17 +186,14 @@ test('on a small phone an intro page whose text goes on below says so', async ()
   try {
     await page.goto(site.url);
     await button(page, 'PRALEISTI').waitFor();
-    const more = page.getByTestId('intro-more');
-    await more.first().waitFor();
+    const firstPage = page.getByRole('group', { name: 'Pamatykite Dravenos krašto grožį bei pažinkite jo rašytojus!' });
+    const more = firstPage.getByTestId('intro-more');
+    await more.waitFor();
     // Scrolled to its end, the page has nothing more to show.
-    await page
-      .getByTestId('intro-pager')
-      .locator('[tabindex="0"]')
-      .first()
-      .evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-      });
-    await more.first().waitFor({ state: 'detached' });
+    await firstPage.locator('[tabindex="0"]').evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await more.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   } finally {
     await context.close();

@@ -32,6 +32,9 @@ type Kind =
   /** A dialog over the screen that opened it. */
   | 'dialog';
 
+/** How long a screen shown again may stay undrawn before the focus is placed anyway (about a second). */
+const MAX_FRAMES_UNTIL_DRAWN = 60;
+
 /** The element that had the focus, when it lies inside `node`. */
 function focusedInside(node: HTMLElement): HTMLElement | null {
   const active = document.activeElement as HTMLElement | null;
@@ -70,14 +73,24 @@ function useScreenFocus(ref: React.RefObject<View | null>, focused: boolean, ena
     const node = ref.current as unknown as HTMLElement | null;
     if (!enabled || Platform.OS !== 'web' || !node) return;
     if (!focused) return;
-    // After the screen's first frame, when its content is there.
-    const frame = requestAnimationFrame(() => {
+    // After the screen's first frame, when its content is there, and once it
+    // is drawn: a stack shows a screen it had set aside (`display: none`)
+    // again a few frames after going back to it, and nothing hidden can take
+    // the focus.
+    let frame = 0;
+    let tries = 0;
+    const place = () => {
+      if (node.getClientRects().length === 0 && tries++ < MAX_FRAMES_UNTIL_DRAWN) {
+        frame = requestAnimationFrame(place);
+        return;
+      }
       const back = before.current;
       if (shown.current && back?.isConnected && node.contains(back)) back.focus({ preventScroll: true });
       // Nothing of the screen holds it (a first show, or what had it is gone or hidden).
       if (!focusedInside(node)) focusHeading(node);
       shown.current = true;
-    });
+    };
+    frame = requestAnimationFrame(place);
     return () => cancelAnimationFrame(frame);
   }, [ref, focused, enabled]);
 }
