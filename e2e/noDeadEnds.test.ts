@@ -76,7 +76,6 @@ test('focus returns to what opened a screen, and the selected tab stays drawn un
     // An alert opened from the list keeps the list drawn behind it.
     await button(list(page).getByTestId(`object-card-${second.id}`), 'ŽYMĖTI KAIP APLANKYTĄ').click();
     await page.getByRole('alertdialog').waitFor();
-    await page.waitForTimeout(400);
     expect(await drawn(title)).toBe(true);
     await button(page, 'UŽDARYTI').click();
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
@@ -128,6 +127,8 @@ test('location refused in the browser: "NUSTATYMAI" tells how to allow it, and t
     await button(page, 'Mano vieta').click();
     const alert = page.getByRole('alertdialog');
     await alert.waitFor();
+    // The map tab that opened it stays drawn behind it.
+    expect(await drawn(page.getByTestId('main-map'))).toBe(true);
     await button(alert, 'NUSTATYMAI').click();
     await alert.getByText(/„Leisti“/).waitFor();
     await expect(alert.isVisible()).resolves.toBe(true);

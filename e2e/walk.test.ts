@@ -92,7 +92,7 @@ async function tipInSight(page: Page, id: string): Promise<void> {
   expect(tip.x).toBeLessThan(width);
   expect(tip.y).toBeGreaterThan(0);
   expect(tip.y).toBeLessThan(height - 52);
-  expect(inside(tip, await page.getByTestId('map-card').boundingBox())).toBe(false);
+  expect(inside(tip, await card(page, id).boundingBox())).toBe(false);
   expect(inside(tip, await page.getByTestId('toolbar-progress').boundingBox())).toBe(false);
   expect(inside(tip, await page.getByTestId('toolbar-panel').boundingBox())).toBe(false);
 }
@@ -137,7 +137,7 @@ test('a phone on its side: every object is visited by tapping its marker; the ca
       expect(
         inside(
           { x: toggle.x + toggle.width / 2, y: toggle.y + toggle.height / 2 },
-          await page.getByTestId('map-card').boundingBox(),
+          await card(page, object.id).boundingBox(),
         ),
       ).toBe(false);
       if (n === 0) {
@@ -192,15 +192,27 @@ describe.each(SIZES.map((size) => [`${size.width}×${size.height}`, size] as con
   });
 });
 
-test('on a small phone every marker opens its own card where its pin is drawn', async () => {
+/** Zooms the map out by `levels` with its own keys, as far as its limit allows. */
+async function zoomOut(page: Page, levels: number): Promise<void> {
+  await page.locator('[data-testid="main-map"] .leaflet-container').focus();
+  for (let i = 0; i < levels; i++) {
+    await page.keyboard.press('-');
+    await page.waitForTimeout(400); // the zoom
+  }
+}
+
+test('on a small phone, zoomed out until the pins crowd, every marker opens its own card where its pin is drawn', async () => {
   const [first] = sampleCatalogue;
   const { context, page, errors } = await phone(browser, first.location, { size: SMALL });
   try {
     await page.goto(site.url);
     await skipIntro(page);
-    for (const object of sampleCatalogue) {
+    for (const [n, object] of sampleCatalogue.entries()) {
       await page.getByRole('button', { name: 'Rodyti visą miestą' }).click();
       await page.waitForTimeout(600);
+      // Five objects within 700 m: two levels out their pictures would lie over each other.
+      await zoomOut(page, 2);
+      if (n === 0) await screenshot(page, 'small-phone-crowded-markers');
       const head = await headOf(page, object.id);
       expect({ id: object.id, own: await markerAt(page, head, object.id) }).toEqual({ id: object.id, own: true });
       await page.mouse.click(head.x, head.y);
