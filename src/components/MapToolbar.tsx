@@ -91,13 +91,16 @@ export function MapToolbar({ navigation, onTitlePress, foldWhile = false }: MapT
         <Description style={styles.pending}>{String().routePendingDescription}</Description>
       )}
       {routeStarted && next ? (
-        <Row
-          onPress={() => onTitlePress?.(next)}
-          accessibilityLabel={nextTitle !== '' ? nextTitle : undefined}
-          style={styles.nextRow}
-        >
-          <Image source={Images.Next} />
-          <Title style={styles.nextTitle}>{nextTitle}</Title>
+        // The distance stands beside the tappable title, outside it: the title alone names it.
+        <Row style={styles.nextLine}>
+          <Row
+            onPress={() => onTitlePress?.(next)}
+            accessibilityLabel={nextTitle !== '' ? nextTitle : undefined}
+            style={styles.nextRow}
+          >
+            <Image source={Images.Next} />
+            <Title style={styles.nextTitle}>{nextTitle}</Title>
+          </Row>
           <NextDistance object={next} />
         </Row>
       ) : null}
@@ -247,7 +250,8 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   moreInfo: { alignSelf: 'center', marginTop: 4 },
   pending: { marginBottom: 12 },
-  nextRow: { alignItems: 'center', alignSelf: 'flex-start', marginTop: 2, marginBottom: 12 },
+  nextLine: { alignItems: 'center', alignSelf: 'flex-start', marginTop: 2, marginBottom: 12 },
+  nextRow: { alignItems: 'center', flexShrink: 1 },
   nextTitle: { fontFamily: Constants.FONTS.MADURAI_BOLD, marginLeft: 6 },
   bold: { fontFamily: Constants.FONTS.MADURAI_BOLD },
   countRow: { justifyContent: 'space-between', alignItems: 'center' },
