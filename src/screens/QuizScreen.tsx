@@ -1,5 +1,5 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { ObjectScreenProps } from '../app/routes';
@@ -184,7 +184,8 @@ function Answers({ quiz, progress, onSelect }: Pick<BodyProps, 'progress' | 'onS
         key={position}
         touchable={!asking}
         onPress={() => onSelect(position)}
-        focusable={position === tabStop}
+        // One Tab stop in the browser; the phones' screen readers and keyboards reach every answer.
+        focusable={Platform.OS === 'web' ? position === tabStop : undefined}
         accessible
         accessibilityRole="radio"
         accessibilityLabel={`${answerLetter(position)}: ${text}`}
