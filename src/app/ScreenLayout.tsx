@@ -32,6 +32,9 @@ type Kind =
   /** A dialog over the screen that opened it. */
   | 'dialog';
 
+/** How long a screen shown again may stay undrawn before the focus is placed anyway (about a second). */
+const MAX_FRAMES_UNTIL_DRAWN = 60;
+
 /** The element that had the focus, when it lies inside `node`. */
 function focusedInside(node: HTMLElement): HTMLElement | null {
   const active = document.activeElement as HTMLElement | null;
@@ -48,7 +51,11 @@ function focusHeading(node: HTMLElement): void {
 /**
  * The web's focus as screens come and go: a screen shown for the first time
  * takes the focus on its heading; one shown again (an alert closed over it,
- * a screen above it gone back from) gives it back to what had it before.
+ * a screen above it gone back from) gives it back to what had it before, or
+ * to its heading when that is gone (a closed card). What had it is followed
+ * as the focus moves inside the screen: by the time the screen is covered,
+ * the browser has often taken the focus from it already (a covered screen is
+ * inert), so asking then would find only the page's body.
  */
 function useScreenFocus(ref: React.RefObject<View | null>, focused: boolean, enabled: boolean): void {
   const before = useRef<HTMLElement | null>(null);
@@ -56,18 +63,35 @@ function useScreenFocus(ref: React.RefObject<View | null>, focused: boolean, ena
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!enabled || Platform.OS !== 'web' || !node) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== node) before.current = event.target;
+    };
+    node.addEventListener('focusin', remember);
+    return () => node.removeEventListener('focusin', remember);
+  }, [ref, enabled]);
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!enabled || Platform.OS !== 'web' || !node) return;
     if (!focused) return;
-    // After the screen's first frame, when its content is there.
-    const frame = requestAnimationFrame(() => {
+    // After the screen's first frame, when its content is there, and once it
+    // is drawn: a stack shows a screen it had set aside (`display: none`)
+    // again a few frames after going back to it, and nothing hidden can take
+    // the focus.
+    let frame = 0;
+    let tries = 0;
+    const place = () => {
+      if (node.getClientRects().length === 0 && tries++ < MAX_FRAMES_UNTIL_DRAWN) {
+        frame = requestAnimationFrame(place);
+        return;
+      }
       const back = before.current;
       if (shown.current && back?.isConnected && node.contains(back)) back.focus({ preventScroll: true });
-      else if (!focusedInside(node)) focusHeading(node);
+      // Nothing of the screen holds it (a first show, or what had it is gone or hidden).
+      if (!focusedInside(node)) focusHeading(node);
       shown.current = true;
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      before.current = focusedInside(node) ?? before.current;
     };
+    frame = requestAnimationFrame(place);
+    return () => cancelAnimationFrame(frame);
   }, [ref, focused, enabled]);
 }
 

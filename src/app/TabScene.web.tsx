@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useIsFocused, useRoute } from '@react-navigation/native';
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 /**
@@ -14,9 +14,39 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
  */
 export const DETACH_INACTIVE_TABS = false;
 
+/**
+ * The tab last focused: the one the tab bar shows as chosen. It stays chosen
+ * while an alert or a screen over the tabs has the focus, and stops being so
+ * only when another tab is focused.
+ */
+const chosenTab = {
+  key: null as string | null,
+  listeners: new Set<() => void>(),
+  choose(key: string) {
+    if (chosenTab.key === key) return;
+    chosenTab.key = key;
+    for (const listener of chosenTab.listeners) listener();
+  },
+  subscribe(listener: () => void) {
+    chosenTab.listeners.add(listener);
+    return () => chosenTab.listeners.delete(listener);
+  },
+  read: () => chosenTab.key,
+};
+
+/**
+ * Only a tab that another tab replaced is skipped. The chosen tab stays
+ * drawn while an alert or a sliding screen lies over it (it is out of focus
+ * then, but in sight); the screen layout keeps it out of reach meanwhile.
+ */
 export function TabScene({ children }: { children: ReactNode }) {
+  const { key } = useRoute();
   const focused = useIsFocused();
-  return <View style={[styles.scene, !focused && styles.hidden]}>{children}</View>;
+  useLayoutEffect(() => {
+    if (focused) chosenTab.choose(key);
+  }, [focused, key]);
+  const chosen = useSyncExternalStore(chosenTab.subscribe, chosenTab.read) === key;
+  return <View style={[styles.scene, !(focused || chosen) && styles.hidden]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
-import { StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, TouchableOpacity, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
 import { Constants } from '../utils/Constants';
-import { BAR_HEIGHT } from '../utils/tokens';
+import { BAR_HEIGHT, CONTENT_MAX_WIDTH, readableWidth } from '../utils/tokens';
 import { Image } from './Image';
 import { Description } from './Text';
 
@@ -15,17 +15,19 @@ export type BottomBarProps = {
 };
 
 /**
- * The full-width bar along a screen's bottom edge in the colour of moving
+ * The bar along a screen's bottom edge, across a phone's width and, on a
+ * wider window, the content column's (rounded at the top like the tab bar), in the colour of moving
  * on: the visit bar, the quiz's submit and continue bar, the close bar. The
  * whole bar is one pressable, named by its label.
  */
 export function BottomBar({ label, icon, iconTestID, onPress, testID }: BottomBarProps) {
+  const wide = useWindowDimensions().width > CONTENT_MAX_WIDTH;
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.bar}
+      style={[styles.bar, wide && styles.column]}
       testID={testID}
     >
       {icon ? <Image source={icon} style={styles.icon} testID={iconTestID} /> : null}
@@ -44,6 +46,7 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: Constants.POSITIVE_ACTION_COLOR,
   },
+  column: { ...readableWidth, alignSelf: 'center', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   icon: { width: 20, height: 20, resizeMode: 'contain' },
   label: {
     fontSize: 12,

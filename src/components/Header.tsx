@@ -4,7 +4,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
-import { BAR_HEIGHT } from '../utils/tokens';
+import { BAR_HEIGHT, readableWidth } from '../utils/tokens';
 import { Title } from './Text';
 
 export type HeaderProps = {
@@ -19,7 +19,7 @@ export type HeaderProps = {
 /** The heading bar of a screen: the title centred on the whole bar, the back control laid over its left end. */
 export function Header({ back = false, navigation, children }: HeaderProps) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} testID="header-bar">
       <Title
         accessibilityRole="header"
         aria-level={1}
@@ -46,8 +46,10 @@ const BACK_ICON = 24;
 const BACK_PADDING = 18;
 
 const styles = StyleSheet.create({
+  // On a wide window the bar keeps to the content column, centred.
   bar: {
-    alignSelf: 'stretch',
+    ...readableWidth,
+    alignSelf: 'center',
     height: BAR_HEIGHT,
     backgroundColor: Constants.PRIMARY_COLOR,
     borderBottomLeftRadius: 16,

@@ -1,12 +1,13 @@
-import { useState } from 'react';
-import { LayoutAnimation, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { LayoutAnimation, Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 
 import { countRender } from '../app/renderProbe';
 import type { AppNavigation } from '../app/routes';
+import { coordinateOf } from '../content/coordinate';
 import type { TourObject } from '../content/TourObject';
 import { GuidedRoute } from '../state/guidedRoute';
-import { useRouteStarted } from '../state/hooks';
+import { useAppInfo, useRouteStarted } from '../state/hooks';
 import { selectRouteProgress } from '../state/selectors';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
@@ -16,6 +17,7 @@ import { Button, positiveAction } from './Button';
 import { Column } from './Column';
 import { Image } from './Image';
 import { InertView } from './InertView';
+import { formatDistance, metresBetween } from './map/framing';
 import { Row } from './Row';
 import { progressOffset } from './routeProgress';
 import { Description, Title } from './Text';
@@ -24,6 +26,11 @@ export type MapToolbarProps = {
   navigation: Pick<AppNavigation, 'navigate'>;
   /** The next object's title was tapped, or a route started with that object next. */
   onTitlePress?: (object: TourObject) => void;
+  /**
+   * Folds the panel while true (a card open on a low window), and puts it
+   * back as the visitor had it when it turns false. The toggle still works.
+   */
+  foldWhile?: boolean;
 };
 
 /**
@@ -36,9 +43,11 @@ export type MapToolbarProps = {
  * copy: a visit draws it again through its selection, a start or stop through
  * the route's own state.
  */
-export function MapToolbar({ navigation, onTitlePress }: MapToolbarProps) {
+export function MapToolbar({ navigation, onTitlePress, foldWhile = false }: MapToolbarProps) {
   if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') countRender('MapToolbar');
   const [height, setHeight] = useState<0 | undefined>(undefined);
+  const fold = useFoldWhile(foldWhile, setHeight);
+  const [panelHeight, setPanelHeight] = useState<number | null>(null);
   const routeStarted = useRouteStarted();
   const { visits, objects, complete: completed, next } = useSelector(selectRouteProgress, shallowEqual);
   const offset = progressOffset(visits, objects);
@@ -54,6 +63,7 @@ export function MapToolbar({ navigation, onTitlePress }: MapToolbarProps) {
 
   const toggleFold = () => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    fold.toggled();
     setHeight((h) => (h === 0 ? undefined : 0));
   };
 
@@ -81,13 +91,17 @@ export function MapToolbar({ navigation, onTitlePress }: MapToolbarProps) {
         <Description style={styles.pending}>{String().routePendingDescription}</Description>
       )}
       {routeStarted && next ? (
-        <Row
-          onPress={() => onTitlePress?.(next)}
-          accessibilityLabel={nextTitle !== '' ? nextTitle : undefined}
-          style={styles.nextRow}
-        >
-          <Image source={Images.Next} />
-          <Title style={styles.nextTitle}>{nextTitle}</Title>
+        // The distance stands beside the tappable title, outside it: the title alone names it.
+        <Row style={styles.nextLine}>
+          <Row
+            onPress={() => onTitlePress?.(next)}
+            accessibilityLabel={nextTitle !== '' ? nextTitle : undefined}
+            style={styles.nextRow}
+          >
+            <Image source={Images.Next} />
+            <Title style={styles.nextTitle}>{nextTitle}</Title>
+          </Row>
+          <NextDistance object={next} />
         </Row>
       ) : null}
       <Description>{String().visitedLower}</Description>
@@ -120,8 +134,13 @@ export function MapToolbar({ navigation, onTitlePress }: MapToolbarProps) {
     <View style={styles.toolbar}>
       <View style={styles.card}>
         <View style={styles.clip}>
-          <InertView testID="toolbar-panel" style={folded ? styles.folded : undefined} inert={folded}>
-            <View style={styles.panel}>{panel}</View>
+          <InertView testID="toolbar-panel" style={foldStyle(folded, panelHeight)} inert={folded}>
+            <View
+              style={styles.panel}
+              onLayout={(event: LayoutChangeEvent) => setPanelHeight(event.nativeEvent.layout.height)}
+            >
+              {panel}
+            </View>
           </InertView>
           <View
             testID="toolbar-progress"
@@ -150,6 +169,61 @@ export function MapToolbar({ navigation, onTitlePress }: MapToolbarProps) {
   );
 }
 
+/**
+ * How far the next object is from the visitor's last known position ("350 m",
+ * "1,2 km"); nothing while no position is known. Its own component, so that
+ * a location update draws only this text.
+ */
+function NextDistance({ object }: { object: TourObject }) {
+  const location = useAppInfo((info) => info.location);
+  const metres = metresBetween(location, coordinateOf(object.location));
+  if (metres === null) return null;
+  return (
+    <Description style={styles.distance} testID="toolbar-next-distance">
+      {formatDistance(metres)}
+    </Description>
+  );
+}
+
+/**
+ * Folds the toolbar while `foldWhile` holds and gives it back as it was when
+ * that ends, unless the visitor used the toggle meanwhile.
+ */
+function useFoldWhile(foldWhile: boolean, setHeight: (height: 0 | undefined) => void) {
+  const before = useRef<{ height: 0 | undefined; toggled: boolean } | null>(null);
+  const heightNow = useRef<0 | undefined>(undefined);
+  useEffect(() => {
+    if (foldWhile) {
+      before.current = { height: heightNow.current, toggled: false };
+      setHeight(0);
+      heightNow.current = 0;
+    } else if (before.current) {
+      if (!before.current.toggled) {
+        setHeight(before.current.height);
+        heightNow.current = before.current.height;
+      }
+      before.current = null;
+    }
+  }, [foldWhile, setHeight]);
+  return {
+    toggled() {
+      heightNow.current = heightNow.current === 0 ? undefined : 0;
+      if (before.current) before.current.toggled = true;
+    },
+  };
+}
+
+/**
+ * The panel's fold. React Native Web has no layout animation, so in the
+ * browser the panel glides between 0 and its measured height with a CSS
+ * transition of the same 300 ms.
+ */
+function foldStyle(folded: boolean, panelHeight: number | null): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return folded ? styles.folded : undefined;
+  if (panelHeight === null) return folded ? styles.folded : undefined;
+  return { ...styles.gliding, maxHeight: folded ? 0 : panelHeight };
+}
+
 const styles = StyleSheet.create({
   // Only the card and the toggle take touches; the map stays usable beside the toggle.
   toolbar: { alignSelf: 'stretch', pointerEvents: 'box-none' },
@@ -162,13 +236,22 @@ const styles = StyleSheet.create({
   // Clips the folded panel and the bar's ends to the card's rounded corners.
   clip: { overflow: 'hidden', borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
   folded: { height: 0, overflow: 'hidden' },
+  // react-native-web's transition style properties.
+  gliding: {
+    overflow: 'hidden',
+    transitionProperty: 'max-height',
+    transitionDuration: '300ms',
+    transitionTimingFunction: 'ease-in-out',
+  } as ViewStyle,
+  distance: { marginLeft: 8, color: Constants.SECONDARY_COLOR },
   panel: { padding: 16 },
   completed: { alignItems: 'center' },
   congrats: { color: Constants.POSITIVE_ACTION_COLOR, textAlign: 'center' },
   centred: { textAlign: 'center' },
   moreInfo: { alignSelf: 'center', marginTop: 4 },
   pending: { marginBottom: 12 },
-  nextRow: { alignItems: 'center', alignSelf: 'flex-start', marginTop: 2, marginBottom: 12 },
+  nextLine: { alignItems: 'center', alignSelf: 'flex-start', marginTop: 2, marginBottom: 12 },
+  nextRow: { alignItems: 'center', flexShrink: 1 },
   nextTitle: { fontFamily: Constants.FONTS.MADURAI_BOLD, marginLeft: 6 },
   bold: { fontFamily: Constants.FONTS.MADURAI_BOLD },
   countRow: { justifyContent: 'space-between', alignItems: 'center' },

@@ -13,6 +13,8 @@ export type RowProps = AccessibilityProps & {
   nativeID?: string;
   /** Makes a row with `onPress` ignore presses (an answered quiz row). */
   touchable?: boolean;
+  /** False keeps a pressable row out of the Tab order (one of a radio group's rows). */
+  focusable?: boolean;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;

@@ -21,6 +21,7 @@ import { InertView } from '../components/InertView';
 import { Description, Title } from '../components/Text';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
+import { Images } from '../utils/Images';
 import { openAddress } from '../utils/openAddress';
 import type { IntroPage } from '../utils/String';
 import { String } from '../utils/String';
@@ -38,6 +39,8 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
   const [pages] = useState<readonly IntroPage[]>(() => String().introContent);
   const [page, setPage] = useState(0);
   const { width } = useWindowDimensions();
+  // Each page is the pager's height, so that a text longer than the window scrolls inside its page.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const list = useRef<FlatList<IntroPage>>(null);
   const move = useRef<{ index: number; until: number } | null>(null);
   const leaving = useRef(false);
@@ -104,15 +107,26 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
     list.current?.scrollToOffset({ offset: pageRef.current * width, animated: false });
   }, [width]);
 
+  const more = useMoreBelow();
+
   // Pages scrolled out of view are out of the focus order and the accessibility tree.
   const renderPage = ({ item, index }: ListRenderItemInfo<IntroPage>) => (
-    <InertView inert={index !== page} style={{ width }} accessibilityLabel={item.title} role="group">
+    <InertView
+      inert={index !== page}
+      style={{ width, height: pageHeight }}
+      accessibilityLabel={item.title}
+      role="group"
+    >
       {/* Focusable, so that a keyboard can scroll a page that is longer than the window. */}
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.pageContent}
         showsVerticalScrollIndicator={false}
         tabIndex={0}
+        onLayout={(event) => more.onLayout(index, event.nativeEvent.layout.height)}
+        onContentSizeChange={(_w, h) => more.onContent(index, h)}
+        onScroll={(event) => more.onScroll(index, event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={32}
       >
         <View style={styles.column}>
           {/* A page out of view draws its picture once the intro is in; its frame keeps the place. */}
@@ -132,6 +146,11 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
           ) : null}
         </View>
       </ScrollView>
+      {more.below(index) ? (
+        <View style={styles.more} pointerEvents="none" testID="intro-more">
+          <Image source={Images.ToolbarDown} style={styles.moreIcon} resizeMode="contain" />
+        </View>
+      ) : null}
     </InertView>
   );
 
@@ -147,7 +166,8 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
         bounces={false}
         showsHorizontalScrollIndicator={false}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        extraData={`${width}:${page}`}
+        extraData={`${width}:${page}:${pageHeight}:${more.key}`}
+        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
         onScroll={settle}
         onMomentumScrollEnd={settle}
         onScrollBeginDrag={() => {
@@ -180,6 +200,38 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
   );
 }
 
+/** What each page's text holds beyond its window: the page then shows an arrow that it scrolls on. */
+function useMoreBelow() {
+  const [pages, setPages] = useState<Record<number, { window: number; content: number; offset: number }>>({});
+  const update = (index: number, change: Partial<{ window: number; content: number; offset: number }>) =>
+    setPages((all) => {
+      const now = { ...(all[index] ?? { window: 0, content: 0, offset: 0 }), ...change };
+      const before = all[index];
+      if (before && before.window === now.window && before.content === now.content && before.offset === now.offset) {
+        return all;
+      }
+      return { ...all, [index]: now };
+    });
+  // The text ends above the page's bottom padding; the bar covers the window's last BAR_HEIGHT.
+  const below = (index: number) => {
+    const page = pages[index];
+    if (page === undefined || page.window === 0) return false;
+    return page.content - PAGE_BOTTOM_PADDING - page.offset - (page.window - BAR_HEIGHT) > 4;
+  };
+  return {
+    /** Which pages show their arrow, as a text that changes with it. */
+    key: Object.keys(pages)
+      .map((index) => (below(Number(index)) ? index : ''))
+      .join(','),
+    onLayout: (index: number, window: number) => update(index, { window }),
+    onContent: (index: number, content: number) => update(index, { content }),
+    onScroll: (index: number, offset: number) => update(index, { offset }),
+    below,
+  };
+}
+
+const PAGE_BOTTOM_PADDING = 82;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Constants.BACKGROUND_COLOR },
   page: { flex: 1 },
@@ -189,13 +241,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 24,
     paddingTop: 24,
-    paddingBottom: 82,
+    paddingBottom: PAGE_BOTTOM_PADDING,
   },
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignItems: 'center' },
   image: { width: '100%', maxWidth: 320, aspectRatio: 320 / 200 },
   title: { textAlign: 'center', marginTop: 16, marginBottom: 12 },
   description: { textAlign: 'center' },
   disclaimer: { alignSelf: 'stretch', textAlign: 'right', marginTop: 12 },
+  more: { position: 'absolute', left: 0, right: 0, bottom: BAR_HEIGHT + 2, alignItems: 'center', zIndex: 1 },
+  moreIcon: { width: 32, height: 20 },
   fade: { position: 'absolute', left: 0, right: 0, bottom: BAR_HEIGHT, height: 30, pointerEvents: 'none' },
   bar: {
     position: 'absolute',

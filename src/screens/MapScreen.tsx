@@ -3,6 +3,7 @@ import {
   Animated,
   LayoutAnimation,
   Platform,
+  ScrollView,
   StyleSheet,
   TouchableOpacity,
   UIManager,
@@ -17,16 +18,19 @@ import { InertView } from '../components/InertView';
 import { MapMarker } from '../components/MapMarker';
 import { MapToolbar } from '../components/MapToolbar';
 import { MapView } from '../components/map';
+import { frameRoute, nearRoute } from '../components/map/framing';
 import { regionAround } from '../components/map/regionAround';
-import type { MapPressEvent, MapRegion, MapViewHandle, UserLocation } from '../components/map/types';
+import type { MapPadding, MapPressEvent, MapRegion, MapViewHandle, UserLocation } from '../components/map/types';
 import { ObjectCard } from '../components/ObjectCard';
 import { coordinateOf } from '../content/coordinate';
 import type { Coordinate, TourObject } from '../content/TourObject';
+import { GuidedRoute } from '../state/guidedRoute';
 import { useEvent, useObjects } from '../state/hooks';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
 import { Images } from '../utils/Images';
+import { onLocationAllowed } from '../utils/locationPermission';
 import { String } from '../utils/String';
 import { BAR_HEIGHT, Colors, CONTENT_MAX_WIDTH, readableWidth } from '../utils/tokens';
 import { hasQuizToAnswer } from '../utils/visitRules';
@@ -36,6 +40,54 @@ export const FAB_BOTTOM_BASE = 64;
 export const MARKER_TAP_GUARD_MS = 500;
 export const CAMERA_PAUSE_MS = 100;
 export const CAMERA_MOVE_MS = 300;
+/** The card's bottom edge above the screen's bottom (over the tab bar). */
+export const CARD_BOTTOM = 62;
+/** Room kept between the open card and the map's credit line. */
+const CARD_GAP = 6;
+/** The map's top padding while a card is open on a tall window (the toolbar and a marker's picture above its tip). */
+const TALL_TOP_PADDING = 250;
+/** A marker's picture above its tip: the camera keeps it clear of the folded toolbar. */
+const PIN_ABOVE_TIP = 84;
+/** The folded toolbar: the progress bar and the fold toggle. */
+const FOLDED_TOOLBAR = 40;
+/** A window this low or lower, wider than tall, is a phone on its side: the card stands beside the map. */
+export const SIDE_PANEL_MAX_HEIGHT = 500;
+/** Below this height the toolbar folds while a card is open. */
+export const FOLD_TOOLBAR_BELOW = 700;
+const SIDE_PANEL_MAX_WIDTH = 340;
+const SIDE_PANEL_MARGIN = 8;
+
+/** Where the card goes in a window of this size, and whether the toolbar folds for it. */
+export type CardLayout = { side: boolean; fold: boolean; panelWidth: number; windowHeight: number };
+
+export function cardLayout(width: number, height: number): CardLayout {
+  const side = width > height && height < SIDE_PANEL_MAX_HEIGHT;
+  return {
+    side,
+    fold: height < FOLD_TOOLBAR_BELOW,
+    panelWidth: side ? Math.min(SIDE_PANEL_MAX_WIDTH, Math.round(width * 0.42)) : 0,
+    windowHeight: height,
+  };
+}
+
+/**
+ * The map's padding for a card of height `h` (0: no card). The camera's
+ * target sits in the middle of what is left, so a tapped object stays in the
+ * free part of the map; the credit line sits at the bottom left of it, clear
+ * of the card and the tab bar.
+ */
+export function mapPaddingFor(layout: CardLayout, h: number): MapPadding {
+  const base = { left: 8, right: 0, top: 0, bottom: MAP_BOTTOM_PADDING_BASE };
+  if (h <= 0) return base;
+  const top = layout.fold ? FOLDED_TOOLBAR + PIN_ABOVE_TIP : TALL_TOP_PADDING;
+  if (layout.side) return { ...base, top, right: layout.panelWidth + 2 * SIDE_PANEL_MARGIN };
+  return { ...base, top, bottom: h + CARD_BOTTOM + CARD_GAP };
+}
+
+/** The tallest the side panel shows the card; a taller one scrolls. */
+function sidePanelHeight(layout: CardLayout): number {
+  return Math.max(0, layout.windowHeight - SIDE_PANEL_MARGIN - CARD_BOTTOM);
+}
 
 /** The city, shown when no object of the catalogue has a location. */
 export const CITY_REGION: MapRegion = {
@@ -53,6 +105,23 @@ export function routeRegion(objects: readonly TourObject[]): MapRegion {
   return regionAround(points) ?? CITY_REGION;
 }
 
+/** The route's objects and, when near them, the visitor; the city when no object has a location. */
+export function framedView(objects: readonly TourObject[], visitor: Coordinate | null): MapRegion {
+  const points = objects
+    .map((object) => coordinateOf(object.location))
+    .filter((point): point is Coordinate => point !== null);
+  return frameRoute(points, visitor) ?? CITY_REGION;
+}
+
+/**
+ * The view around the visitor: close up, or, while a guided route runs, wide
+ * enough to keep its next object in sight too.
+ */
+function aroundVisitor(point: Coordinate): MapRegion {
+  const next = GuidedRoute.isStarted() ? coordinateOf(Store.nextObject()?.location) : null;
+  return (next && regionAround([point, next])) || closeUp(point.latitude, point.longitude);
+}
+
 type Props = TabScreenProps<'Map'>;
 
 const easeInOut = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -64,9 +133,9 @@ const closeUp = (latitude: number, longitude: number): MapRegion => ({
 });
 
 /** The selected object's card: open while an object is selected, measured at its natural height. */
-function useCard() {
+function useCard(layout: CardLayout) {
   const [selectedObject, setSelectedObject] = useState<TourObject | null>(null);
-  const [padding, setPadding] = useState({ bottom: MAP_BOTTOM_PADDING_BASE, top: 0 });
+  const [cardHeight, setCardHeight] = useState(0);
   // The map is the window's width (a rotation or a resized browser window
   // changes it), or a fraction less while it is nudged.
   const windowWidth = useWindowDimensions().width;
@@ -82,28 +151,30 @@ function useCard() {
   // Each new layout of the measuring copy (0 while no card is open) moves the
   // map's padding at once and the visible card and the buttons in 300 ms. The
   // map's width changes by a fraction and back, which makes it take the new
-  // padding.
+  // padding. Beside the map the card shows at most the panel's height and
+  // the buttons stay down.
   const measured = useRef<number | null>(null);
   const onMeasured = useCallback(
     (event: LayoutChangeEvent) => {
       const h = event.nativeEvent.layout.height;
       // A layout of the same height changes nothing; and while a card is
-      // open, a height of 0 is the tab being hidden (the description laid
-      // over the tabs on the web), not the card closing: neither moves it.
+      // open, a height of 0 is the tab being hidden (another tab chosen on
+      // the web), not the card closing: neither moves it.
       if (h === measured.current || (h === 0 && selectedObject !== null)) return;
       measured.current = h;
-      setPadding({ bottom: h + MAP_BOTTOM_PADDING_BASE, top: h > 0 ? 250 : 0 });
+      setCardHeight(h);
       setNarrowed((current) => !current);
       easeInOut();
       const useNativeDriver = false; // heights and offsets are layout properties
-      Animated.timing(cardHeightAnimated, { toValue: h, duration: CAMERA_MOVE_MS, useNativeDriver }).start();
+      const shown = layout.side ? Math.min(h, sidePanelHeight(layout)) : h;
+      Animated.timing(cardHeightAnimated, { toValue: shown, duration: CAMERA_MOVE_MS, useNativeDriver }).start();
       Animated.timing(bottomAnimated, {
-        toValue: h + FAB_BOTTOM_BASE,
+        toValue: (layout.side ? 0 : h) + FAB_BOTTOM_BASE,
         duration: CAMERA_MOVE_MS,
         useNativeDriver,
       }).start();
     },
-    [bottomAnimated, cardHeightAnimated, selectedObject],
+    [bottomAnimated, cardHeightAnimated, selectedObject, layout],
   );
 
   // At map ready the map is narrowed by a fraction and, once that is drawn,
@@ -113,6 +184,7 @@ function useCard() {
     requestAnimationFrame(() => setNarrowed(false));
   }, []);
 
+  const padding = mapPaddingFor(layout, selectedObject ? cardHeight : 0);
   const width = windowWidth - (narrowed ? 0.2 : 0);
   return {
     selectedObject,
@@ -144,8 +216,11 @@ function useFollowLocation(navigation: Props['navigation']) {
     mounted.current = true;
     ask(true);
     if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
+    // Allowed later in the browser's site settings (after the guidance of a refusal): follow from then on.
+    const stopListening = onLocationAllowed(() => ask(true));
     return () => {
       mounted.current = false;
+      stopListening();
     };
   }, [ask]);
   return { followLocation, setFollowLocation, ask };
@@ -159,8 +234,12 @@ function useFollowLocation(navigation: Props['navigation']) {
 export function MapScreen({ navigation }: Props) {
   const objects = useObjects();
   // The map opens on the whole route, also before any location is known.
-  const [initialRegion] = useState(() => routeRegion(objects));
-  const card = useCard();
+  // The map opens on the whole route and, when they are near it, the visitor
+  // (as last stored), also before a new location is known.
+  const [initialRegion] = useState(() => framedView(objects, Store.app().location));
+  const window = useWindowDimensions();
+  const layout = useMemo(() => cardLayout(window.width, window.height), [window.width, window.height]);
+  const card = useCard(layout);
   const { selectedObject, setSelectedObject, hideCard } = card;
   const { followLocation, setFollowLocation, ask } = useFollowLocation(navigation);
   const mapView = useRef<MapViewHandle>(null);
@@ -203,12 +282,28 @@ export function MapScreen({ navigation }: Props) {
     const selected = latest.current.selectedObject;
     // The card goes when the visit came through the quiz; after a direct visit it stays, showing the visit.
     if (selected && hasQuizToAnswer(selected) && id !== undefined && id === selected.id) hideCard();
+    // The last visit ends on the whole route, not on the one pin; an open card stays.
+    if (id !== undefined && Store.routeComplete()) {
+      setTimeout(() => moveCamera(routeRegion(Store.objects())), CAMERA_PAUSE_MS);
+    }
   });
 
+  // The first position this screen learns, while following, shows the route
+  // with the visitor when they are near it: a close-up of the visitor alone
+  // says nothing of where the route is.
+  const framedFirstFix = useRef(false);
   const onUserLocationChange = (location: UserLocation) => {
     const point = { ...location };
     Store.setAppInfo({ location: point });
-    if (followLocation) moveCamera(closeUp(point.latitude, point.longitude));
+    if (!followLocation) return;
+    const points = objects.map((object) => coordinateOf(object.location)).filter((p): p is Coordinate => p !== null);
+    if (!framedFirstFix.current && !GuidedRoute.isStarted() && nearRoute(point, points)) {
+      framedFirstFix.current = true;
+      moveCamera(framedView(objects, point));
+      return;
+    }
+    framedFirstFix.current = true;
+    moveCamera(aroundVisitor(point));
   };
 
   const onMarkerPress = useCallback(
@@ -238,13 +333,15 @@ export function MapScreen({ navigation }: Props) {
   const onLocationPress = () => {
     const last = Store.app().location;
     if (last) {
-      moveCamera(closeUp(last.latitude, last.longitude));
+      moveCamera(aroundVisitor(last));
       setFollowLocation(true);
     } else {
       ask(false);
     }
   };
 
+  // Beside the map (a phone on its side) the toolbar and the buttons keep to the part the card leaves free.
+  const beside = layout.side && selectedObject !== null;
   return (
     <View style={styles.screen} testID="map-screen">
       <MapView
@@ -259,7 +356,7 @@ export function MapScreen({ navigation }: Props) {
         showsCompass={false}
         toolbarEnabled={false}
         moveOnMarkerPress={false}
-        mapPadding={{ left: 8, right: 0, top: card.padding.top, bottom: card.padding.bottom }}
+        mapPadding={card.padding}
         onUserLocationChange={onUserLocationChange}
         onPanDrag={() => followLocation && setFollowLocation(false)}
         onMapReady={card.nudgeWidth}
@@ -269,44 +366,108 @@ export function MapScreen({ navigation }: Props) {
       >
         {markers}
       </MapView>
-      <View style={styles.toolbar} pointerEvents="box-none">
-        <MapToolbar navigation={navigation} onTitlePress={animatedToObject} />
+      <View
+        style={[styles.toolbar, beside && { right: layout.panelWidth + 3 * SIDE_PANEL_MARGIN, width: 'auto' }]}
+        pointerEvents="box-none"
+      >
+        <MapToolbar
+          navigation={navigation}
+          onTitlePress={animatedToObject}
+          foldWhile={layout.fold && selectedObject !== null}
+        />
       </View>
-      <Animated.View style={[styles.fabs, { bottom: card.bottomAnimated }]} pointerEvents="box-none">
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={String().names.showCity}
-          onPress={() => animateToRegion(routeRegion(objects))}
-          style={[styles.fab, styles.cityFab]}
-        >
-          <Image source={Images.City} style={styles.cityIcon} resizeMode="contain" />
-        </TouchableOpacity>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={String().names.myLocation}
-          accessibilityState={{ selected: followLocation }}
-          onPress={onLocationPress}
-          style={[styles.fab, styles.locationFab]}
-        >
-          <Image
-            source={followLocation ? Images.Target : Images.TargetEmpty}
-            style={styles.locationIcon}
-            resizeMode="contain"
-          />
-        </TouchableOpacity>
-      </Animated.View>
+      <MapButtons
+        bottom={card.bottomAnimated}
+        right={beside ? layout.panelWidth + 3 * SIDE_PANEL_MARGIN : undefined}
+        followLocation={followLocation}
+        onCity={() => animateToRegion(routeRegion(objects))}
+        onLocation={onLocationPress}
+      />
+      <MapCard
+        object={selectedObject}
+        navigation={navigation}
+        side={layout.side}
+        panelWidth={layout.panelWidth}
+        height={card.cardHeightAnimated}
+        onMeasured={card.onMeasured}
+      />
+    </View>
+  );
+}
+
+type MapButtonsProps = {
+  bottom: Animated.Value;
+  /** Beside an open side panel: the buttons' offset from the right edge. */
+  right: number | undefined;
+  followLocation: boolean;
+  onCity: () => void;
+  onLocation: () => void;
+};
+
+/** The floating buttons at the right: the whole route, and the visitor's location with follow mode. */
+function MapButtons({ bottom, right, followLocation, onCity, onLocation }: MapButtonsProps) {
+  return (
+    <Animated.View style={[styles.fabs, { bottom }, right !== undefined && { right }]} pointerEvents="box-none">
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={String().names.showCity}
+        onPress={onCity}
+        style={[styles.fab, styles.cityFab]}
+      >
+        <Image source={Images.City} style={styles.cityIcon} resizeMode="contain" />
+      </TouchableOpacity>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={String().names.myLocation}
+        accessibilityState={{ selected: followLocation }}
+        onPress={onLocation}
+        style={[styles.fab, styles.locationFab]}
+      >
+        <Image
+          source={followLocation ? Images.Target : Images.TargetEmpty}
+          style={styles.locationIcon}
+          resizeMode="contain"
+        />
+      </TouchableOpacity>
+    </Animated.View>
+  );
+}
+
+type MapCardProps = {
+  object: TourObject | null;
+  navigation: Props['navigation'];
+  /** Beside the map (a phone on its side) rather than over its lower part. */
+  side: boolean;
+  panelWidth: number;
+  height: Animated.Value;
+  onMeasured: (event: LayoutChangeEvent) => void;
+};
+
+/**
+ * The open object's card: a measuring copy, never seen, that takes the
+ * card's natural height, and the visible card, as tall as `height` lets it.
+ */
+function MapCard({ object, navigation, side, panelWidth, height, onMeasured }: MapCardProps) {
+  const box = side ? [styles.sidePanel, { width: panelWidth }] : styles.cardBox;
+  return (
+    <>
       <InertView
         inert
-        style={[styles.cardBox, selectedObject ? styles.measuring : styles.collapsed]}
-        onLayout={card.onMeasured}
+        style={[box, object ? styles.measuring : styles.collapsed]}
+        onLayout={onMeasured}
         pointerEvents="none"
       >
-        {selectedObject ? <ObjectCard object={selectedObject} navigation={navigation} map invisible /> : null}
+        {object ? <ObjectCard object={object} navigation={navigation} map invisible /> : null}
       </InertView>
-      <Animated.View style={[styles.cardBox, { height: card.cardHeightAnimated }]} pointerEvents="box-none">
-        {selectedObject ? <ObjectCard object={selectedObject} navigation={navigation} map /> : null}
+      <Animated.View style={[box, { height }]} pointerEvents="box-none" testID="map-card">
+        {object ? (
+          // Beside the map a card taller than the panel scrolls.
+          <ScrollView scrollEnabled={side} bounces={false} showsVerticalScrollIndicator={side}>
+            <ObjectCard object={object} navigation={navigation} map />
+          </ScrollView>
+        ) : null}
       </Animated.View>
-    </View>
+    </>
   );
 }
 
@@ -336,9 +497,15 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    bottom: 62,
+    bottom: CARD_BOTTOM,
     maxWidth: CONTENT_MAX_WIDTH - 32,
     marginHorizontal: 'auto',
+    overflow: 'hidden',
+  },
+  sidePanel: {
+    position: 'absolute',
+    top: SIDE_PANEL_MARGIN,
+    right: SIDE_PANEL_MARGIN,
     overflow: 'hidden',
   },
   measuring: { opacity: 0 },

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { ObjectScreenProps } from '../app/routes';
@@ -147,10 +147,44 @@ function Question({ quiz }: { quiz: QuizView }) {
   return <SmallTitle style={styles.question}>{quiz.question}</SmallTitle>;
 }
 
-/** The answers as a group of radio buttons named by the question; the chosen one is checked. */
+/** The keys of a radio group: the arrows move to the next or the previous answer and choose it, Space and Enter choose. */
+const RADIO_STEPS: Readonly<Record<string, number>> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+  ' ': 0,
+  Enter: 0,
+};
+
+/**
+ * The answers as a group of radio buttons named by the question; the chosen
+ * one is checked. The group is one Tab stop (the chosen answer, else the
+ * first); inside it the keys of `RADIO_STEPS` move and choose.
+ */
 function Answers({ quiz, progress, onSelect }: Pick<BodyProps, 'progress' | 'onSelect'> & { quiz: QuizView }) {
   const asking = progress.quizState === QuizState.Asking;
-  const rows = answerRows(progress, quiz).map(({ position, badges }: AnswerRow) => {
+  const group = useRef<View>(null);
+  const shown = answerRows(progress, quiz);
+  const tabStop = shown.some(({ position }) => position === progress.answerSelected)
+    ? progress.answerSelected
+    : shown[0]?.position;
+
+  // Keys reach only the web's group; on the phones the screen reader moves between the answers.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = RADIO_STEPS[event.key];
+    const element = group.current as unknown as HTMLElement | null;
+    if (!asking || step === undefined || !element) return;
+    const radios = Array.from(element.querySelectorAll<HTMLElement>('[role="radio"]'));
+    const at = radios.indexOf(document.activeElement as HTMLElement);
+    if (at < 0) return;
+    event.preventDefault();
+    const to = (at + step + radios.length) % radios.length;
+    onSelect(shown[to].position);
+    radios[to].focus();
+  };
+
+  const rows = shown.map(({ position, badges }: AnswerRow) => {
     const text = quiz.answers[position];
     const badge = Constants[badges][position];
     return (
@@ -158,6 +192,8 @@ function Answers({ quiz, progress, onSelect }: Pick<BodyProps, 'progress' | 'onS
         key={position}
         touchable={!asking}
         onPress={() => onSelect(position)}
+        // One Tab stop in the browser; the phones' screen readers and keyboards reach every answer.
+        focusable={Platform.OS === 'web' ? position === tabStop : undefined}
         accessible
         accessibilityRole="radio"
         accessibilityLabel={`${answerLetter(position)}: ${text}`}
@@ -170,8 +206,10 @@ function Answers({ quiz, progress, onSelect }: Pick<BodyProps, 'progress' | 'onS
       </Row>
     );
   });
+  // onKeyDown is react-native-web's; React Native's view types do not list it.
+  const keys = { onKeyDown } as object;
   return (
-    <View role="radiogroup" aria-label={quiz.question} style={styles.answers}>
+    <View ref={group} role="radiogroup" aria-label={quiz.question} style={styles.answers} {...keys}>
       {rows}
     </View>
   );

@@ -133,6 +133,7 @@ describe('texts table', () => {
       'noLocation',
       'screenError',
       'loadFailed',
+      'browserLocation',
     ]);
   });
 

@@ -19,6 +19,8 @@ export type VisitFlagText = 'true' | 'false';
 export type Messages = {
   readonly location: string;
   readonly locationService: string;
+  /** On the web, in place of the app settings: how to allow location for this site in the browser. */
+  readonly browserLocation: string;
   /** Why an approximate location grant is not enough, for a distance limit in metres. */
   readonly preciseLocation: (distance: number) => string;
   /** The too-far alert's message for a distance limit in metres. */
@@ -161,6 +163,10 @@ const message: Messages = Object.freeze({
     'Jūsų vieta dar nenustatyta, todėl apsilankymo patikrinti negalima. Bandykite dar kartą po kelių sekundžių.',
   screenError: 'Atsiprašome, šio lango nepavyko parodyti.',
   loadFailed: 'Nepavyko įkelti programėlės. Patikrinkite interneto ryšį ir bandykite dar kartą.',
+  browserLocation:
+    'Naršyklės adreso juostoje spustelėkite ženklą prieš svetainės adresą (spynelę arba svetainės nustatymus) ' +
+    'ir prie „Vietovė“ pasirinkite „Leisti“. Telefone vietos leidimą naršyklei dar gali tekti įjungti ' +
+    'įrenginio nustatymuose. Kai leisite, žemėlapis jūsų vietą ras pats.',
 });
 
 const names: Names = Object.freeze({

@@ -272,7 +272,7 @@ describe('requestLocationPermission', () => {
       expect(navigation.navigate.mock.calls).toStrictEqual([['Alert', settingsAlert]]);
     });
 
-    test('"NUSTATYMAI" only closes the alert: a browser has no app settings', async () => {
+    test('"NUSTATYMAI" turns the alert into the browser\'s own steps, without closing it or opening app settings', async () => {
       const openSettings = HAS_SETTINGS ? jest.spyOn(Linking, 'openSettings') : undefined;
       device({ check: ASK_AGAIN });
       const navigation = makeNavigation();
@@ -281,7 +281,12 @@ describe('requestLocationPermission', () => {
       navigation.navigate.mock.calls[0][1].buttons[0].onPress();
 
       if (openSettings) expect(openSettings).not.toHaveBeenCalled();
-      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(navigation.navigate).toHaveBeenLastCalledWith('Alert', {
+        title: 'Įrenginio vieta',
+        message: expect.stringContaining('„Leisti“'),
+        buttons: [{ text: 'UŽDARYTI' }],
+      });
     });
   });
 });

@@ -110,7 +110,18 @@ function locationServiceAlert(): AlertRequest {
   };
 }
 
-/** The alert whose "NUSTATYMAI" opens this app's page in the system settings. */
+/** On the web: how to allow location for this site, in place of the app settings a browser does not have. */
+function browserGuidanceAlert(): AlertRequest {
+  const texts = String();
+  return { title: texts.locationPermission, message: texts.message.browserLocation, buttons: [{ text: texts.close }] };
+}
+
+/**
+ * The alert whose "NUSTATYMAI" opens this app's page in the system settings.
+ * A browser has no such page: there the button shows, in the same dialog, how
+ * to allow location for this site (the map follows once it is allowed, see
+ * `onLocationAllowed`).
+ */
 function settingsAlert(navigation: AppNavigation, message: string): AlertRequest {
   const texts = String();
   return {
@@ -120,12 +131,45 @@ function settingsAlert(navigation: AppNavigation, message: string): AlertRequest
       {
         text: texts.settings,
         onPress: () => {
+          if (Platform.OS === 'web') {
+            // The open alert takes the new request (an open route is returned to with new params).
+            navigation.navigate('Alert', browserGuidanceAlert());
+            return;
+          }
           openAppSettings();
           navigation.goBack();
         },
       },
       { text: texts.close },
     ],
+  };
+}
+
+/**
+ * Calls `allowed` each time the browser's location permission for this site
+ * turns to granted (the visitor allowed it in the site's settings after a
+ * refusal); returns the function that stops listening. Only the web can tell:
+ * elsewhere, and in a browser without the Permissions API, it does nothing.
+ */
+export function onLocationAllowed(allowed: () => void): () => void {
+  const permissions = Platform.OS === 'web' && typeof navigator !== 'undefined' ? navigator.permissions : undefined;
+  if (typeof permissions?.query !== 'function') return () => {};
+  let ended = false;
+  let status: globalThis.PermissionStatus | null = null;
+  const changed = () => {
+    if (!ended && status?.state === 'granted') allowed();
+  };
+  permissions.query({ name: 'geolocation' }).then(
+    (answer) => {
+      if (ended) return;
+      status = answer;
+      status.addEventListener('change', changed);
+    },
+    () => {},
+  );
+  return () => {
+    ended = true;
+    status?.removeEventListener('change', changed);
   };
 }
 

@@ -28,6 +28,7 @@ import {
   watchUserPosition,
 } from './leafletParts';
 import { landColour } from './regionZoom';
+import { spreadOffsets } from './spread';
 import type { MapRegion, MapViewHandle, MapViewProps, MarkerHandle, MarkerProps } from './types';
 
 /**
@@ -46,6 +47,62 @@ const DEFAULT_MOVE_MS = 500;
 const TAP_SLOP_PX = 10;
 
 const MapContext = createContext<L.Map | null>(null);
+
+/**
+ * The markers of one map, kept apart: at each zoom the pictures that would
+ * overlap are moved sideways (`spreadOffsets`), so that a tap lands on the
+ * marker under the finger and not on a neighbour's picture lying over it.
+ */
+class MarkerCrowd {
+  private readonly markers = new Map<L.Marker, HTMLElement>();
+  private frame: number | null = null;
+  private map: L.Map | null = null;
+
+  attach(map: L.Map): () => void {
+    this.map = map;
+    const later = () => this.schedule();
+    map.on('zoomend viewreset resize', later);
+    return () => {
+      map.off('zoomend viewreset resize', later);
+      if (this.frame !== null) cancelAnimationFrame(this.frame);
+      this.frame = null;
+      this.map = null;
+    };
+  }
+
+  add(marker: L.Marker, element: HTMLElement): void {
+    this.markers.set(marker, element);
+    this.schedule();
+  }
+
+  remove(marker: L.Marker): void {
+    this.markers.delete(marker);
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.frame !== null || typeof requestAnimationFrame === 'undefined') return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      this.spread();
+    });
+  }
+
+  private spread(): void {
+    const map = this.map;
+    if (!map) return;
+    const entries = [...this.markers.entries()];
+    const first = entries[0]?.[1];
+    if (!first || first.offsetWidth === 0) return;
+    const points = entries.map(([marker]) => map.latLngToLayerPoint(marker.getLatLng()));
+    const offsets = spreadOffsets(points, first.offsetWidth, first.offsetHeight);
+    entries.forEach(([, element], i) => {
+      element.style.marginLeft = offsets[i] === 0 ? '' : `${Math.round(offsets[i])}px`;
+    });
+  }
+}
+
+const CrowdContext = createContext<MarkerCrowd | null>(null);
 
 function zoomLimits(props: MapViewProps) {
   return { min: props.minZoomLevel ?? DEFAULT_MIN_ZOOM, max: props.maxZoomLevel ?? DEFAULT_MAX_ZOOM };
@@ -80,6 +137,7 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
   const land = useMemo(() => landColour(customMapStyle), [customMapStyle]);
   const container = useRef<HTMLDivElement | null>(null);
   const attribution = useRef<L.Control.Attribution | null>(null);
+  const [crowd] = useState(() => new MarkerCrowd());
 
   useLayoutEffect(() => {
     latest.current = props;
@@ -193,6 +251,8 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
     if (container.current) container.current.style.backgroundColor = land;
   }, [land, map]);
 
+  useEffect(() => (map ? crowd.attach(map) : undefined), [crowd, map]);
+
   /** Where the markers are drawn: every marker's element is a child of Leaflet's marker pane. */
   const markerPane = map?.getPane('markerPane') ?? null;
 
@@ -245,7 +305,9 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
     >
       <View ref={host} style={StyleSheet.absoluteFill} />
       <MapContext.Provider value={map}>
-        {markerPane && markersShown ? createPortal(children, markerPane) : null}
+        <CrowdContext.Provider value={crowd}>
+          {markerPane && markersShown ? createPortal(children, markerPane) : null}
+        </CrowdContext.Provider>
       </MapContext.Provider>
     </View>
   );
@@ -320,6 +382,7 @@ export function Marker({
   children,
 }: MarkerProps & { ref?: Ref<MarkerHandle> }) {
   const map = useContext(MapContext);
+  const crowd = useContext(CrowdContext);
   const element = useRef<HTMLDivElement>(null);
   const marker = useRef<L.Marker | null>(null);
   const latest = useRef({ coordinate, onPress });
@@ -351,7 +414,8 @@ export function Marker({
     });
     created.addTo(map);
     marker.current = created;
-  }, [map]);
+    crowd?.add(created, root);
+  }, [map, crowd]);
 
   useDragging(marker, map, draggable, dropped);
 
@@ -362,15 +426,19 @@ export function Marker({
   useEffect(() => {
     const created = marker.current;
     return () => {
+      if (created) crowd?.remove(created);
       created?.remove();
       if (marker.current === created) marker.current = null;
     };
-  }, [map]);
+  }, [map, crowd]);
 
   const { latitude, longitude } = coordinate;
   useEffect(() => {
-    marker.current?.setLatLng([latitude, longitude]);
-  }, [latitude, longitude]);
+    const created = marker.current;
+    if (!created) return;
+    created.setLatLng([latitude, longitude]);
+    if (crowd) crowd.add(created, element.current ?? created.getElement()!);
+  }, [latitude, longitude, crowd]);
 
   return (
     <div
