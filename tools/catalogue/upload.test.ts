@@ -1,10 +1,10 @@
 /** @jest-environment node */
+import { queryOrdered } from '../firestore/rest';
 import { formatCatalogue } from './catalogueFile';
 import { exampleRecords, nested, type ExampleRecord } from './fixtures';
 import { setUpToolEmulator } from './testEmulator';
 
-const PROJECT = 'demo-skirvona';
-const tool = setUpToolEmulator(PROJECT);
+const tool = setUpToolEmulator();
 
 // Hundreds of documents go through the emulator, and a cut network is waited for.
 jest.setTimeout(60_000);
@@ -18,17 +18,53 @@ function record(id: string, index: number, title = `Objektas ${id}`): ExampleRec
 const route = (count: number) => Array.from({ length: count }, (_, i) => record(`obj-${i}`, i));
 
 /** The stored catalogue as id → index. */
-function liveRoute(): Record<string, number> {
-  const stored = tool.emulator.objects(PROJECT) as Record<string, { index: { value: unknown } }>;
-  return Object.fromEntries(Object.entries(stored).map(([id, fields]) => [id, Number(fields.index.value)]));
+async function liveRoute(): Promise<Record<string, number>> {
+  const stored = await tool.objects();
+  return Object.fromEntries(
+    Object.entries(stored).map(([id, fields]) => [id, Number((fields.index as { integerValue: string }).integerValue)]),
+  );
 }
 
 /** What a visitor could read: each place once, and every object that both catalogues hold. */
-function expectSound(kept: readonly string[]) {
-  const live = liveRoute();
-  const indexes = Object.values(live);
-  expect(new Set(indexes).size).toBe(indexes.length);
-  expect(kept.filter((id) => !(id in live))).toEqual([]);
+function soundness(live: Record<string, number>, kept: readonly string[]): string[] {
+  const faults: string[] = [];
+  const seen = new Map<number, string>();
+  for (const [id, index] of Object.entries(live)) {
+    if (seen.has(index)) faults.push(`index ${index} held by ${seen.get(index)} and ${id}`);
+    seen.set(index, id);
+  }
+  for (const id of kept) if (!(id in live)) faults.push(`${id} missing`);
+  return faults;
+}
+
+async function expectSound(kept: readonly string[]) {
+  expect(soundness(await liveRoute(), kept)).toEqual([]);
+}
+
+/**
+ * Reads the collection over and over, as visitors would while an upload
+ * runs (each read is one consistent snapshot), until `stop` is called; then
+ * gives what was wrong in any of them, and how many reads were made.
+ */
+function watchRoute(kept: readonly string[]) {
+  let running = true;
+  let reads = 0;
+  const faults = new Set<string>();
+  const loop = (async () => {
+    while (running) {
+      const read = await queryOrdered(tool.emulatorHost, tool.projectId);
+      const live = Object.fromEntries(
+        read.map((document) => [document.id, Number((document.fields.index as { integerValue: string }).integerValue)]),
+      );
+      for (const fault of soundness(live, kept)) faults.add(fault);
+      reads += 1;
+    }
+  })();
+  return async () => {
+    running = false;
+    await loop;
+    return { reads, faults: [...faults] };
+  };
 }
 
 /**
@@ -53,27 +89,28 @@ describe('uploads larger than one commit', () => {
     expect(upload.out).toContain(
       'KLAIDA objects[417] "Objektas obj-417": papildomi įdėta per giliai: 26 lygių (Firestore leidžia daugiausia 20)',
     );
-    expect(tool.emulator.writes).toEqual([]);
+    expect(await tool.objects()).toEqual({});
   });
 
   test('600 objects, then a reshuffled 650: every step is a sound route, and the end is the file', async () => {
     const first = await tool.run(['upload', tool.writeFile('pirmas.json', route(600))]);
     expect(first.status).toBe(0);
-    expect(Object.keys(liveRoute())).toHaveLength(600);
+    expect(Object.keys(await liveRoute())).toHaveLength(600);
 
     const next = reshuffled();
     const kept = next.map((item) => item.id).filter((id) => id.startsWith('obj-'));
     let steps = 0;
+    const watched = watchRoute(kept);
     const upload = await tool.run(['upload', tool.writeFile('antras.json', next)], {
       onOut: (text) => {
-        if (text.startsWith('Žingsnis ')) {
-          steps += 1;
-          expectSound(kept);
-        }
+        if (text.startsWith('Žingsnis ')) steps += 1;
       },
     });
+    const { reads, faults } = await watched();
     expect(upload.status).toBe(0);
     expect(steps).toBeGreaterThan(2);
+    expect(reads).toBeGreaterThan(0);
+    expect(faults).toEqual([]);
     // One object keeps its place and its fields.
     expect(upload.out).toContain('Įrašyta: pridėta 100, pakeista 549, pašalinta 50.');
     expect((await tool.run(['export'])).out).toBe(formatCatalogue(next));
@@ -84,21 +121,21 @@ describe('uploads larger than one commit', () => {
     const failed = await tool.run(['upload', file], {
       limitMs: 1500,
       onOut: (text) => {
-        if (text.startsWith('Pridedama')) void tool.emulator.disconnect();
+        if (text.startsWith('Pridedama')) void tool.relay.disconnect();
       },
     });
     expect(failed.status).toBe(1);
     expect(failed.out).toContain('Atsakymo nesulaukta: pakeitimai įrašyti arba visi, arba nė vieno');
-    expect([0, 10]).toContain(Object.keys(liveRoute()).length);
+    expect([0, 10]).toContain(Object.keys(await liveRoute()).length);
 
-    await tool.emulator.reconnect();
+    await tool.relay.reconnect();
     expect((await tool.run(['upload', file])).status).toBe(0);
-    expect(Object.keys(liveRoute())).toHaveLength(10);
+    expect(Object.keys(await liveRoute())).toHaveLength(10);
   });
 
   test.each([
-    ['stopped', () => tool.emulator.disconnect()],
-    ['no longer answering', () => tool.emulator.stall()],
+    ['stopped', () => tool.relay.disconnect()],
+    ['no longer answering', () => tool.relay.stall()],
   ])(
     'an emulator %s mid-upload leaves a sound route, says what is live, and the same command finishes',
     async (_case, cut) => {
@@ -122,16 +159,16 @@ describe('uploads larger than one commit', () => {
         /Įkėlimas nutrūko 2-ame žingsnyje iš \d+\.\nLankytojams jau matoma \(1 žingsn\.\): pridėta \d+/,
       );
       expect(failed.out).toContain('Paleiskite tą pačią komandą dar kartą');
-      expectSound(kept);
+      await expectSound(kept);
 
       // What the report says is live is what is live.
       const [, added, removed] = /Lankytojams jau matoma \(1 žingsn\.\): pridėta (\d+), .*pašalinta (\d+)\./.exec(
         failed.out,
       )!;
-      const live = liveRoute();
+      const live = await liveRoute();
       expect(Object.keys(live)).toHaveLength(600 + Number(added) - Number(removed));
 
-      await tool.emulator.reconnect();
+      await tool.relay.reconnect();
       const again = await tool.run(['upload', file]);
       expect(again.status).toBe(0);
       expect((await tool.run(['export'])).out).toBe(formatCatalogue(next));
