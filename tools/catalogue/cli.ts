@@ -1,6 +1,6 @@
 /**
  * `npm run catalogue -- <command>`: the library's tool for the route's
- * catalogue. Commands: validate FILE, upload FILE [--dry-run], export [FILE],
+ * catalogue. Commands: validate FILE, upload FILE [--dry-run] [--take-over], export [FILE],
  * preview FILE [--port N].
  * Messages are in Lithuanian, for the staff who keep the catalogue.
  *
@@ -43,7 +43,9 @@ export const USAGE = `Naudojimas: npm run catalogue -- <komanda> [parinktys]
 
   validate FAILAS            patikrina katalogo failą ir išvardija visas klaidas
   upload FAILAS [--dry-run]  patikrina failą ir padaro kolekciją "objects" tokią pat kaip failas;
-                             su --dry-run tik parodo, kas būtų pakeista
+                             su --dry-run tik parodo, kas būtų pakeista; kol vyksta vienas
+                             įkėlimas, kitas nepradedamas
+         [--take-over]       perima įkėlimą, kuris jau 10 min. nieko neįrašė
   export [FAILAS]            įrašo dabartinę kolekciją į failą (be FAILO: į ekraną)
   preview FAILAS [--port N]  parodo programėlę naršyklėje su failo katalogu, nieko neįkėlus
 
@@ -53,15 +55,23 @@ Nustatymai: GOOGLE_APPLICATION_CREDENTIALS (paslaugos rakto failas),
 GOOGLE_CLOUD_PROJECT, FIRESTORE_EMULATOR_HOST (emuliatoriui, pvz. 127.0.0.1:8080).
 `;
 
-type Parsed = { command: string; files: string[]; dryRun: boolean; project?: string; port?: number };
+type Parsed = {
+  command: string;
+  files: string[];
+  dryRun: boolean;
+  takeOver: boolean;
+  project?: string;
+  port?: number;
+};
 
 class UsageError extends Error {}
 
 function parseArguments(args: readonly string[]): Parsed {
-  const parsed: Parsed = { command: '', files: [], dryRun: false };
+  const parsed: Parsed = { command: '', files: [], dryRun: false, takeOver: false };
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i];
     if (arg === '--dry-run') parsed.dryRun = true;
+    else if (arg === '--take-over') parsed.takeOver = true;
     else if (arg === '--project') {
       const value = args[i + 1];
       if (!value || value.startsWith('-')) throw new UsageError('po --project reikia projekto id');
@@ -129,6 +139,8 @@ async function upload(io: CliIo, parsed: Parsed, settings: () => ToolSettings): 
   try {
     return await runUpload(database, check.records, {
       dryRun: parsed.dryRun,
+      takeOver: parsed.takeOver,
+      file,
       limitMs: io.limitMs,
       settings: target,
       out: io.out,

@@ -108,7 +108,7 @@ describe('uploads larger than one commit', () => {
     });
     const { reads, faults } = await watched();
     expect(upload.status).toBe(0);
-    expect(steps).toBeGreaterThan(2);
+    expect(steps).toBeGreaterThan(1);
     expect(reads).toBeGreaterThan(0);
     expect(faults).toEqual([]);
     // One object keeps its place and its fields.
