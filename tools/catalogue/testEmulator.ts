@@ -8,6 +8,7 @@
  * emulator; `stall`: connections accepted and never answered, as with a
  * dropped line) and give it back, while the emulator keeps its documents.
  */
+import { spawn } from 'child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { connect, createServer, type Socket } from 'net';
 import { tmpdir } from 'os';
@@ -89,6 +90,8 @@ export async function startRelay(target: string): Promise<Relay> {
 
 export type ToolRun = { status: number; out: string; err: string };
 
+export type SpawnedTool = { pid: number; done: Promise<{ status: number | null; signal: string | null; out: string }> };
+
 /** Update times of the stored documents of a collection, by id. */
 export type Snapshot = Record<string, string>;
 
@@ -102,6 +105,8 @@ export type ToolHarness = {
   readonly folder: string;
   /** Runs the tool through the relay; `onOut` sees each printed text as it comes. */
   run(args: string[], options?: { limitMs?: number; onOut?: (text: string) => void }): Promise<ToolRun>;
+  /** Runs the tool as its own process (`bin.js`) against the relay; `onOut` sees its output as it comes. */
+  spawn(args: string[], onOut?: (text: string) => void): SpawnedTool;
   /** Writes a file into the folder (non-texts as JSON) and returns its path. */
   writeFile(name: string, content: unknown): string;
   /** The stored fields of each document of the collection, with Firestore's value types. */
@@ -176,6 +181,31 @@ export function setUpToolEmulator(): ToolHarness {
         limitMs,
       });
       return { status, out, err };
+    },
+    spawn(args, onOut) {
+      const child = spawn(process.execPath, [join(__dirname, 'bin.js'), ...args], {
+        cwd: folder,
+        env: {
+          NODE_ENV: 'test',
+          PATH: process.env.PATH,
+          HOME: folder,
+          METADATA_SERVER_DETECTION: 'none',
+          FIRESTORE_EMULATOR_HOST: relay!.host,
+          GOOGLE_CLOUD_PROJECT: emulator.projectId,
+        },
+      });
+      let out = '';
+      const take = (chunk: Buffer) => {
+        out += chunk.toString('utf8');
+        onOut?.(chunk.toString('utf8'));
+      };
+      child.stdout.on('data', take);
+      child.stderr.on('data', take);
+      const done = new Promise<{ status: number | null; signal: string | null; out: string }>((resolve, reject) => {
+        child.on('error', reject);
+        child.on('close', (status, signal) => resolve({ status, signal, out }));
+      });
+      return { pid: child.pid!, done };
     },
     writeFile(name, content) {
       const path = join(folder, name);

@@ -1,7 +1,10 @@
 /** @jest-environment node */
-import { queryOrdered } from '../firestore/rest';
+import { queryOrdered, seedDocuments } from '../firestore/rest';
 import { formatCatalogue } from './catalogueFile';
+import { commitStep, openDatabase } from './database';
 import { exampleRecords, nested, type ExampleRecord } from './fixtures';
+import { isPreconditionFailure, leaseRenewal, takeLease } from './lease';
+import type { Step } from './steps';
 import { setUpToolEmulator } from './testEmulator';
 
 const tool = setUpToolEmulator();
@@ -174,4 +177,114 @@ describe('uploads larger than one commit', () => {
       expect((await tool.run(['export'])).out).toBe(formatCatalogue(next));
     },
   );
+});
+
+describe('the upload lease', () => {
+  const LEASE_HELD =
+    /Įkėlimas nepradėtas: katalogą jau įkelia \S+ kompiuteryje \S+ \(procesas \d+\) nuo \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/;
+
+  const lease = async () => (await tool.objects('meta')).upload;
+
+  /** A catalogue of `count` objects of its own (ids and titles marked with `mark`). */
+  const own = (mark: string, count: number) =>
+    Array.from({ length: count }, (_, i) => record(`${mark}-${i}`, i, `Objektas ${mark} ${i}`));
+
+  test('of two uploads started together one writes its whole file, the other refuses naming the holder', async () => {
+    const files = [tool.writeFile('a.json', own('a', 700)), tool.writeFile('b.json', own('b', 700))];
+    const runs = await Promise.all(files.map((file) => tool.spawn(['upload', file]).done));
+
+    expect(runs.map((run) => run.status).sort()).toEqual([0, 1]);
+    const winner = runs.findIndex((run) => run.status === 0);
+    const loser = runs[1 - winner];
+    expect(loser.out).toMatch(LEASE_HELD);
+    expect(loser.out).toContain(`failas ${files[winner]}`);
+    expect(loser.out).not.toContain('Įrašyta:');
+    expect((await tool.run(['export'])).out).toBe(formatCatalogue(own(winner === 0 ? 'a' : 'b', 700)));
+    expect(await lease()).toBeUndefined();
+  });
+
+  test('an upload killed mid-plan holds the lease: another file is refused, the same command resumes', async () => {
+    await tool.run(['upload', tool.writeFile('pirmas.json', route(600))]);
+    const next = reshuffled();
+    const kept = next.map((item) => item.id).filter((id) => id.startsWith('obj-'));
+    const file = tool.writeFile('antras.json', next);
+    const watched = watchRoute(kept);
+
+    const killed = tool.spawn(['upload', file], (text) => {
+      if (text.includes('Pakeitimų daugiau')) process.kill(killed.pid, 'SIGKILL');
+    });
+    expect((await killed.done).signal).toBe('SIGKILL');
+    expect(await lease()).toMatchObject({
+      holder: { mapValue: { fields: { pid: { integerValue: String(killed.pid) } } } },
+    });
+
+    const other = await tool.run(['upload', tool.writeFile('kitas.json', route(5))]);
+    expect(other.status).toBe(1);
+    expect(other.out).toMatch(LEASE_HELD);
+    expect(other.out).toContain(`(procesas ${killed.pid})`);
+
+    const resumed = await tool.run(['upload', file]);
+    expect(resumed.status).toBe(0);
+    expect(resumed.out).toContain('Tęsiamas nutrūkęs to paties failo įkėlimas');
+    const { faults } = await watched();
+    expect(faults).toEqual([]);
+    expect((await tool.run(['export'])).out).toBe(formatCatalogue(next));
+    expect(await lease()).toBeUndefined();
+  });
+
+  test('a lease idle past the limit is taken over only with --take-over; a fresh one never', async () => {
+    const held = (minutesAgo: number) =>
+      seedDocuments(
+        tool.emulatorHost,
+        tool.projectId,
+        [
+          {
+            id: 'upload',
+            data: {
+              token: 'kito-tokenas',
+              holder: { user: 'ona', host: 'bibliotekos-pc', pid: 4242 },
+              since: new Date(Date.now() - (minutesAgo + 5) * 60_000),
+              renewed: new Date(Date.now() - minutesAgo * 60_000),
+              plan: { file: 'senas.json', hash: 'kitas', steps: 3, done: 1 },
+            },
+          },
+        ],
+        'meta',
+      );
+    const file = tool.writeFile('mazas.json', route(3));
+
+    await held(1);
+    const fresh = await tool.run(['upload', file, '--take-over']);
+    expect(fresh.status).toBe(1);
+    expect(fresh.out).toContain('katalogą jau įkelia ona kompiuteryje bibliotekos-pc (procesas 4242)');
+    expect(fresh.out).toContain('po 10 min. be naujų žingsnių jį galima perimti su --take-over');
+
+    await held(11);
+    const refused = await tool.run(['upload', file]);
+    expect(refused.status).toBe(1);
+    expect(refused.out).toContain('Jis nieko neįrašė jau 11 min.: jei tikrai sustojo, perimkite jį su --take-over.');
+    expect(await tool.objects()).toEqual({});
+
+    const takenOver = await tool.run(['upload', file, '--take-over']);
+    expect(takenOver.status).toBe(0);
+    expect(takenOver.out).toContain('Perimamas sustojęs įkėlimas (ona kompiuteryje bibliotekos-pc, pradėtas');
+    expect(Object.keys(await liveRoute())).toHaveLength(3);
+    expect(await lease()).toBeUndefined();
+  });
+
+  test('a step whose lease was taken over is not written', async () => {
+    const database = openDatabase({ projectId: tool.projectId, emulatorHost: tool.emulatorHost, serviceAccount: null });
+    try {
+      const mine = await takeLease(database.db, { file: 'a.json', hash: 'a', takeOver: false });
+      // Another upload takes the lease over (as --take-over would).
+      await database.db.doc('meta/upload').update({ token: 'kitas' });
+      const step: Step = [{ kind: 'add', write: { id: 'x', idFromTitle: false, title: 'X', data: { index: 0 } } }];
+
+      const failure = await commitStep(database.db, step, leaseRenewal(mine, 1, 1)).catch((error: unknown) => error);
+      expect(isPreconditionFailure(failure)).toBe(true);
+      expect(await tool.objects()).toEqual({});
+    } finally {
+      await database.close();
+    }
+  });
 });
