@@ -27,6 +27,11 @@ beforeAll(() => {
   mkdirSync(join(base, 'usr-bin'));
   symlinkSync(join(base, 'sdk', 'bin', 'gcloud'), join(base, 'usr-bin', 'gcloud'));
   emulatorAt('own');
+  // Firebase's cache: versioned names.
+  mkdirSync(join(base, 'firebase'));
+  for (const version of ['1.9.0', '1.19.4', '1.19.10']) {
+    writeFileSync(join(base, 'firebase', `cloud-firestore-emulator-v${version}.jar`), '');
+  }
 });
 
 afterAll(() => rmSync(base, { recursive: true, force: true }));
@@ -37,6 +42,11 @@ describe('findEmulatorJar', () => {
 
   it.each([
     ['the setting first', () => ({ FIRESTORE_EMULATOR_DIR: join(base, 'own'), PATH: join(base, 'usr-bin') }), 'own'],
+    [
+      'the newest jar of Firebase’s cache',
+      () => ({ FIRESTORE_EMULATOR_DIR: join(base, 'firebase'), PATH: noGcloud() }),
+      'firebase/cloud-firestore-emulator-v1.19.10.jar',
+    ],
     ['the setting relative to the checkout', () => ({ FIRESTORE_EMULATOR_DIR: '../../own', PATH: noGcloud() }), 'own'],
     [
       'gcloud’s install, through the link on PATH',
@@ -54,7 +64,7 @@ describe('findEmulatorJar', () => {
       'ci/shared/tools/cloud-firestore-emulator',
     ],
   ])('takes %s', (_case, env, expected) => {
-    expect(findEmulatorJar(env(), root())).toBe(join(base, expected, JAR));
+    expect(findEmulatorJar(env(), root())).toBe(join(base, expected.endsWith('.jar') ? expected : join(expected, JAR)));
   });
 
   it('without any, fails with one line that says how to install it', () => {

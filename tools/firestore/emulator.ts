@@ -18,7 +18,7 @@
  * A plain module: Node's own APIs only, no test framework globals.
  */
 import { spawn, type ChildProcess } from 'child_process';
-import { existsSync, realpathSync } from 'fs';
+import { existsSync, readdirSync, realpathSync } from 'fs';
 import { createServer } from 'net';
 import { delimiter, dirname, join, resolve } from 'path';
 
@@ -34,7 +34,7 @@ export const RULES_FILE = join(REPO_ROOT, 'firestore.rules');
 export const INSTALL_HINT =
   'Firestore emulator not found: install the Google Cloud CLI and run `gcloud components install cloud-firestore-emulator` ' +
   '(Debian/Ubuntu: `apt-get install google-cloud-cli-firestore-emulator`), or set FIRESTORE_EMULATOR_DIR to the folder ' +
-  `holding ${JAR} (Firebase's \`firebase emulators:start\` downloads the same jar to ~/.cache/firebase/emulators); Java 17 is needed.`;
+  `holding ${JAR} (or the folder where Firebase's \`firebase emulators:start\` keeps the same jar, ~/.cache/firebase/emulators); Java 17 is needed.`;
 
 export class EmulatorNotFoundError extends Error {
   constructor() {
@@ -69,11 +69,30 @@ export function emulatorCandidates(env: Env = process.env, root = REPO_ROOT): Em
   return candidates;
 }
 
+/**
+ * The jar in `dir`: `cloud-firestore-emulator.jar` as the Google Cloud CLI
+ * names it, else the newest `cloud-firestore-emulator-v….jar` as the Firebase
+ * CLI keeps it in its cache.
+ */
+function jarIn(dir: string): string | null {
+  if (existsSync(join(dir, JAR))) return join(dir, JAR);
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return null;
+  }
+  const versioned = names
+    .filter((name) => /^cloud-firestore-emulator-v[\d.]+\.jar$/.test(name))
+    .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }));
+  return versioned.length ? join(dir, versioned[versioned.length - 1]) : null;
+}
+
 /** The emulator's jar, or an EmulatorNotFoundError with the install hint. */
 export function findEmulatorJar(env: Env = process.env, root = REPO_ROOT): string {
   for (const { dir } of emulatorCandidates(env, root)) {
-    const jar = join(dir, JAR);
-    if (existsSync(jar)) return jar;
+    const jar = jarIn(dir);
+    if (jar) return jar;
   }
   throw new EmulatorNotFoundError();
 }
