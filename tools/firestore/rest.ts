@@ -47,7 +47,12 @@ type MapValue = { mapValue: { fields?: Record<string, FirestoreValue> } };
 
 export type StoredDocument = { id: string; fields: Record<string, FirestoreValue>; updateTime: string };
 
-/** Every document of `collection` as stored, with Firestore's own value types, by id. */
+/**
+ * Every document of `collection` as stored, with Firestore's own value types,
+ * by id. A listing is not one snapshot: read while commits land, it can show
+ * some of a commit's writes and not others. What a visitor could read is
+ * `queryOrdered`'s.
+ */
 export async function storedDocuments(
   host: string,
   projectId: string,
