@@ -103,7 +103,7 @@ function failureReport(steps: readonly Step[], done: number, error: unknown, set
   return `${lines.join('\n')}\n`;
 }
 
-/** Writes the steps, each with the lease's renewal; the lease is given back at the end. */
+/** Writes the steps, each commit with the lease's renewal; stops at the first that fails or finds the lease taken over. */
 async function writeSteps(
   database: CatalogueDatabase,
   steps: Step[],
