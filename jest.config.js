@@ -34,6 +34,10 @@ function project(displayName, presetName, testMatch) {
 }
 
 module.exports = {
+  // One Google Firestore emulator for the run; each test file that uses it
+  // has a project of its own (test/support/emulator.ts).
+  globalSetup: '<rootDir>/test/support/emulatorGlobal.ts',
+  globalTeardown: '<rootDir>/test/support/emulatorTeardown.ts',
   // A component test that takes a second alone can take several on a busy
   // shared machine; the default five seconds made such runs fail at random.
   testTimeout: 20000,

@@ -3,9 +3,10 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   testTimeout: 60000,
   moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/e2e/support/processEnv.js' },
-  // One file at a time: the export read from a Firestore test server has that
-  // server's port built in, and two files serving it at once would collide.
+  // One file at a time: the export has the Firestore emulator's address and
+  // project built in, and each file puts its own catalogue there.
   maxWorkers: 1,
 };

@@ -7,12 +7,8 @@ import { sampleCatalogue } from '../src/content/sampleCatalogue';
 import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, skipIntro, waitForTabs } from './support/app';
 import { launchBrowser } from './support/browser';
-import {
-  geoPoint,
-  startFirestoreServer,
-  type FirestoreServer,
-  type PlainDocument,
-} from '../test/support/firestoreServer';
+import { geoPoint, type PlainDocument } from '../test/support/firestoreServer';
+import { countCatalogueReads, firestoreFault, putCatalogue } from './support/firestore';
 import { catalogueSaved } from './support/storage';
 
 type StaticServer = Awaited<ReturnType<typeof serveFolder>>;
@@ -76,30 +72,24 @@ describe('catalogue in the web export', () => {
     await context.close();
   });
 
-  describe('read from a Firestore test server', () => {
-    let firestore: FirestoreServer;
-    afterEach(() => firestore?.close());
-
-    test('lists the served objects in index order, and keeps them when the server is gone', async () => {
-      firestore = await startFirestoreServer({
-        port: builds.firestorePort,
-        documents: [
-          { id: 'tower', data: { index: 2, title: 'Ona Vaitkutė', location: geoPoint(54.9, 23.9) } },
-          { id: 'bridge', data: { index: 0, title: 'Jurgis Kalvaitis', location: geoPoint(54.91, 23.91) } },
-          { id: 'mill', data: { index: 1, title: 'Petras Šilas', location: geoPoint(54.92, 23.92) } },
-        ],
-      });
+  describe("read from Google's Firestore emulator", () => {
+    test('lists the stored objects in index order, and keeps them when the server is gone', async () => {
+      await putCatalogue(builds, [
+        { id: 'tower', data: { index: 2, title: 'Ona Vaitkutė', location: geoPoint(54.9, 23.9) } },
+        { id: 'bridge', data: { index: 0, title: 'Jurgis Kalvaitis', location: geoPoint(54.91, 23.91) } },
+        { id: 'mill', data: { index: 1, title: 'Petras Šilas', location: geoPoint(54.92, 23.92) } },
+      ]);
       site = await serveFolder(builds.emulator);
       const { context, page } = await phone(browser);
+      const reads = countCatalogueReads(context);
       await page.goto(site.url);
       await skipIntro(page);
       const served = ['Jurgis Kalvaitis', 'Petras Šilas', 'Ona Vaitkutė'];
       expect(await titlesOnObjectsTab(page, 3)).toEqual(served);
-      // The read and its count.
-      expect(firestore.requests).toBe(2);
+      expect(reads()).toBe(1);
 
       // The next start without the server shows the catalogue saved on the device.
-      await firestore.close();
+      await firestoreFault(context, builds, 'gone');
       await page.reload();
       await waitForTabs(page);
       expect(await titlesOnObjectsTab(page, 3)).toEqual(served);
@@ -108,7 +98,7 @@ describe('catalogue in the web export', () => {
 
     test('a catalogue larger than localStorage holds is kept in IndexedDB, and a hanging server holds a returning visitor only briefly', async () => {
       const documents = largeCatalogue(2000);
-      firestore = await startFirestoreServer({ port: builds.firestorePort, documents });
+      await putCatalogue(builds, documents);
       site = await serveFolder(builds.emulator);
       const { context, page, errors } = await phone(browser);
       await page.goto(site.url);
@@ -118,7 +108,7 @@ describe('catalogue in the web export', () => {
       expect(saved!.length).toBeGreaterThan(5_500_000);
       expect(await page.evaluate(() => localStorage.getItem('root.objects'))).toBeNull();
 
-      firestore.setMode('hang');
+      await firestoreFault(context, builds, 'hang');
       const reloaded = Date.now();
       await page.reload();
       await waitForTabs(page);
@@ -135,10 +125,9 @@ describe('catalogue in the web export', () => {
     });
 
     test('a catalogue an older version kept in localStorage is moved to IndexedDB', async () => {
-      firestore = await startFirestoreServer({ port: builds.firestorePort });
-      firestore.setMode('error');
       site = await serveFolder(builds.emulator);
       const { context, page } = await phone(browser);
+      const answered = await firestoreFault(context, builds, 'error');
       const older = [
         { id: 'tower', index: 0, title: 'Ona Vaitkutė', location: { latitude: 54.9, longitude: 23.9 } },
         { id: 'mill', index: 1, title: 'Petras Šilas', location: { latitude: 54.92, longitude: 23.92 } },
@@ -155,6 +144,7 @@ describe('catalogue in the web export', () => {
       expect(await titlesOnObjectsTab(page, 2)).toEqual(['Ona Vaitkutė', 'Petras Šilas']);
       await page.waitForFunction(() => localStorage.getItem('root.objects') === null);
       expect(JSON.parse((await catalogueInIndexedDb(page))!)).toEqual(older);
+      expect(answered()).toBeGreaterThan(0);
       await context.close();
     });
   });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { serveFolder } from '../scripts/static-server';
+import { answers } from '../tools/firestore/emulator';
 import { phone, picturesLoaded, screenshot, skipIntro } from './support/app';
 import { launchBrowser } from './support/browser';
 import { ROOT } from './support/exportWeb';
@@ -115,4 +116,7 @@ test('preview serves the web app with the file as its catalogue, pictures of its
   preview!.kill('SIGINT');
   await new Promise((resolve) => preview!.once('exit', resolve));
   expect(output()).toContain('Peržiūra sustabdyta.');
+  // The emulator it read from was stopped with it.
+  const [, emulatorHost] = /Firestore emuliatorių \((127\.0\.0\.1:\d+)\)/.exec(output())!;
+  await expect(answers(emulatorHost)).resolves.toBe(false);
 }, 240_000);

@@ -8,7 +8,8 @@ import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, picturesLoaded, screenshot, settledInView, waitForTabs } from './support/app';
 import { launchBrowser } from './support/browser';
 import { OUT } from './support/exportWeb';
-import { geoPoint, startFirestoreServer, type FirestoreServer } from '../test/support/firestoreServer';
+import { geoPoint } from '../test/support/firestoreServer';
+import { putCatalogue } from './support/firestore';
 import { markerAddresses, writeCatalogueImages } from './support/images';
 import { answerQuiz, markerOf, storedLocation } from './support/map';
 import { startTileServer, type TileServer } from './support/tiles';
@@ -96,7 +97,6 @@ function catalogue(images: string) {
 }
 
 let browser: Browser;
-let firestore: FirestoreServer;
 let site: Awaited<ReturnType<typeof serveFolder>>;
 let images: Awaited<ReturnType<typeof serveFolder>>;
 let tiles: TileServer;
@@ -105,7 +105,7 @@ beforeAll(async () => {
   const folder = path.join(OUT, 'catalogue-images');
   writeCatalogueImages(folder, people);
   images = await serveFolder(folder);
-  firestore = await startFirestoreServer({ port: builds.firestorePort, documents: catalogue(images.url) });
+  await putCatalogue(builds, catalogue(images.url));
   // The map's streets, from the tile server the export is set to.
   tiles = await startTileServer(builds.tilePort);
   site = await serveFolder(builds.emulator);
@@ -113,7 +113,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
-  await Promise.all([site?.close(), images?.close(), firestore?.close(), tiles?.close()]);
+  await Promise.all([site?.close(), images?.close(), tiles?.close()]);
 });
 
 const toolbar = (page: Page) => page.getByTestId('toolbar-panel');

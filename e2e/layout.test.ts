@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { serveFolder } from '../scripts/static-server';
-import { geoPoint, startFirestoreServer, type FirestoreServer } from '../test/support/firestoreServer';
+import { geoPoint } from '../test/support/firestoreServer';
+import { putCatalogue } from './support/firestore';
 import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, picturesLoaded, screenshot, skipIntro, type WindowSize } from './support/app';
 import { launchBrowser } from './support/browser';
@@ -85,7 +86,6 @@ function town(images: string) {
 }
 
 let browser: Browser;
-let firestore: FirestoreServer;
 let tiles: TileServer;
 let site: Awaited<ReturnType<typeof serveFolder>>;
 let images: Awaited<ReturnType<typeof serveFolder>>;
@@ -94,14 +94,13 @@ beforeAll(async () => {
   const folder = path.join(OUT, 'layout-images');
   writeCatalogueImages(folder, PEOPLE);
   images = await serveFolder(folder);
-  firestore = await startFirestoreServer({ port: builds.firestorePort });
   tiles = await startTileServer(builds.tilePort);
   site = await serveFolder(builds.emulator);
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await Promise.all([site?.close(), images?.close(), firestore?.close(), tiles?.close()]);
+  await Promise.all([site?.close(), images?.close(), tiles?.close()]);
 });
 
 /**
@@ -133,7 +132,7 @@ describe.each<[string, WindowSize]>([
   ['a phone on its side', { width: 844, height: 390 }],
 ])('on %s', (_name, size) => {
   // One object only: the route is complete after its quiz.
-  beforeAll(() => firestore.setDocuments([square(images.url)]));
+  beforeAll(() => putCatalogue(builds, [square(images.url)]));
 
   test('every bottom bar and control can be reached, and the long description read to its end', async () => {
     const { context, page, errors } = await phone(browser, SQUARE, { size });
@@ -181,7 +180,7 @@ describe.each<[string, WindowSize]>([
 
 /** The key screens at a phone's, a tablet's and a desktop's size, for the README. */
 describe('pictures of the key screens', () => {
-  beforeAll(() => firestore.setDocuments(town(images.url)));
+  beforeAll(() => putCatalogue(builds, town(images.url)));
 
   test.each<[string, WindowSize]>([
     ['phone', { width: 390, height: 844 }],

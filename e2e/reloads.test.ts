@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { serveFolder } from '../scripts/static-server';
 import { sampleCatalogue } from '../src/content/sampleCatalogue';
-import { geoPoint, startFirestoreServer, type FirestoreServer } from '../test/support/firestoreServer';
+import { geoPoint } from '../test/support/firestoreServer';
 import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, screenshot, skipIntro, waitForTabs } from './support/app';
 import { launchBrowser } from './support/browser';
+import { firestoreFault, putCatalogue } from './support/firestore';
 import { catalogueSaved } from './support/storage';
 
 type StaticServer = Awaited<ReturnType<typeof serveFolder>>;
@@ -85,33 +86,32 @@ describe('on the sample catalogue', () => {
 });
 
 describe('a catalogue read that gives nothing to walk', () => {
-  let firestore: FirestoreServer;
   let site: StaticServer;
   const served = [
     { id: 'vartai', data: { index: 0, title: 'Gražina Rimkutė', location: geoPoint(54.9201, 23.9871) } },
     { id: 'bokstas', data: { index: 1, title: 'Petras Daukšas', location: geoPoint(54.9175, 23.9832) } },
   ];
   beforeAll(async () => {
-    firestore = await startFirestoreServer({ port: builds.firestorePort, documents: served });
     site = await serveFolder(builds.emulator);
   });
   afterAll(async () => {
     await site?.close();
-    await firestore?.close();
   });
 
   test.each([
-    ['an empty collection', () => firestore.setDocuments([])],
-    ['an answer cut short after its first document', () => firestore.setMode('partial')],
+    ['an empty collection', () => putCatalogue(builds, [])],
+    [
+      'an answer cut short after its first document',
+      (context: BrowserContext) => firestoreFault(context, builds, 'partial'),
+    ],
   ])('%s keeps the saved catalogue, and no congratulations open', async (_case, answerBadly) => {
-    firestore.setMode('normal');
-    firestore.setDocuments(served);
+    await putCatalogue(builds, served);
     const { context, page, errors } = await phone(browser);
     try {
       await page.goto(site.url);
       await skipIntro(page);
       await catalogueSaved(page);
-      answerBadly();
+      await answerBadly(context);
 
       await page.goto(`${site.url}/congratulations`);
       await waitForTabs(page);

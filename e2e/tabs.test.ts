@@ -3,10 +3,11 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 
 import { serveFolder } from '../scripts/static-server';
-import { geoPoint, startFirestoreServer, type FirestoreServer } from '../test/support/firestoreServer';
+import { geoPoint } from '../test/support/firestoreServer';
 import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, screenshot, skipIntro, until } from './support/app';
 import { launchBrowser } from './support/browser';
+import { putCatalogue } from './support/firestore';
 
 const builds: E2eBuilds = JSON.parse(readFileSync(BUILDS_FILE, 'utf8'));
 const HERE = { latitude: 54.9201, longitude: 23.9871 };
@@ -23,14 +24,12 @@ const BENCHES = ['suolas-1', 'suolas-2', 'suolas-3'].map((id, index) => ({
 }));
 
 let browser: Browser;
-let firestore: FirestoreServer;
 beforeAll(async () => {
   browser = await launchBrowser();
-  firestore = await startFirestoreServer({ port: builds.firestorePort, documents: BENCHES });
+  await putCatalogue(builds, BENCHES);
 });
 afterAll(async () => {
   await browser?.close();
-  await firestore?.close();
 });
 
 const card = (page: Page, id: string) => page.getByTestId(`object-card-${id}`);

@@ -17,7 +17,7 @@ export type BuildName =
   | 'empty-root'
   /** The app as `npm run serve` builds it: no settings, the sample catalogue. */
   | 'site'
-  /** The app, reading its catalogue from a Firestore test server; its map draws no tiles. */
+  /** The app, reading its catalogue from Firestore on 127.0.0.1 (the emulator, or the stand-in for a hanging read); its map draws no tiles. */
   | 'app'
   /** The same with the draw counters compiled in (EXPO_PUBLIC_BENCH_PROBE=1). */
   | 'app-probe';

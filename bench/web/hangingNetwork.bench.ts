@@ -7,7 +7,9 @@
  * the app with the server answering (so the catalogue is saved on the device,
  * in IndexedDB), then starts it again with the server as the variant says.
  * The two variants are taken in turns (bench/support/sampling.ts); medians
- * count.
+ * count. The catalogue comes from the project's stand-in server, not the
+ * emulator: a read that is accepted and never answered is a fault the
+ * emulator cannot make.
  */
 import type { Browser } from 'playwright-core';
 

@@ -1,6 +1,6 @@
 /**
  * The web export with catalogues of 10, 100 and 1,000 objects, served by the
- * Firestore test server, for a returning visitor standing at the first object
+ * Google's Firestore emulator, for a returning visitor standing at the first object
  * (which has no quiz, so a visit is recorded at once):
  *  - the map: from the catalogue read's answer (less the splash's pause) to
  *    the first frame drawn with every marker;
@@ -14,9 +14,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { serveFolder } from '../../scripts/static-server';
 import { launchBrowser } from '../../e2e/support/browser';
-import { startFirestoreServer, type FirestoreServer } from '../../test/support/firestoreServer';
 import { ensureBuild } from '../support/builds';
 import { makeCatalogue, objectId, toDocuments } from '../support/catalogue';
+import { startBenchFirestore, type BenchFirestore } from '../support/firestore';
 import { startMediaServer } from '../support/mediaServer';
 import { benchPage, catalogueAnswer, mapSettled, waitForMark } from '../support/page';
 import { compared, median, ratioAtMost, row, timed, writeResults, type Row } from '../support/results';
@@ -33,7 +33,7 @@ const EXPECTED = ['ObjectCard', 'VisitButton', 'CustomMarkerImage'];
 type RenderCounts = Record<string, Record<string, number>>;
 
 let browser: Browser;
-let firestore: FirestoreServer;
+let firestore: BenchFirestore;
 let media: Awaited<ReturnType<typeof startMediaServer>>;
 let site: Awaited<ReturnType<typeof serveFolder>>;
 
@@ -44,7 +44,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await site?.close();
-  await firestore?.close();
+  await firestore?.stop();
   await media?.close();
   await browser?.close();
 });
@@ -79,7 +79,7 @@ async function start(size: number): Promise<Timed>;
 async function start(size: number, detail: true): Promise<Timed & Detail>;
 async function start(size: number, detail = false): Promise<Timed & Partial<Detail>> {
   const catalogue = makeCatalogue(size, { media: media.url, withoutQuiz: [0] });
-  firestore.setDocuments(toDocuments(catalogue));
+  await firestore.put(toDocuments(catalogue));
   const here = catalogue[0].location;
   const { context, page, errors } = await benchPage(browser, {
     markers: size,
@@ -147,7 +147,7 @@ function describeDraws(counts: RenderCounts): string {
 
 test('catalogue scale: list, map and one visit at 10, 100 and 1,000 objects', async () => {
   const build = await ensureBuild('app-probe');
-  firestore = await startFirestoreServer({ port: build.firestorePort! });
+  firestore = await startBenchFirestore(build.firestorePort!);
   site = await serveFolder(build.dir);
 
   // The sizes in turns, so that a busy moment of the machine falls on all of them.

@@ -12,9 +12,9 @@ import type { Browser } from 'playwright-core';
 
 import { serveFolder } from '../../scripts/static-server';
 import { launchBrowser } from '../../e2e/support/browser';
-import { startFirestoreServer, type FirestoreServer } from '../../test/support/firestoreServer';
 import { ensureBuild } from '../support/builds';
 import { CENTRE, makeCatalogue, toDocuments } from '../support/catalogue';
+import { startBenchFirestore, type BenchFirestore } from '../support/firestore';
 import { startMediaServer } from '../support/mediaServer';
 import { benchPage, catalogueAnswer, waitForMark } from '../support/page';
 import { ratioAtMost, timed, valueUnder, writeResults } from '../support/results';
@@ -31,7 +31,7 @@ const OBJECTS = 30;
 type Site = Awaited<ReturnType<typeof serveFolder>>;
 
 let browser: Browser;
-let firestore: FirestoreServer;
+let firestore: BenchFirestore;
 let media: Awaited<ReturnType<typeof startMediaServer>>;
 let sites: Site[] = [];
 
@@ -42,7 +42,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await Promise.all(sites.map((site) => site.close()));
-  await firestore?.close();
+  await firestore?.stop();
   await media?.close();
   await browser?.close();
 });
@@ -92,10 +92,8 @@ async function answerToTabs(url: string): Promise<number> {
 
 test('start-up: splash first paint and catalogue answer to tabs', async () => {
   const [empty, app] = [await ensureBuild('empty-root'), await ensureBuild('app')];
-  firestore = await startFirestoreServer({
-    port: app.firestorePort!,
-    documents: toDocuments(makeCatalogue(OBJECTS, { media: media.url })),
-  });
+  firestore = await startBenchFirestore(app.firestorePort!);
+  await firestore.put(toDocuments(makeCatalogue(OBJECTS, { media: media.url })));
   const [emptySite, appSite] = [await serveFolder(empty.dir), await serveFolder(app.dir)];
   sites = [emptySite, appSite];
 

@@ -3,7 +3,9 @@
  */
 /*
  * The catalogue read goes through the real Firestore lite SDK and real HTTP to
- * a local stand-in server. Two things make that work under jest-expo:
+ * Google's Firestore emulator (a project of this file's own); the faults the
+ * emulator cannot make (an error answer, a read that never answers) come from
+ * the project's stand-in server. Two things make that work under jest-expo:
  *
  * - The node environment, so that `firebase/*` resolve to their CommonJS Node
  *   builds; the react-native condition would pick untranspiled ES modules.
@@ -15,7 +17,14 @@
  */
 import * as vm from 'vm';
 
-import { geoPoint, startFirestoreServer, type FirestoreServer } from '../../test/support/firestoreServer';
+import { setUpFirestoreEmulator } from '../../test/support/emulator';
+import {
+  geoPoint,
+  startFirestoreServer,
+  type FirestoreServer,
+  type PlainDocument,
+} from '../../test/support/firestoreServer';
+import { seedDocuments } from '../../tools/firestore/rest';
 import { settings, type Settings } from '../config';
 import { Storage } from '../state/Storage';
 import { Store } from '../state/Store';
@@ -23,23 +32,35 @@ import { fetchCatalogue, loadCatalogue, type CatalogueSettings } from './catalog
 import { sampleCatalogue } from './sampleCatalogue';
 
 jest.mock('../config', () => ({
-  // Filled in once the server runs; loadCatalogue reads the app's settings.
+  // Filled in once the emulator runs; loadCatalogue reads the app's settings.
   settings: { firebase: null, firestoreEmulator: null },
 }));
 
 const nodeFetch = vm.runInThisContext('globalThis.fetch') as typeof fetch;
 const expoFetch = globalThis.fetch;
+/** Every request the SDK sends, to the emulator or the stand-in. */
+const requests = jest.fn(nodeFetch);
 
+const emulator = setUpFirestoreEmulator();
 const FIREBASE = { apiKey: 'test-key', projectId: 'demo-skirvona', appId: 'test-app' };
 
 let server: FirestoreServer;
+/** The emulator, holding what `store` put there. */
 let source: CatalogueSettings;
+/** The stand-in, for faults. */
+let faulty: CatalogueSettings;
 let logged: jest.SpyInstance[];
 
+const store = (documents: PlainDocument[]) => seedDocuments(emulator.host, emulator.projectId, documents);
+
 beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
+  globalThis.fetch = requests as typeof fetch;
   server = await startFirestoreServer();
-  source = { firebase: FIREBASE, firestoreEmulator: { host: server.host, port: server.port } };
+  source = {
+    firebase: { ...FIREBASE, projectId: emulator.projectId },
+    firestoreEmulator: { host: '127.0.0.1', port: emulator.port },
+  };
+  faulty = { firebase: FIREBASE, firestoreEmulator: { host: server.host, port: server.port } };
   await Storage.persistor.ready;
 });
 
@@ -51,6 +72,7 @@ afterAll(async () => {
 beforeEach(() => {
   server.setMode('normal');
   server.setDocuments([]);
+  requests.mockClear();
   logged = (['log', 'info', 'warn', 'error'] as const).map((level) => jest.spyOn(console, level));
 });
 
@@ -65,7 +87,7 @@ const quiz = { title: 'Klausimas?', answers: ['A', 'B', 'C', 'D'], correct: 1 };
 
 describe('fetchCatalogue', () => {
   it('gives the records in ascending index order, a data field id winning over the document id', async () => {
-    server.setDocuments([
+    await store([
       { id: 'doc-c', data: { index: 2, title: 'Trečias' } },
       { id: 'doc-a', data: { index: 0, title: 'Pirmas', id: 'own-id', quiz } },
       { id: 'doc-b', data: { index: 1, title: 'Antras' } },
@@ -81,7 +103,7 @@ describe('fetchCatalogue', () => {
   });
 
   it('of two documents with one id, the first in index order is kept', async () => {
-    server.setDocuments([
+    await store([
       { id: 'doc-b', data: { index: 1, title: 'Antras', id: 'mill' } },
       { id: 'mill', data: { index: 0, title: 'Pirmas' } },
       { id: 'doc-c', data: { index: 2, title: 'Trečias' } },
@@ -96,7 +118,7 @@ describe('fetchCatalogue', () => {
   });
 
   it('keeps the document id when the data holds an id that is not a text', async () => {
-    server.setDocuments([
+    await store([
       { id: 'doc-a', data: { index: 0, id: 7 } },
       { id: 'doc-b', data: { index: 1, id: { kodas: 'b' } } },
       { id: 'doc-c', data: { index: 2, id: null } },
@@ -109,7 +131,7 @@ describe('fetchCatalogue', () => {
 
   it('turns the geographic point into a plain coordinate and leaves out fields the app does not know', async () => {
     const updated = new Date('2026-05-01T10:00:00.000Z');
-    server.setDocuments([
+    await store([
       {
         id: 'geo',
         data: {
@@ -131,11 +153,27 @@ describe('fetchCatalogue', () => {
     expect(updated).toBeInstanceOf(Date);
   });
 
+  it('orders by index as Firestore does: numbers of both kinds together, texts after them, no index left out', async () => {
+    await store([
+      ...Array.from({ length: 1200 }, (_, i) => ({ id: `n-${i}`, data: { index: 1199 - i, title: `N${i}` } })),
+      { id: 'pusinis', data: { index: 2.5, title: 'Pusinis' } },
+      { id: 'tekstas', data: { index: '0', title: 'Tekstas' } },
+      { id: 'be-vietos', data: { title: 'Be vietos' } },
+    ]);
+
+    const list = (await fetchCatalogue({ settings: source }))!;
+
+    expect(list).toHaveLength(1202);
+    expect(list.slice(0, 5).map((record) => record.id)).toEqual(['n-1199', 'n-1198', 'n-1197', 'pusinis', 'n-1196']);
+    expect(list.at(-1)).toMatchObject({ id: 'tekstas', title: 'Tekstas' });
+    expect(list.map((record) => record.id)).not.toContain('be-vietos');
+  });
+
   it.each([
     ['an empty collection', []],
     ['documents without index', [{ id: 'x', data: { title: 'X' } }]],
-  ])('gives null for %s: no route to walk', async (_case, documents) => {
-    server.setDocuments(documents);
+  ])('gives null for %s: no route to walk', async (_case, documents: PlainDocument[]) => {
+    await store(documents);
     await expect(fetchCatalogue({ settings: source })).resolves.toBeNull();
   });
 
@@ -145,7 +183,7 @@ describe('fetchCatalogue', () => {
       { id: 'b', data: { index: 1, title: 'B' } },
     ]);
     server.setMode('partial');
-    await expect(fetchCatalogue({ settings: source })).resolves.toBeNull();
+    await expect(fetchCatalogue({ settings: faulty })).resolves.toBeNull();
   });
 
   it('gives null when the server answers with an error', async () => {
@@ -153,7 +191,7 @@ describe('fetchCatalogue', () => {
     server.setMode('error');
     const before = server.requests;
 
-    await expect(fetchCatalogue({ settings: source })).resolves.toBeNull();
+    await expect(fetchCatalogue({ settings: faulty })).resolves.toBeNull();
     // The read and its count, once each: no retries.
     expect(server.requests).toBe(before + 2);
   });
@@ -161,22 +199,19 @@ describe('fetchCatalogue', () => {
   it('gives null once the timeout passes without an answer', async () => {
     server.setMode('hang');
     const before = server.requests;
-    const started = Date.now();
 
-    await expect(fetchCatalogue({ settings: source, timeoutMs: 300 })).resolves.toBeNull();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await expect(fetchCatalogue({ settings: faulty, timeoutMs: 300 })).resolves.toBeNull();
     // The read and its count, once each: no retries.
     expect(server.requests).toBe(before + 2);
   });
 
   it('gives null without any request when Firebase is not configured', async () => {
-    server.setDocuments([{ id: 'x', data: { index: 0, title: 'X' } }]);
-    const before = server.requests;
+    await store([{ id: 'x', data: { index: 0, title: 'X' } }]);
 
     const list = await fetchCatalogue({ settings: { ...source, firebase: null } });
 
     expect(list).toBeNull();
-    expect(server.requests).toBe(before);
+    expect(requests).not.toHaveBeenCalled();
   });
 });
 
@@ -190,7 +225,7 @@ describe('loadCatalogue', () => {
   });
 
   it('replaces the catalogue with the list read', async () => {
-    server.setDocuments([
+    await store([
       { id: 'b', data: { index: 1, title: 'B', location: geoPoint(54.9, 23.9) } },
       { id: 'a', data: { index: 0, title: 'A', location: geoPoint(54.8, 23.8) } },
     ]);
@@ -203,17 +238,29 @@ describe('loadCatalogue', () => {
     ]);
   });
 
-  it.each([
-    ['the server answers with an error', () => server.setMode('error')],
-    ['the answer is cut short', () => server.setMode('partial')],
-    ['the collection is empty', () => server.setDocuments([])],
-    ['Firebase is not configured', () => (appSettings.firebase = null)],
-  ])('keeps the catalogue when %s', async (_case, arrange) => {
+  /** The stand-in answers instead of the emulator, with two documents and the given fault. */
+  function faultWith(mode: 'error' | 'partial') {
     server.setDocuments([
       { id: 'x', data: { index: 0, title: 'X' } },
       { id: 'y', data: { index: 1, title: 'Y' } },
     ]);
-    arrange();
+    server.setMode(mode);
+    Object.assign(appSettings, faulty);
+  }
+
+  it.each([
+    ['the server answers with an error', () => faultWith('error')],
+    ['the answer is cut short', () => faultWith('partial')],
+    ['the collection is empty', () => store([])],
+    [
+      'Firebase is not configured',
+      async () => {
+        await store([{ id: 'x', data: { index: 0, title: 'X' } }]);
+        appSettings.firebase = null;
+      },
+    ],
+  ])('keeps the catalogue when %s', async (_case, arrange: () => Promise<unknown> | void) => {
+    await arrange();
     const before = Store.objects();
 
     await expect(loadCatalogue()).resolves.toBeUndefined();

@@ -1,4 +1,10 @@
 /**
+ * Kept only for faults Google's Firestore emulator cannot make: an error
+ * answer, a read that never answers (and the app's requests counted while it
+ * hangs). Every test of what Firestore stores and answers runs on the
+ * emulator itself (test/support/emulator.ts, tools/firestore/emulator.ts);
+ * do not add one here.
+ *
  * A stand-in for Cloud Firestore that answers the one request the app makes:
  * `runQuery` over REST, as the lite SDK sends it once connected with
  * `connectFirestoreEmulator`. It serves one collection of plain documents,

@@ -1,6 +1,6 @@
 /**
  * `npm run catalogue -- <command>`: the library's tool for the route's
- * catalogue. Commands: validate FILE, upload FILE [--dry-run], export [FILE],
+ * catalogue. Commands: validate FILE, upload FILE [--dry-run] [--take-over], export [FILE],
  * preview FILE [--port N], edit FILE [--port N], codes FILE [PDF].
  * Messages are in Lithuanian, for the staff who keep the catalogue.
  *
@@ -51,7 +51,9 @@ export const USAGE = `Naudojimas: npm run catalogue -- <komanda> [parinktys]
 
   validate FAILAS            patikrina katalogo failą ir išvardija visas klaidas
   upload FAILAS [--dry-run]  patikrina failą ir padaro kolekciją "objects" tokią pat kaip failas;
-                             su --dry-run tik parodo, kas būtų pakeista
+                             su --dry-run tik parodo, kas būtų pakeista; kol vyksta vienas
+                             įkėlimas, kitas nepradedamas
+         [--take-over]       perima įkėlimą, kuris jau 10 min. nieko neįrašė
   export [FAILAS]            įrašo dabartinę kolekciją į failą (be FAILO: į ekraną)
   preview FAILAS [--port N]  parodo programėlę naršyklėje su failo katalogu, nieko neįkėlus
   edit FAILAS [--port N]     atveria failą redaktoriuje naršyklėje: objektai, žemėlapis, taisyklės, peržiūra
@@ -66,15 +68,23 @@ CATALOGUE_MAX_DISTANCE_KM (kiek toli nuo maršruto centro gali būti objektas; 3
 EXPO_PUBLIC_SITE_URL (programėlės svetainės adresas QR kodams, pvz. https://skirvona.example.lt).
 `;
 
-type Parsed = { command: string; files: string[]; dryRun: boolean; project?: string; port?: number };
+type Parsed = {
+  command: string;
+  files: string[];
+  dryRun: boolean;
+  takeOver: boolean;
+  project?: string;
+  port?: number;
+};
 
 class UsageError extends Error {}
 
 function parseArguments(args: readonly string[]): Parsed {
-  const parsed: Parsed = { command: '', files: [], dryRun: false };
+  const parsed: Parsed = { command: '', files: [], dryRun: false, takeOver: false };
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i];
     if (arg === '--dry-run') parsed.dryRun = true;
+    else if (arg === '--take-over') parsed.takeOver = true;
     else if (arg === '--project') {
       const value = args[i + 1];
       if (!value || value.startsWith('-')) throw new UsageError('po --project reikia projekto id');
@@ -147,6 +157,8 @@ async function upload(io: CliIo, parsed: Parsed, settings: () => ToolSettings): 
   try {
     return await runUpload(database, check.records, {
       dryRun: parsed.dryRun,
+      takeOver: parsed.takeOver,
+      file,
       limitMs: io.limitMs,
       settings: target,
       out: io.out,

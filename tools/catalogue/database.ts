@@ -11,7 +11,7 @@
 import { readFileSync } from 'fs';
 
 import { applicationDefault, cert, deleteApp, initializeApp, type App, type Credential } from 'firebase-admin/app';
-import { GeoPoint, Timestamp, getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { GeoPoint, Timestamp, getFirestore, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 
 import { TimeoutError } from '../../src/utils/timeout';
 import { COLLECTION } from './ids';
@@ -177,8 +177,20 @@ export async function readObjects(db: Firestore): Promise<LiveDocument[]> {
   return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
 }
 
-/** The writes of one step, in one commit: all of them take effect, or none. */
-export async function commitStep(db: Firestore, step: Step): Promise<void> {
+/** An update that rides in a step's commit, with a precondition that must still hold (the upload lease). */
+export type GuardedUpdate = {
+  ref: DocumentReference;
+  data: Record<string, unknown>;
+  precondition: { lastUpdateTime: Timestamp };
+};
+
+/**
+ * The writes of one step, in one commit: all of them take effect, or none.
+ * With `guard`, the commit also makes that update, and fails as a whole
+ * (FAILED_PRECONDITION) when its precondition no longer holds. Gives the
+ * guarded document's new update time.
+ */
+export async function commitStep(db: Firestore, step: Step, guard?: GuardedUpdate): Promise<Timestamp | null> {
   const collection = db.collection(COLLECTION);
   const batch = db.batch();
   for (const write of step) {
@@ -186,15 +198,13 @@ export async function commitStep(db: Firestore, step: Step): Promise<void> {
       batch.delete(collection.doc(write.id));
       continue;
     }
-    const ref = collection.doc(write.write.id);
     const data = write.kind === 'park' ? { ...write.write.data, index: write.index } : write.write.data;
-    // set() replaces a whole document in Firestore, but the local emulator
-    // keeps fields that the new data leaves out; deleting first in the same
-    // commit gives the same document on both.
-    if (write.kind !== 'add') batch.delete(ref);
-    batch.set(ref, data);
+    // set() replaces the whole document: fields the file dropped are gone.
+    batch.set(collection.doc(write.write.id), data);
   }
-  await batch.commit();
+  if (guard) batch.update(guard.ref, guard.data, guard.precondition);
+  const results = await batch.commit();
+  return guard ? results[results.length - 1].writeTime : null;
 }
 
 export type ExportWarning = { id: string; message: string };

@@ -14,38 +14,32 @@ import {
   matchesProblem,
   type ExampleRecord,
 } from './fixtures';
-import { setUpToolEmulator, type TestEmulator } from './testEmulator';
+import { setUpToolEmulator } from './testEmulator';
 
-const PROJECT = 'demo-skirvona';
-
-const tool = setUpToolEmulator(PROJECT);
+const tool = setUpToolEmulator();
+const PROJECT = tool.projectId;
 const run = (...args: string[]) => tool.run(args);
 const writeFile = (name: string, content: unknown) => tool.writeFile(name, content);
-let emulator: TestEmulator;
 let folder: string;
 beforeAll(() => {
-  emulator = tool.emulator;
   folder = tool.folder;
 });
 
-describe('the catalogue tool against a Firestore emulator', () => {
+describe("the catalogue tool against Google's Firestore emulator", () => {
   it('uploads a file as documents with geographic points, and exports the same file back', async () => {
     const upload = await run('upload', EXAMPLE_PATH);
     expect(upload).toMatchObject({ status: 0, err: '' });
-    expect(upload.out).toContain(`Projektas ${PROJECT}, emuliatorius ${emulator.host}.`);
+    expect(upload.out).toContain(`Projektas ${PROJECT}, emuliatorius ${tool.relay.host}.`);
     expect(upload.out).toContain('Pridedama (10):\n  + juozas-liepgirdas  "Juozas Liepgirdas"\n');
     expect(upload.out).toContain('Įrašyta: pridėta 10, pakeista 0, pašalinta 0.');
 
-    const stored = emulator.objects(PROJECT) as Record<string, Record<string, unknown>>;
+    const stored = await tool.objects();
     expect(Object.keys(stored).sort()).toEqual(
       exampleRecords()
         .map((record) => record.id)
         .sort(),
     );
-    expect(stored['ona-vaitkute'].location).toEqual({
-      type: 'geo_point_value',
-      value: { latitude: 54.915627, longitude: 23.988594 },
-    });
+    expect(stored['ona-vaitkute'].location).toEqual({ geoPointValue: { latitude: 54.915627, longitude: 23.988594 } });
     expect(stored['ona-vaitkute']).not.toHaveProperty('id');
 
     const exported = await run('export', 'live.json');
@@ -74,16 +68,16 @@ describe('the catalogue tool against a Firestore emulator', () => {
       '  - stase-merkelyte  "Stasė Merkelytė"',
       'Nekeičiama: 7.',
     ].join('\n');
-    emulator.writes.length = 0;
+    const before = await tool.snapshot();
 
     const dryRun = await run('upload', path, '--dry-run');
     expect(dryRun.status).toBe(0);
     expect(dryRun.out).toContain(`${plan}\nBandomasis paleidimas (--dry-run): niekas neįrašyta.`);
-    expect(emulator.writes).toEqual([]);
+    expect(await tool.writtenSince(before)).toEqual([]);
 
     const upload = await run('upload', path);
     expect(upload.out).toContain(`${plan}\nĮrašyta: pridėta 1, pakeista 2, pašalinta 1.`);
-    expect(new Set(emulator.writes)).toEqual(
+    expect(new Set(await tool.writtenSince(before))).toEqual(
       new Set(['vladas-kerbedis', 'motiejus-sarkunas', 'ona-vaitkute', 'stase-merkelyte'].map((id) => `objects/${id}`)),
     );
     // The quiz that the file dropped is gone from the document, not merged back.
@@ -91,15 +85,15 @@ describe('the catalogue tool against a Firestore emulator', () => {
       formatCatalogue([...changed.slice(0, -1), { id: 'vladas-kerbedis', ...added }]),
     );
 
-    emulator.writes.length = 0;
+    const uploaded = await tool.snapshot();
     const again = await run('upload', path);
     expect(again.out).toContain('Nekeičiama: 10.\nKolekcija jau tokia pat kaip failas');
-    expect(emulator.writes).toEqual([]);
+    expect(await tool.writtenSince(uploaded)).toEqual([]);
   });
 
   it('replaces a location typed as a map with a geographic point, and removes documents the file lacks', async () => {
     const { id, ...typedByHand } = exampleRecords()[2];
-    const seeding = openDatabase({ projectId: PROJECT, emulatorHost: emulator.host, serviceAccount: null });
+    const seeding = openDatabase({ projectId: PROJECT, emulatorHost: tool.emulatorHost, serviceAccount: null });
     await seeding.db.collection('objects').doc(id).set(typedByHand);
     await seeding.db.collection('objects').doc('juodrastis').set({ title: 'Juodraštis' });
     await seeding.close();
@@ -111,14 +105,12 @@ describe('the catalogue tool against a Firestore emulator', () => {
     const upload = await run('upload', EXAMPLE_PATH);
     expect(upload.out).toContain('Keičiama (1):\n  ~ ona-vaitkute  "Ona Vaitkutė": location\n');
     expect(upload.out).toContain('Šalinama (1):\n  - juodrastis  "Juodraštis"\n');
-    expect((emulator.objects(PROJECT)['ona-vaitkute'] as { location: { type: string } }).location.type).toBe(
-      'geo_point_value',
-    );
+    expect((await tool.objects())['ona-vaitkute'].location).toHaveProperty('geoPointValue');
   });
 
   it('refuses a file with problems, naming each one, without touching the collection', async () => {
     await run('upload', EXAMPLE_PATH);
-    emulator.writes.length = 0;
+    const before = await tool.snapshot();
     const { records, expected } = brokenExample();
 
     const upload = await run('upload', writeFile('broken.json', catalogueText(records)));
@@ -127,7 +119,7 @@ describe('the catalogue tool against a Firestore emulator', () => {
     expect(expected.filter((problem) => !lines.some((line) => matchesProblem(line, problem)))).toEqual([]);
     expect(upload.out).toContain('Failas neįkeltas: pirmiausia ištaisykite klaidas.');
     expect(upload.out).not.toContain('Projektas');
-    expect(emulator.writes).toEqual([]);
+    expect(await tool.writtenSince(before)).toEqual([]);
   });
 });
 
@@ -158,7 +150,7 @@ describe('the catalogue command', () => {
     });
     const damagedKey = writeFile('damaged-key.json', `{"type": "service_account", "private_key": "${SECRET}" ,,}`);
     const broken = writeFile('broken.json', catalogueText(brokenExample().records));
-    const emulated = { FIRESTORE_EMULATOR_HOST: emulator.host, GOOGLE_CLOUD_PROJECT: PROJECT };
+    const emulated = { FIRESTORE_EMULATOR_HOST: tool.relay.host, GOOGLE_CLOUD_PROJECT: PROJECT };
 
     const runs = await Promise.all([
       command(['validate', EXAMPLE_PATH], {}),
@@ -173,7 +165,7 @@ describe('the catalogue command', () => {
     expect(faulty.status).toBe(1);
     expect(faulty.output).toContain('KLAIDA objects[0] (id "juozas-liepgirdas"): title trūksta (privalomas laukas)');
     expect(upload.status).toBe(0);
-    expect(upload.output).toContain(`Projektas ${PROJECT}, emuliatorius ${emulator.host}.`);
+    expect(upload.output).toContain(`Projektas ${PROJECT}, emuliatorius ${tool.relay.host}.`);
     expect(damaged).toEqual({
       status: 1,
       output: 'Klaida: failas, kurį nurodo GOOGLE_APPLICATION_CREDENTIALS, nėra JSON raktų failas.\n',

@@ -1,14 +1,17 @@
 /**
  * `preview FILE`: the app in the browser with a checked file as its
- * catalogue, before anything is uploaded. The file is served by the local
- * Firestore test server (the one the browser tests use), a web build of the
- * app reads from it, and both stay up until the command is stopped. Nothing
- * is sent to any project.
+ * catalogue, before anything is uploaded. The file is put into Google's
+ * Firestore emulator, started here on this computer (the one the tests use:
+ * tools/firestore/emulator.ts), a web build of the app reads from it, and
+ * both stay up until the command is stopped; the emulator is then stopped by
+ * its process id. Nothing is sent to any project.
  */
 import { join } from 'path';
 
-import { geoPoint, startFirestoreServer, type PlainDocument } from '../../test/support/firestoreServer';
+import { geoPoint, type PlainDocument } from '../../test/support/firestoreServer';
 import { readHtml } from '../../src/content/safeHtml';
+import { EmulatorNotFoundError, startEmulator, type EmulatorProcess } from '../firestore/emulator';
+import { seedDocuments } from '../firestore/rest';
 import type { CheckedRecord } from './check';
 
 // Plain Node modules shared with `npm run serve`: how every web build is made and served.
@@ -22,7 +25,7 @@ const { serveFolder } = require('../../scripts/static-server');
 const ROOT = join(__dirname, '..', '..');
 /** Inside the checkout, beside the bundler's own cache. */
 const OUT = join(ROOT, 'node_modules', '.cache', 'catalogue-preview');
-/** A project id of the test server's own, never a real project's. */
+/** A project id of the emulator's own, never a real project's. */
 export const PREVIEW_PROJECT = 'demo-skirvona-preview';
 
 /** The app's settings that decide where the catalogue comes from: the preview sets them itself. */
@@ -90,15 +93,41 @@ async function buildApp(
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: firestoreHost,
     EXPO_PUBLIC_PHOTO_ORIGINS: [env.EXPO_PUBLIC_PHOTO_ORIGINS ?? '', ...pictures].join(' ').trim(),
   });
-  // The test server's address is compiled in: the bundler's cache is cleared so that no earlier one is.
+  // The emulator's address is compiled in: the bundler's cache is cleared so that no earlier one is.
   await runWebExport(outDir, buildEnv, { clear: true });
   // Icons, service worker and the hosting rules (the page's security policy among them), as the site has them.
   await finishWebSite(outDir, publicSettings(buildEnv));
 }
 
+/** Google's emulator, started and holding the file's documents; null (with the reason printed) when it cannot be. */
+async function startPreviewFirestore(
+  records: readonly CheckedRecord[],
+  options: PreviewOptions,
+): Promise<EmulatorProcess | null> {
+  let firestore: EmulatorProcess;
+  try {
+    firestore = await startEmulator({ env: options.env });
+  } catch (error) {
+    const reason = error instanceof EmulatorNotFoundError ? error.message : String(error);
+    options.err(`Peržiūrai reikia Firestore emuliatoriaus (žr. README, „Firestore emuliatorius“).\n${reason}\n`);
+    return null;
+  }
+  try {
+    await firestore.ready;
+    await seedDocuments(firestore.host, PREVIEW_PROJECT, previewDocuments(records));
+  } catch (error) {
+    await firestore.stop();
+    options.err(`Nepavyko paleisti Firestore emuliatoriaus: ${error instanceof Error ? error.message : error}\n`);
+    return null;
+  }
+  options.out(`Failo katalogas įkeltas į šio kompiuterio Firestore emuliatorių (${firestore.host}), ne į projektą.\n`);
+  return firestore;
+}
+
 /** Serves the preview until it is stopped. Returns the exit status. */
 export async function runPreview(records: readonly CheckedRecord[], options: PreviewOptions): Promise<number> {
-  const firestore = await startFirestoreServer({ documents: previewDocuments(records) });
+  const firestore = await startPreviewFirestore(records, options);
+  if (!firestore) return 1;
   let site: { url: string; close(): Promise<void> } | null = null;
   let stopping = false;
   void options.stopped.then(() => (stopping = true));
@@ -106,7 +135,7 @@ export async function runPreview(records: readonly CheckedRecord[], options: Pre
     options.out('Kuriama programėlės versija naršyklei (gali užtrukti minutę)…\n');
     const outDir = join(OUT, 'web');
     try {
-      await buildApp(outDir, options.env, `${firestore.host}:${firestore.port}`, pictureOrigins(records));
+      await buildApp(outDir, options.env, firestore.host, pictureOrigins(records));
     } catch (error) {
       // Ctrl+C during the build stops the bundler too.
       if (stopping) {
@@ -134,6 +163,6 @@ export async function runPreview(records: readonly CheckedRecord[], options: Pre
     return 0;
   } finally {
     await site?.close();
-    await firestore.close();
+    await firestore.stop();
   }
 }

@@ -12,8 +12,7 @@ import { EXAMPLE_PATH, exampleText } from './fixtures';
 import { setUpToolEmulator } from './testEmulator';
 import { runUpload } from './upload';
 
-const PROJECT = 'demo-skirvona';
-const tool = setUpToolEmulator(PROJECT);
+const tool = setUpToolEmulator();
 
 /** The database, with every commit answered by a gRPC error after it is written, or instead of writing it. */
 function answeringWith(db: Firestore, code: number, written: boolean): Firestore {
@@ -46,7 +45,7 @@ test.each([
   ],
   ['a refusal (no right to write)', 7, false, 'Niekas neįrašyta: kolekcija liko tokia, kokia buvo.'],
 ])('%s: the report says what is known, and the same command settles it', async (_case, code, written, says) => {
-  const settings: ToolSettings = { projectId: PROJECT, emulatorHost: tool.emulator.host, serviceAccount: null };
+  const settings: ToolSettings = { projectId: tool.projectId, emulatorHost: tool.relay.host, serviceAccount: null };
   const database = openDatabase(settings);
   let out = '';
   try {
@@ -62,7 +61,7 @@ test.each([
   }
   expect(out).toContain(says);
   expect(out).toContain('Paleiskite tą pačią komandą dar kartą');
-  expect(Object.keys(tool.emulator.objects(PROJECT))).toHaveLength(written ? 10 : 0);
+  expect(Object.keys(await tool.objects())).toHaveLength(written ? 10 : 0);
 
   const again = await tool.run(['upload', EXAMPLE_PATH]);
   expect(again.status).toBe(0);

@@ -60,9 +60,9 @@ describe('uploadSteps', () => {
     ['new objects take the places of removed ones', shifted(6, 0, 'old'), shifted(6, 0, 'new')],
     ['a mix of all of it', { a: 0, b: 1, c: 2, d: 3, e: 4 }, { x: 0, b: 2, a: 1, y: 3, d: 4, z: 5 }],
   ])('%s: no step shows a place twice or loses a kept object', (_case, from, to) => {
-    const steps = uploadSteps(planOf(from, to), live(from), { writes: 4, bytes: Infinity });
+    const steps = uploadSteps(planOf(from, to), live(from), { writes: 3, bytes: Infinity });
     expect(steps.length).toBeGreaterThan(1);
-    expect(walk(from, to, steps, 4)).toEqual(to);
+    expect(walk(from, to, steps, 3)).toEqual(to);
   });
 
   test('removals wait for the end unless their place is needed', () => {

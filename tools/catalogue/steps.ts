@@ -31,11 +31,12 @@ export type Step = StepWrite[];
 
 export type StepLimits = { writes: number; bytes: number };
 
-const DEFAULT_LIMITS: StepLimits = { writes: WRITES_PER_COMMIT, bytes: BYTES_PER_COMMIT };
+// One write of every commit is the renewal of the upload lease (lease.ts).
+const DEFAULT_LIMITS: StepLimits = { writes: WRITES_PER_COMMIT - 1, bytes: BYTES_PER_COMMIT };
 
-/** Writes a step write takes in a commit: a changed document is deleted and written again. */
-export function writeCount(write: StepWrite): number {
-  return write.kind === 'change' || write.kind === 'park' ? 2 : 1;
+/** Writes a step write takes in a commit: one per document (a set replaces a changed one whole). */
+export function writeCount(_write: StepWrite): number {
+  return 1;
 }
 
 function byteCount(write: StepWrite): number {

@@ -1,28 +1,25 @@
 /**
- * A Firestore emulator for the catalogue tool's tests: @firestore-emulator/server
- * speaks Firestore's gRPC protocol, which firebase-admin uses. It runs inside
- * the test process, on the loopback address and a port the system picks.
+ * Google's Firestore emulator for the catalogue tool's tests (one per jest
+ * run, a project per test file: test/support/emulator.ts), and a way to run
+ * the tool against it.
  *
  * The tool reaches it through a small TCP relay, so a test can take the
  * network away (`disconnect`: connections refused, as with a stopped
  * emulator; `stall`: connections accepted and never answered, as with a
  * dropped line) and give it back, while the emulator keeps its documents.
  */
+import { spawn } from 'child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
-import { createRequire } from 'module';
 import { connect, createServer, type Socket } from 'net';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { FirestoreServer } from '@firestore-emulator/server';
-
+import { setUpFirestoreEmulator } from '../../test/support/emulator';
+import type { FirestoreValue } from '../../test/support/firestoreServer';
+import { storedDocuments } from '../firestore/rest';
 import { runCatalogueCli } from './cli';
 
-type GrpcServer = {
-  bindAsync(address: string, credentials: unknown, done: (error: Error | null, port: number) => void): void;
-};
-
-export type TestEmulator = {
+export type Relay = {
   /** host:port of the relay, as FIRESTORE_EMULATOR_HOST takes it. */
   host: string;
   /** Drops every connection and refuses new ones until `reconnect`. */
@@ -31,32 +28,12 @@ export type TestEmulator = {
   stall(): void;
   /** Connections reach the emulator again (those held while stalled are dropped). */
   reconnect(): Promise<void>;
-  /** Paths of the documents written (created, changed or deleted) since the last `clear()`. */
-  writes: string[];
-  /** The stored fields of each document of "objects", with their Firestore types. */
-  objects(projectId: string): Record<string, unknown>;
-  clear(): void;
-  stop(): void;
+  close(): void;
 };
 
-export async function startEmulator(): Promise<TestEmulator> {
-  const server = new FirestoreServer();
-  // start() listens on every interface and keeps the chosen port to itself, so
-  // its gRPC server is bound here instead, with the gRPC library it was built with.
-  const grpc = createRequire(require.resolve('@firestore-emulator/server'))('@grpc/grpc-js');
-  const grpcServer = (server as unknown as { server: GrpcServer }).server;
-  const port = await new Promise<number>((resolve, reject) =>
-    grpcServer.bindAsync('127.0.0.1:0', grpc.ServerCredentials.createInsecure(), (error, bound) =>
-      error ? reject(error) : resolve(bound),
-    ),
-  );
-
-  const writes: string[] = [];
-  const record = ({ document }: { document: { getDocumentPath(): string } }) => writes.push(document.getDocumentPath());
-  server.state.emitter.on('create-document', record);
-  server.state.emitter.on('update-document', record);
-  server.state.emitter.on('delete-document', record);
-
+/** A TCP relay on 127.0.0.1 in front of `target` (host:port). */
+export async function startRelay(target: string): Promise<Relay> {
+  const [targetHost, targetPort] = [target.slice(0, target.lastIndexOf(':')), Number(target.split(':').pop())];
   let stalled = false;
   const sockets = new Set<Socket>();
   const keep = (socket: Socket) => {
@@ -70,7 +47,7 @@ export async function startEmulator(): Promise<TestEmulator> {
   const relay = createServer((client) => {
     keep(client);
     if (stalled) return;
-    const upstream = connect(port, '127.0.0.1');
+    const upstream = connect(targetPort, targetHost);
     keep(upstream);
     client.pipe(upstream).pipe(client);
     client.on('close', () => upstream.destroy());
@@ -99,69 +76,69 @@ export async function startEmulator(): Promise<TestEmulator> {
     },
     async reconnect() {
       // Connections held while stalled stay dead, as they would on a real
-      // line; the tool's next run (a new process, outside the tests) opens new ones.
+      // line; the tool's next run opens new ones.
       if (stalled) dropAll();
       stalled = false;
       if (!relay.listening) await listen(relayPort);
     },
-    writes,
-    objects(projectId) {
-      type Node = {
-        databases?: Record<string, Node>;
-        collections?: Record<string, Node>;
-        documents?: Record<string, Node>;
-        fields?: unknown;
-      };
-      const state = server.state.toJSON() as { projects: Record<string, Node> };
-      const documents = state.projects[projectId]?.databases?.['(default)']?.collections?.objects?.documents ?? {};
-      return Object.fromEntries(Object.entries(documents).map(([id, document]) => [id, document.fields]));
-    },
-    clear() {
-      server.state.clear();
-      writes.length = 0;
-    },
-    stop() {
+    close() {
       relay.close();
       dropAll();
-      server.stop();
     },
   };
 }
 
 export type ToolRun = { status: number; out: string; err: string };
 
+export type SpawnedTool = { pid: number; done: Promise<{ status: number | null; signal: string | null; out: string }> };
+
+/** Update times of the stored documents of a collection, by id. */
+export type Snapshot = Record<string, string>;
+
 export type ToolHarness = {
-  readonly emulator: TestEmulator;
+  /** The relay the tool talks through. */
+  readonly relay: Relay;
+  /** host:port of the emulator itself, past the relay. */
+  readonly emulatorHost: string;
+  readonly projectId: string;
   /** A fresh folder for the test's files, relative names resolve there. */
   readonly folder: string;
-  /** Runs the tool against the emulator; `onOut` sees each printed text as it comes. */
+  /** Runs the tool through the relay; `onOut` sees each printed text as it comes. */
   run(args: string[], options?: { limitMs?: number; onOut?: (text: string) => void }): Promise<ToolRun>;
+  /** Runs the tool as its own process (`bin.js`) against the relay; `onOut` sees its output as it comes. */
+  spawn(args: string[], onOut?: (text: string) => void): SpawnedTool;
   /** Writes a file into the folder (non-texts as JSON) and returns its path. */
   writeFile(name: string, content: unknown): string;
+  /** The stored fields of each document of the collection, with Firestore's value types. */
+  objects(collection?: string): Promise<Record<string, Record<string, FirestoreValue>>>;
+  snapshot(collection?: string): Promise<Snapshot>;
+  /** Paths of the documents created, changed or deleted since `before`. */
+  writtenSince(before: Snapshot, collection?: string): Promise<string[]>;
 };
 
 /**
- * An emulator for a test file's tests, emptied before each, and a way to run
- * the tool against it. Registers the file's setup and teardown.
+ * The file's project on the emulator, emptied before each test, a relay in
+ * front of it, and a way to run the tool. Registers the file's setup and teardown.
  */
-export function setUpToolEmulator(projectId: string): ToolHarness {
-  let emulator: TestEmulator | undefined;
+export function setUpToolEmulator(): ToolHarness {
+  const emulator = setUpFirestoreEmulator();
+  let relay: Relay | undefined;
   let folder = '';
   const envBefore = { ...process.env };
 
   beforeAll(async () => {
-    emulator = await startEmulator();
+    relay = await startRelay(emulator.host);
     // firebase-admin takes the emulator from the process's environment before
-    // any other setting, so it must point at this one. Google's auth library
+    // any other setting, so it must point at the relay. Google's auth library
     // would also look for a cloud machine's metadata server, which jest's
     // network-less fetch turns into warnings.
-    process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
+    process.env.FIRESTORE_EMULATOR_HOST = relay.host;
     process.env.METADATA_SERVER_DETECTION = 'none';
     folder = mkdtempSync(join(tmpdir(), 'skirvona-catalogue-'));
   });
 
   afterAll(() => {
-    emulator?.stop();
+    relay?.close();
     for (const name of ['FIRESTORE_EMULATOR_HOST', 'METADATA_SERVER_DETECTION']) {
       if (envBefore[name] === undefined) delete process.env[name];
       else process.env[name] = envBefore[name];
@@ -169,15 +146,24 @@ export function setUpToolEmulator(projectId: string): ToolHarness {
     if (folder) rmSync(folder, { recursive: true, force: true });
   });
 
-  beforeEach(async () => {
-    await emulator?.reconnect();
-    emulator?.clear();
-  });
+  beforeEach(() => relay?.reconnect());
+
+  const snapshot = async (collection = 'objects') =>
+    Object.fromEntries(
+      Object.values(await storedDocuments(emulator.host, emulator.projectId, collection)).map((document) => [
+        document.id,
+        document.updateTime,
+      ]),
+    );
 
   return {
-    get emulator() {
-      return emulator!;
+    get relay() {
+      return relay!;
     },
+    get emulatorHost() {
+      return emulator.host;
+    },
+    projectId: emulator.projectId,
     get folder() {
       return folder;
     },
@@ -185,7 +171,7 @@ export function setUpToolEmulator(projectId: string): ToolHarness {
       let out = '';
       let err = '';
       const status = await runCatalogueCli(args, {
-        env: { FIRESTORE_EMULATOR_HOST: emulator!.host, GOOGLE_CLOUD_PROJECT: projectId },
+        env: { FIRESTORE_EMULATOR_HOST: relay!.host, GOOGLE_CLOUD_PROJECT: emulator.projectId },
         cwd: folder,
         out: (text) => {
           out += text;
@@ -196,10 +182,45 @@ export function setUpToolEmulator(projectId: string): ToolHarness {
       });
       return { status, out, err };
     },
+    spawn(args, onOut) {
+      const child = spawn(process.execPath, [join(__dirname, 'bin.js'), ...args], {
+        cwd: folder,
+        env: {
+          NODE_ENV: 'test',
+          PATH: process.env.PATH,
+          HOME: folder,
+          METADATA_SERVER_DETECTION: 'none',
+          FIRESTORE_EMULATOR_HOST: relay!.host,
+          GOOGLE_CLOUD_PROJECT: emulator.projectId,
+        },
+      });
+      let out = '';
+      const take = (chunk: Buffer) => {
+        out += chunk.toString('utf8');
+        onOut?.(chunk.toString('utf8'));
+      };
+      child.stdout.on('data', take);
+      child.stderr.on('data', take);
+      const done = new Promise<{ status: number | null; signal: string | null; out: string }>((resolve, reject) => {
+        child.on('error', reject);
+        child.on('close', (status, signal) => resolve({ status, signal, out }));
+      });
+      return { pid: child.pid!, done };
+    },
     writeFile(name, content) {
       const path = join(folder, name);
       writeFileSync(path, typeof content === 'string' ? content : JSON.stringify(content, null, 2));
       return path;
+    },
+    async objects(collection = 'objects') {
+      const stored = await storedDocuments(emulator.host, emulator.projectId, collection);
+      return Object.fromEntries(Object.values(stored).map((document) => [document.id, document.fields]));
+    },
+    snapshot,
+    async writtenSince(before, collection = 'objects') {
+      const after = await snapshot(collection);
+      const ids = new Set([...Object.keys(before), ...Object.keys(after)]);
+      return [...ids].filter((id) => before[id] !== after[id]).map((id) => `${collection}/${id}`);
     },
   };
 }

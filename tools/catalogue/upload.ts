@@ -16,6 +16,18 @@ import {
   type CatalogueDatabase,
   type ToolSettings,
 } from './database';
+import {
+  describeCurrentHolder,
+  dropLease,
+  formatTime,
+  isPreconditionFailure,
+  LeaseRefusedError,
+  leaseRenewal,
+  planHash,
+  releaseLease,
+  takeLease,
+  type Lease,
+} from './lease';
 import { describePlan, isEmptyPlan, planUpload } from './plan';
 import { uploadSteps, type Step } from './steps';
 
@@ -30,6 +42,10 @@ export const STEP_LIMIT_MS = 60_000;
 
 export type UploadOptions = {
   dryRun: boolean;
+  /** Take over a lease whose last step is older than LEASE_STALE_MS. */
+  takeOver?: boolean;
+  /** The file's name, kept in the lease for whoever finds it held. */
+  file?: string;
   /** Limit of each network call; 60 s when not given. */
   limitMs?: number;
   settings: ToolSettings;
@@ -107,49 +123,114 @@ function failureReport(steps: readonly Step[], done: number, error: unknown, set
   return `${lines.join('\n')}\n`;
 }
 
-/** Plans and, unless it is a dry run, writes the upload. Returns the exit status. */
+/** Writes the steps, each commit with the lease's renewal; stops at the first that fails or finds the lease taken over. */
+async function writeSteps(
+  database: CatalogueDatabase,
+  steps: Step[],
+  lease: Lease,
+  options: UploadOptions,
+): Promise<number> {
+  const limit = options.limitMs ?? STEP_LIMIT_MS;
+  for (const [position, step] of steps.entries()) {
+    try {
+      const renewed = await withTimeout(
+        commitStep(database.db, step, leaseRenewal(lease, position + 1, steps.length)),
+        limit,
+      );
+      lease.updateTime = renewed!;
+    } catch (error) {
+      dropLease(lease);
+      if (!isPreconditionFailure(error)) {
+        options.out(failureReport(steps, position, error, options.settings));
+        return 1;
+      }
+      const holder = await withTimeout(describeCurrentHolder(lease), limit).catch(() => '');
+      options.out(
+        `Įkėlimas sustabdytas: jo teisę rašyti perėmė kitas įkėlimas, todėl ${position + 1}-asis žingsnis neįrašytas. ${holder}\n`,
+      );
+      return 1;
+    }
+    if (steps.length > 1)
+      options.out(`Žingsnis ${position + 1}/${steps.length} įrašytas: ${describeTally(tally([step]))}.\n`);
+  }
+  return 0;
+}
+
+async function takeUploadLease(database: CatalogueDatabase, records: readonly CheckedRecord[], options: UploadOptions) {
+  const lease = await withTimeout(
+    takeLease(database.db, {
+      file: options.file ?? 'katalogas',
+      hash: planHash(records.map((record) => record.record)),
+      takeOver: options.takeOver ?? false,
+    }),
+    options.limitMs ?? STEP_LIMIT_MS,
+  );
+  if (lease.taken !== 'new' && lease.previous) {
+    const { holder, since } = lease.previous;
+    const whose = `${holder.user} kompiuteryje ${holder.host}, pradėtas ${formatTime(since)}`;
+    options.out(
+      lease.taken === 'resumed'
+        ? `Tęsiamas nutrūkęs to paties failo įkėlimas (${whose}).\n`
+        : `Perimamas sustojęs įkėlimas (${whose}).\n`,
+    );
+  }
+  return lease;
+}
+
+/** Plans and, unless it is a dry run, writes the upload under the upload lease. Returns the exit status. */
 export async function runUpload(
   database: CatalogueDatabase,
   records: readonly CheckedRecord[],
   options: UploadOptions,
 ): Promise<number> {
   const limit = options.limitMs ?? STEP_LIMIT_MS;
+  let lease: Lease | null = null;
+  if (!options.dryRun) {
+    try {
+      lease = await takeUploadLease(database, records, options);
+    } catch (error) {
+      options.out(
+        error instanceof LeaseRefusedError
+          ? `${error.message}\n`
+          : `Nepavyko pradėti įkėlimo: ${describeFailure(error, options.settings)}\nNiekas neįrašyta.\n`,
+      );
+      return 1;
+    }
+  }
   let live;
   try {
     live = await withTimeout(readObjects(database.db), limit);
   } catch (error) {
+    if (lease) dropLease(lease);
     options.out(`Nepavyko perskaityti kolekcijos: ${describeFailure(error, options.settings)}\nNiekas neįrašyta.\n`);
     return 1;
   }
   const plan = planUpload(records, live);
   options.out(`${describePlan(plan).join('\n')}\n`);
   const steps = uploadSteps(plan, live);
-  if (options.dryRun) {
+  if (!lease) {
     if (steps.length > 1) options.out(`Būtų įrašyta ${countText(steps.length, STEPS_BY)}.\n`);
     options.out('Bandomasis paleidimas (--dry-run): niekas neįrašyta.\n');
     return 0;
   }
   if (isEmptyPlan(plan)) {
     options.out('Kolekcija jau tokia pat kaip failas: nieko keisti nereikėjo.\n');
-    return 0;
-  }
-  if (steps.length > 1) {
+  } else {
+    if (steps.length > 1) {
+      options.out(
+        `Pakeitimų daugiau nei telpa į vieną įrašymą: įrašoma ${countText(steps.length, STEPS_BY)}, kad lankytojai tarp jų matytų tvarkingą maršrutą.\n`,
+      );
+    }
+    const status = await writeSteps(database, steps, lease, options);
+    if (status !== 0) return status;
     options.out(
-      `Pakeitimų daugiau nei telpa į vieną įrašymą: įrašoma ${countText(steps.length, STEPS_BY)}, kad lankytojai tarp jų matytų tvarkingą maršrutą.\n`,
+      `Įrašyta: pridėta ${plan.add.length}, pakeista ${plan.change.length}, pašalinta ${plan.remove.length}.\n`,
     );
   }
-  for (const [position, step] of steps.entries()) {
-    try {
-      await withTimeout(commitStep(database.db, step), limit);
-    } catch (error) {
-      options.out(failureReport(steps, position, error, options.settings));
-      return 1;
-    }
-    if (steps.length > 1)
-      options.out(`Žingsnis ${position + 1}/${steps.length} įrašytas: ${describeTally(tally([step]))}.\n`);
+  try {
+    await withTimeout(releaseLease(lease), limit);
+  } catch {
+    options.out('Įkėlimo teisės atiduoti nepavyko: paleiskite tą pačią komandą dar kartą, kad ją atiduotų.\n');
   }
-  options.out(
-    `Įrašyta: pridėta ${plan.add.length}, pakeista ${plan.change.length}, pašalinta ${plan.remove.length}.\n`,
-  );
   return 0;
 }

@@ -1,0 +1,3 @@
+import { stopE2eEmulator } from './globalSetup';
+
+export default stopE2eEmulator;

@@ -1,0 +1,3 @@
+import { stopSharedEmulator } from './emulatorGlobal';
+
+export default stopSharedEmulator;
