@@ -43,6 +43,7 @@ module.exports = {
       '<rootDir>/test/**/*.test.ts?(x)',
       '<rootDir>/scripts/**/*.test.ts?(x)',
       '<rootDir>/tools/**/*.test.ts?(x)',
+      '<rootDir>/bench/support/**/*.test.ts',
     ]),
     project('android', 'jest-expo/android', PLATFORM_TESTS),
     project('ios', 'jest-expo/ios', PLATFORM_TESTS),

@@ -18,6 +18,8 @@ type Sizes = { raw: number; gzip: number; files: string[] };
 
 /** Packages with at least this share of the scripts get a row of their own. */
 const SHARE_ROW = 0.02;
+/** All the app's scripts, gzipped, at most this many times the empty root's. */
+const SCRIPTS_RATIO = 3.5;
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -45,7 +47,7 @@ function code(exportDir: string) {
   const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
   const run = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((tag) => path.basename(tag[1])));
   const entries = all.filter((file) => file.endsWith('.css') || run.has(path.basename(file)));
-  return { all: sizes(all), entry: sizes(entries) };
+  return { all: sizes(all), scripts: sizes(all.filter((file) => file.endsWith('.js'))), entry: sizes(entries) };
 }
 
 test('web bundle size', async () => {
@@ -68,6 +70,14 @@ test('web bundle size', async () => {
     [
       compared('web code, all scripts and styles', mine.all.raw, 'B', baseline('empty-root export', base.all.raw)),
       compared('  gzipped', mine.all.gzip, 'B', baseline('empty-root export', base.all.gzip)),
+      compared(
+        '  all scripts, gzipped',
+        mine.scripts.gzip,
+        'B',
+        baseline('empty-root export', base.scripts.gzip),
+        `ratio ≤ ${SCRIPTS_RATIO}`,
+        (ratio) => ratio <= SCRIPTS_RATIO,
+      ),
       compared(
         '  loaded before the first paint (entry + styles)',
         mine.entry.raw,
