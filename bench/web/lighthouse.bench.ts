@@ -18,9 +18,11 @@ import { findChromium } from '../../e2e/support/browser';
 import { ROOT } from '../../e2e/support/exportWeb';
 import { ensureBuild } from '../support/builds';
 import { atMostBelow, differenceAtMost, either, ratioAtMost, timed, writeResults, type Goal } from '../support/results';
-import { sampleInTurns } from '../support/sampling';
+import { SAMPLES, sampleInTurns } from '../support/sampling';
 
 const run = promisify(execFile);
+/** An audit takes 10–30 s on a busy machine; two per turn, and the site's build before them. */
+const LIGHTHOUSE_TIMEOUT_MS = (SAMPLES * 2 * 60 + 300) * 1000;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 
 type Audit = {
@@ -85,41 +87,45 @@ const TIMED: { figure: string; unit: string; of: (a: Audit) => number; goal?: Go
 
 const listScores = (audits: Audit[]) => audits.map((a) => CATEGORIES.map((id) => a.scores[id]).join('/')).join(' ');
 
-test('Lighthouse, mobile preset, on the served site and the empty root in turns', async () => {
-  const [empty, build] = [await ensureBuild('empty-root'), await ensureBuild('site')];
-  const [emptySite, site] = [await serveFolder(empty.dir), await serveFolder(build.dir)];
-  try {
-    // In turns with the empty root, so that the machine's speed, which
-    // Lighthouse's simulation scales with, falls on both.
-    const { samples, load } = await sampleInTurns(
-      { site: () => audit(`${site.url}/`), empty: () => audit(`${emptySite.url}/`) },
-      { warmUp: 0 },
-    );
-    const audits = samples.site.map((sample) => sample.result);
-    const emptyAudits = samples.empty.map((sample) => sample.result);
-    const failing = [...new Set(samples.site.flatMap((sample) => sample.failing))].sort();
-    const emptyRoot = (of: (a: Audit) => number) => ({ label: 'empty-root export', samples: emptyAudits.map(of) });
-    writeResults(
-      'lighthouse',
-      [
-        ...TIMED.map(({ figure, unit, of, goal }) => timed(figure, unit, audits.map(of), emptyRoot(of), goal)),
-        ...CATEGORIES.filter((id) => id !== 'performance').map((id) =>
-          timed(
-            `Lighthouse ${id} score`,
-            'points',
-            audits.map((a) => a.scores[id]),
+test(
+  'Lighthouse, mobile preset, on the served site and the empty root in turns',
+  async () => {
+    const [empty, build] = [await ensureBuild('empty-root'), await ensureBuild('site')];
+    const [emptySite, site] = [await serveFolder(empty.dir), await serveFolder(build.dir)];
+    try {
+      // In turns with the empty root, so that the machine's speed, which
+      // Lighthouse's simulation scales with, falls on both.
+      const { samples, load } = await sampleInTurns(
+        { site: () => audit(`${site.url}/`), empty: () => audit(`${emptySite.url}/`) },
+        { warmUp: 0 },
+      );
+      const audits = samples.site.map((sample) => sample.result);
+      const emptyAudits = samples.empty.map((sample) => sample.result);
+      const failing = [...new Set(samples.site.flatMap((sample) => sample.failing))].sort();
+      const emptyRoot = (of: (a: Audit) => number) => ({ label: 'empty-root export', samples: emptyAudits.map(of) });
+      writeResults(
+        'lighthouse',
+        [
+          ...TIMED.map(({ figure, unit, of, goal }) => timed(figure, unit, audits.map(of), emptyRoot(of), goal)),
+          ...CATEGORIES.filter((id) => id !== 'performance').map((id) =>
+            timed(
+              `Lighthouse ${id} score`,
+              'points',
+              audits.map((a) => a.scores[id]),
+            ),
           ),
-        ),
-      ],
-      [
-        `lighthouse: ${audits.length} runs of Lighthouse's mobile preset (simulated slow 4G and a 4× slower CPU) on a first visit of each site, in turns.`,
-        `lighthouse scores (perf/a11y/bp/seo): site ${listScores(audits)}; empty root ${listScores(emptyAudits)}.`,
-        `lighthouse samples (ms): LCP site ${audits.map((a) => a.lcp.toFixed(0)).join(' ')}, empty root ${emptyAudits.map((a) => a.lcp.toFixed(0)).join(' ')}; TBT site ${audits.map((a) => a.tbt.toFixed(0)).join(' ')}, empty root ${emptyAudits.map((a) => a.tbt.toFixed(0)).join(' ')}.`,
-        ...(failing.length ? [`lighthouse audits under 90 in some run of the site: ${failing.join(', ')}.`] : []),
-      ],
-      load,
-    );
-  } finally {
-    await Promise.all([site.close(), emptySite.close()]);
-  }
-});
+        ],
+        [
+          `lighthouse: ${audits.length} runs of Lighthouse's mobile preset (simulated slow 4G and a 4× slower CPU) on a first visit of each site, in turns.`,
+          `lighthouse scores (perf/a11y/bp/seo): site ${listScores(audits)}; empty root ${listScores(emptyAudits)}.`,
+          `lighthouse samples (ms): LCP site ${audits.map((a) => a.lcp.toFixed(0)).join(' ')}, empty root ${emptyAudits.map((a) => a.lcp.toFixed(0)).join(' ')}; TBT site ${audits.map((a) => a.tbt.toFixed(0)).join(' ')}, empty root ${emptyAudits.map((a) => a.tbt.toFixed(0)).join(' ')}.`,
+          ...(failing.length ? [`lighthouse audits under 90 in some run of the site: ${failing.join(', ')}.`] : []),
+        ],
+        load,
+      );
+    } finally {
+      await Promise.all([site.close(), emptySite.close()]);
+    }
+  },
+  LIGHTHOUSE_TIMEOUT_MS,
+);
