@@ -1,7 +1,8 @@
 /**
  * The size of the web export's code: every script and style sheet the page
  * can load, as written and gzipped, against the export whose root draws one
- * text (bench/emptyRoot). Also the part a first paint needs (the entry script
+ * text (bench/emptyRoot); the goal: all scripts, gzipped, at most 3.5 × the
+ * empty root's. Also the part a first paint needs (the entry script
  * and the style sheets), each large package's share of the scripts (read
  * from the source maps written beside them), and a check that the draw
  * counters of the probe build are not in the app a visitor gets.
