@@ -4,11 +4,13 @@
  * jest-expo's default preset; the tests of code that differs by platform
  * (the map, the location permission flow, the maps hand-off) run again under
  * its Android and iOS presets, with that platform's modules and Platform.OS,
- * and the permission flow under its web preset as well. The web map and the
+ * and the permission flow and the HTML reader under its web preset as well. The web map and the
  * web hand-off are tested in Chromium (e2e/), where the app's storage is real:
  * jsdom has no IndexedDB, so the store the visit rules run on never restores there.
  */
 const PERMISSION_TESTS = ['<rootDir>/src/utils/locationPermission.test.ts'];
+// On the web the browser decodes a description's entities (src/content/entities.web.ts).
+const WEB_TESTS = [...PERMISSION_TESTS, '<rootDir>/src/content/safeHtml.test.ts'];
 const PLATFORM_TESTS = [
   '<rootDir>/src/components/map/MapView.test.tsx',
   '<rootDir>/src/utils/visitRules.test.ts',
@@ -47,9 +49,10 @@ module.exports = {
       '<rootDir>/test/**/*.test.ts?(x)',
       '<rootDir>/scripts/**/*.test.ts?(x)',
       '<rootDir>/tools/**/*.test.ts?(x)',
+      '<rootDir>/bench/support/**/*.test.ts',
     ]),
     project('android', 'jest-expo/android', PLATFORM_TESTS),
     project('ios', 'jest-expo/ios', PLATFORM_TESTS),
-    project('web', 'jest-expo/web', PERMISSION_TESTS),
+    project('web', 'jest-expo/web', WEB_TESTS),
   ],
 };

@@ -17,6 +17,12 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
 // 'htmlparser2' in the app would fail in the bundle: add it here first.
 const HTMLPARSER2_PARSER = path.join(path.dirname(require.resolve('htmlparser2')), '..', 'esm', 'Parser.js');
 
+// On the web the browser decodes the descriptions' entities
+// (src/content/entities.web.ts): htmlparser2 gets a stand-in for
+// `entities/decode` without the decoding tables (metro/htmlparser2Entities.web.js).
+const HTMLPARSER2_DIR = path.join('node_modules', 'htmlparser2') + path.sep;
+const ENTITIES_STAND_IN = path.join(__dirname, 'metro', 'htmlparser2Entities.web.js');
+
 // See metro/stackInteractionManager.js.
 const STACK_CARD = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'Card.js');
 const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro', 'stackInteractionManager.js');
@@ -24,6 +30,9 @@ const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro', 'stackInteractio
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: HTMLPARSER2_PARSER };
+  if (platform === 'web' && moduleName === 'entities/decode' && context.originModulePath.includes(HTMLPARSER2_DIR)) {
+    return { type: 'sourceFile', filePath: ENTITIES_STAND_IN };
+  }
   if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.endsWith(STACK_CARD)) {
     return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
   }

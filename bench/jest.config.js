@@ -27,7 +27,7 @@ module.exports = {
       displayName: 'web',
       rootDir,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/bench/web/**/*.bench.ts'],
+      testMatch: ['<rootDir>/bench/web/**/*.bench.ts', '<rootDir>/bench/phone/**/*.bench.ts'],
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/e2e/support/processEnv.js' },
     },
   ],

@@ -8,7 +8,7 @@ const path = require('node:path');
 
 const RESULTS_DIR = path.join(__dirname, '.out', 'results');
 /** The benches that come first, in this order; any other follows by name. */
-const ORDER = ['persistence', 'startup', 'scale', 'bundle', 'lighthouse'];
+const ORDER = ['persistence', 'startup', 'scale', 'bundle', 'hermes', 'lighthouse'];
 
 function number(value, unit) {
   if (typeof value !== 'number' || Number.isNaN(value)) return '—';
@@ -30,6 +30,18 @@ function ratio(value) {
 function spread(value, write) {
   if (!value) return '';
   return `${write(value.q1)}–${write(value.q3)} (${write(value.min)}–${write(value.max)})`;
+}
+
+/** A timed figure's median difference from its baseline, with its quartiles, shown where a goal is judged on it. */
+function difference(item, write) {
+  if (typeof item.difference !== 'number' || !onDifference(item.goalOn)) return '';
+  const signed = (value) => (value > 0 ? `+${write(value)}` : write(value).replace('-', '−'));
+  const { q1, q3 } = item.differenceSpread;
+  return `${signed(item.difference)} ${item.unit} (${signed(q1)} to ${signed(q3)})`;
+}
+
+function onDifference(on) {
+  return Array.isArray(on) && on.includes('difference');
 }
 
 function verdict(item) {
@@ -63,6 +75,7 @@ function printTable() {
     'baseline',
     'ratio',
     'ratio spread',
+    'difference (quartiles)',
     'goal',
     'verdict',
   ];
@@ -82,6 +95,7 @@ function printTable() {
         item.baseline ? `${number(item.baseline.value, item.unit)} (${item.baseline.label})` : '',
         item.baseline ? ratio(item.ratio) : '',
         spread(item.ratioSpread, ratio),
+        difference(item, inUnit),
         item.goal || '',
         verdict(item),
       ]);

@@ -65,3 +65,32 @@ export function packageShares(scripts: { code: string; map: RawSourceMap }[]): S
 export function readScript(file: string): { code: string; map: RawSourceMap } {
   return { code: readFileSync(file, 'utf8'), map: JSON.parse(readFileSync(`${file}.map`, 'utf8')) as RawSourceMap };
 }
+
+/** Bytes of a Hermes bytecode file that no instruction maps to: its header, string and function tables. */
+export const BYTECODE_TABLES = 'bytecode tables (strings, functions, header)';
+
+/**
+ * Sizes by package of a Hermes bytecode file of `fileSize` bytes, from the
+ * map the export writes beside it: Hermes maps each instruction's offset in
+ * the file (line 1, the offset as its column) to its source, and every
+ * stretch of instructions up to the next mapping counts for the package of
+ * its source. What lies outside the instructions counts as BYTECODE_TABLES.
+ * `gzipAlone` is not known here and is 0.
+ */
+export function bytecodeShares(map: RawSourceMap, fileSize: number): Share[] {
+  const marks: { offset: number; source: string | null }[] = [];
+  new SourceMapConsumer(map).eachMapping((mapping) => {
+    if (mapping.generatedLine === 1) marks.push({ offset: mapping.generatedColumn, source: mapping.source });
+  });
+  marks.sort((a, b) => a.offset - b.offset);
+  const sizes = new Map<string, number>();
+  const add = (name: string, bytes: number) => sizes.set(name, (sizes.get(name) ?? 0) + bytes);
+  // Instructions end where the last function does; Hermes writes the tables around them.
+  const end = Math.min(fileSize, (marks[marks.length - 1]?.offset ?? 0) + 1);
+  marks.forEach((mark, i) => add(packageOf(mark.source), Math.min(marks[i + 1]?.offset ?? end, end) - mark.offset));
+  add(BYTECODE_TABLES, fileSize - [...sizes.values()].reduce((sum, bytes) => sum + bytes, 0));
+  return [...sizes]
+    .map(([name, raw]) => ({ name, raw, gzipAlone: 0 }))
+    .filter((share) => share.raw > 0)
+    .sort((a, b) => b.raw - a.raw);
+}

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { pairedRatios, spreadOf, type Load, type Spread } from './sampling';
+import { pairedDifferences, pairedRatios, spreadOf, type Load, type Spread } from './sampling';
 
 export { median } from './sampling';
 
@@ -22,10 +22,15 @@ export type Row = {
   ratio?: number;
   /** How the turns' ratios spread. */
   ratioSpread?: Spread;
+  /** For a timed figure with a baseline: the median of each turn's value − baseline. */
+  difference?: number;
+  differenceSpread?: Spread;
   /** The goal in words; empty for a figure that is only reported. */
   goal: string;
   /** Whether the goal is met (for a timed figure: by the median); null for a figure that is only reported. */
   pass: boolean | null;
+  /** What the goal is judged on (bench/report.js shows the difference only where it is). */
+  goalOn?: Measure[];
   /** For a timed figure with a goal: how many of its samples miss the goal on their own. */
   missed?: { count: number; of: number };
 };
@@ -47,8 +52,14 @@ export function compared(
   return { figure, value, unit, baseline, ratio, goal, pass: pass(ratio) };
 }
 
-/** A goal of a timed figure: met when `meets` holds for the median of what it is `on`. */
-export type Goal = { text: string; on: 'value' | 'ratio'; meets: (x: number) => boolean };
+/** What a timed goal is judged on: the figure, each turn's figure / baseline, or figure − baseline. */
+export type Measure = 'value' | 'ratio' | 'difference';
+
+/**
+ * A goal of a timed figure: met when `meets` holds for the median of what it
+ * is `on`, or, with `or`, when that other goal is met.
+ */
+export type Goal = { text: string; on: Measure; meets: (x: number) => boolean; or?: Goal };
 
 /** The figure's median at most `limit` times its baseline's. */
 export const ratioAtMost = (limit: number): Goal => ({
@@ -57,18 +68,48 @@ export const ratioAtMost = (limit: number): Goal => ({
   meets: (x) => x <= limit,
 });
 
-/** The figure's median under `limit` (in the figure's unit). */
+/** The figure's median under `limit` (in the figure's unit): only for limits the app sets itself. */
 export const valueUnder = (limit: number, unit: string): Goal => ({
   text: `< ${limit} ${unit}`,
   on: 'value',
   meets: (x) => x < limit,
 });
 
+/** The figure at most `limit` above its baseline (in the figure's unit), turn by turn. */
+export const differenceAtMost = (limit: number, unit: string): Goal => ({
+  text: `≤ ${limit} ${unit} above it`,
+  on: 'difference',
+  meets: (x) => x <= limit,
+});
+
+/** The figure at most `limit` below its baseline (a score), turn by turn. */
+export const atMostBelow = (limit: number, unit: string): Goal => ({
+  text: `≤ ${limit} ${unit} below it`,
+  on: 'difference',
+  meets: (x) => x >= -limit,
+});
+
+/** Met when either goal is. */
+export const either = (first: Goal, second: Goal): Goal => ({
+  ...first,
+  text: `${first.text} or ${second.text}`,
+  or: second,
+});
+
+type Series = Partial<Record<Measure, number[]>>;
+
+function meetsAt(goal: Goal, series: Series, pick: (values: number[]) => number): boolean {
+  const values = series[goal.on];
+  if (!values) throw new Error(`a goal on the ${goal.on} needs a baseline`);
+  return goal.meets(pick(values)) || (goal.or !== undefined && meetsAt(goal.or, series, pick));
+}
+
 /**
  * A timed figure from its samples: the median and spread, and with a
  * baseline whose samples were taken in the same turns (sampleInTurns), the
- * ratio as the median of each turn's sample / the baseline's. The goal is met
- * when the median meets it; `missed` says how many single samples do not.
+ * ratio as the median of each turn's sample / the baseline's, and the
+ * difference as the median of each turn's sample − the baseline's. The goal
+ * is met when the median meets it; `missed` says how many single turns do not.
  */
 export function timed(
   figure: string,
@@ -79,19 +120,22 @@ export function timed(
 ): Row {
   const spread = spreadOf(samples);
   const result: Row = { figure, value: spread.median, unit, spread, goal: goal?.text ?? '', pass: null };
-  let measured = samples;
+  const series: Series = { value: samples };
   if (baseline) {
     const baseSpread = spreadOf(baseline.samples);
-    const ratios = pairedRatios(samples, baseline.samples);
+    series.ratio = pairedRatios(samples, baseline.samples);
+    series.difference = pairedDifferences(samples, baseline.samples);
     result.baseline = { label: baseline.label, value: baseSpread.median, spread: baseSpread };
-    result.ratioSpread = spreadOf(ratios);
+    result.ratioSpread = spreadOf(series.ratio);
     result.ratio = result.ratioSpread.median;
-    measured = ratios;
+    result.differenceSpread = spreadOf(series.difference);
+    result.difference = result.differenceSpread.median;
   }
   if (goal) {
-    if (goal.on === 'ratio' && !baseline) throw new Error(`${figure}: a ratio goal needs a baseline`);
-    result.pass = goal.meets(goal.on === 'ratio' ? result.ratio! : result.value);
-    result.missed = { count: measured.filter((x) => !goal.meets(x)).length, of: measured.length };
+    result.goalOn = goal.or ? [goal.on, goal.or.on] : [goal.on];
+    result.pass = meetsAt(goal, series, (values) => spreadOf(values).median);
+    const failing = samples.filter((_, i) => !meetsAt(goal, series, (values) => values[i])).length;
+    result.missed = { count: failing, of: samples.length };
   }
   return result;
 }

@@ -103,3 +103,9 @@ export function pairedRatios(values: number[], baseline: number[]): number[] {
   if (values.length !== baseline.length) throw new Error('the series were not taken in the same turns');
   return values.map((value, i) => value / baseline[i]);
 }
+
+/** Element-wise differences of two series taken in the same turns (a[i] − b[i]). */
+export function pairedDifferences(values: number[], baseline: number[]): number[] {
+  if (values.length !== baseline.length) throw new Error('the series were not taken in the same turns');
+  return values.map((value, i) => value - baseline[i]);
+}

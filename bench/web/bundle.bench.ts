@@ -1,7 +1,8 @@
 /**
  * The size of the web export's code: every script and style sheet the page
  * can load, as written and gzipped, against the export whose root draws one
- * text (bench/emptyRoot). Also the part a first paint needs (the entry script
+ * text (bench/emptyRoot); the goal: all scripts, gzipped, at most 3.5 × the
+ * empty root's. Also the part a first paint needs (the entry script
  * and the style sheets), each large package's share of the scripts (read
  * from the source maps written beside them), and a check that the draw
  * counters of the probe build are not in the app a visitor gets.
@@ -18,6 +19,8 @@ type Sizes = { raw: number; gzip: number; files: string[] };
 
 /** Packages with at least this share of the scripts get a row of their own. */
 const SHARE_ROW = 0.02;
+/** All the app's scripts, gzipped, at most this many times the empty root's. */
+const SCRIPTS_RATIO = 3.5;
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -45,7 +48,7 @@ function code(exportDir: string) {
   const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
   const run = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((tag) => path.basename(tag[1])));
   const entries = all.filter((file) => file.endsWith('.css') || run.has(path.basename(file)));
-  return { all: sizes(all), entry: sizes(entries) };
+  return { all: sizes(all), scripts: sizes(all.filter((file) => file.endsWith('.js'))), entry: sizes(entries) };
 }
 
 test('web bundle size', async () => {
@@ -68,6 +71,14 @@ test('web bundle size', async () => {
     [
       compared('web code, all scripts and styles', mine.all.raw, 'B', baseline('empty-root export', base.all.raw)),
       compared('  gzipped', mine.all.gzip, 'B', baseline('empty-root export', base.all.gzip)),
+      compared(
+        '  all scripts, gzipped',
+        mine.scripts.gzip,
+        'B',
+        baseline('empty-root export', base.scripts.gzip),
+        `ratio ≤ ${SCRIPTS_RATIO}`,
+        (ratio) => ratio <= SCRIPTS_RATIO,
+      ),
       compared(
         '  loaded before the first paint (entry + styles)',
         mine.entry.raw,

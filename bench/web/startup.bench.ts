@@ -4,7 +4,8 @@
  *  - navigation to the splash's first paint (first contentful paint), against
  *    an export whose root draws one text (bench/emptyRoot), in the same run;
  *  - the catalogue read's answer to the first frame drawn with the tabs, less
- *    the splash's 1500 ms pause.
+ *    the splash's 1500 ms pause, against the same start with a catalogue of
+ *    one object, in turns: what the catalogue's size costs the tabs.
  * The two exports are loaded in turns in one browser (bench/support/sampling.ts);
  * medians count.
  */
@@ -17,7 +18,7 @@ import { CENTRE, makeCatalogue, toDocuments } from '../support/catalogue';
 import { startBenchFirestore, type BenchFirestore } from '../support/firestore';
 import { startMediaServer } from '../support/mediaServer';
 import { benchPage, catalogueAnswer, waitForMark } from '../support/page';
-import { ratioAtMost, timed, valueUnder, writeResults } from '../support/results';
+import { ratioAtMost, timed, writeResults } from '../support/results';
 import { joinLoads, SAMPLES, sampleInTurns } from '../support/sampling';
 import { CPU_SLOWDOWN } from '../support/settings';
 
@@ -27,6 +28,10 @@ const SPLASH_PAUSE_MS = 1500;
 const FIRST_PAINT_SAMPLES = 31;
 /** A route of a realistic length for one city. */
 const OBJECTS = 30;
+/** The smallest catalogue there is: the start's own cost. */
+const ONE_OBJECT = 1;
+/** The route's 30 objects may cost the tabs at most half again the start's own cost. */
+const TABS_RATIO = 1.5;
 
 type Site = Awaited<ReturnType<typeof serveFolder>>;
 
@@ -74,7 +79,9 @@ async function firstPaint(url: string, returning = false): Promise<number> {
   }
 }
 
-async function answerToTabs(url: string): Promise<number> {
+/** One start to the tabs, the emulator holding `objects` objects. */
+async function answerToTabs(url: string, objects: number): Promise<number> {
+  await firestore.put(toDocuments(makeCatalogue(objects, { media: media.url })));
   const { context, page, errors } = await benchPage(browser, {
     cpuSlowdown: CPU_SLOWDOWN,
     returning: { location: CENTRE },
@@ -93,7 +100,6 @@ async function answerToTabs(url: string): Promise<number> {
 test('start-up: splash first paint and catalogue answer to tabs', async () => {
   const [empty, app] = [await ensureBuild('empty-root'), await ensureBuild('app')];
   firestore = await startBenchFirestore(app.firestorePort!);
-  await firestore.put(toDocuments(makeCatalogue(OBJECTS, { media: media.url })));
   const [emptySite, appSite] = [await serveFolder(empty.dir), await serveFolder(app.dir)];
   sites = [emptySite, appSite];
 
@@ -104,7 +110,10 @@ test('start-up: splash first paint and catalogue answer to tabs', async () => {
     { app: () => firstPaint(appSite.url, true), empty: () => firstPaint(emptySite.url) },
     { samples: Math.max(SAMPLES, FIRST_PAINT_SAMPLES) },
   );
-  const tabs = await sampleInTurns({ app: () => answerToTabs(appSite.url) });
+  const tabs = await sampleInTurns({
+    app: () => answerToTabs(appSite.url, OBJECTS),
+    one: () => answerToTabs(appSite.url, ONE_OBJECT),
+  });
   const fcp = paints.samples.app;
   const toTabs = tabs.samples.app;
   writeResults(
@@ -121,13 +130,13 @@ test('start-up: splash first paint and catalogue answer to tabs', async () => {
         `catalogue answer → tabs drawn, less the ${SPLASH_PAUSE_MS} ms pause (${OBJECTS} objects)`,
         'ms',
         toTabs,
-        undefined,
-        valueUnder(100, 'ms'),
+        { label: `same, ${ONE_OBJECT} object`, samples: tabs.samples.one },
+        ratioAtMost(TABS_RATIO),
       ),
     ],
     [
-      `start-up: ${fcp.length} first paints of each export in one browser, taken in turns, and ${toTabs.length} starts to the tabs${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}.`,
-      `start-up samples (ms): FCP app ${fcp.map((v) => v.toFixed(0)).join(' ')}; FCP empty root ${paints.samples.empty.map((v) => v.toFixed(0)).join(' ')}; answer→tabs ${toTabs.map((v) => v.toFixed(0)).join(' ')}.`,
+      `start-up: ${fcp.length} first paints of each export in one browser, taken in turns, and ${toTabs.length} starts to the tabs with each catalogue, in turns${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}.`,
+      `start-up samples (ms): FCP app ${fcp.map((v) => v.toFixed(0)).join(' ')}; FCP empty root ${paints.samples.empty.map((v) => v.toFixed(0)).join(' ')}; answer→tabs ${toTabs.map((v) => v.toFixed(0)).join(' ')}, with one object ${tabs.samples.one.map((v) => v.toFixed(0)).join(' ')}.`,
     ],
     joinLoads(paints.load, tabs.load),
   );

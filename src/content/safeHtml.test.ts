@@ -1,4 +1,4 @@
-import { htmlHazards, type HtmlHazard } from './safeHtml';
+import { htmlHazards, readHtml, type HtmlHazard } from './safeHtml';
 
 describe('htmlHazards: what the app leaves out or will not open', () => {
   test.each<[string, string, HtmlHazard[]]>([
@@ -65,5 +65,42 @@ describe('htmlHazards: what the app leaves out or will not open', () => {
     ['a picture without an address', '<img alt="x">', [{ kind: 'picture', address: '', scheme: null, fault: 'empty' }]],
   ])('%s', (_case, html, hazards) => {
     expect(htmlHazards(html)).toEqual(hazards);
+  });
+});
+
+// These run on the web too (jest.config.js), where the browser decodes the
+// entities instead of htmlparser2: both must read a text the same way.
+describe('entities: decoded in text and attributes as a browser decodes them', () => {
+  function read(html: string): { text: string; attributes: string[] } {
+    const texts: string[] = [];
+    const attributes: string[] = [];
+    readHtml(html, {
+      text: (data) => texts.push(data),
+      open: (_name, { href, src, alt }) => {
+        for (const value of [href, src, alt]) if (value !== undefined) attributes.push(value);
+        return undefined;
+      },
+    });
+    return { text: texts.join(''), attributes };
+  }
+
+  test.each<[string, string, string]>([
+    ['named, decimal and hexadecimal', '&amp;&lt;b&gt;&#65;&#x17E;&eacute;&bdquo;', '&<b>Ažé„'],
+    ['a legacy name without its semicolon', '&copy 2026, &notit;', '© 2026, ¬it;'],
+    ['an unknown name and a bare ampersand stay', '&zzz; & &; &#;', '&zzz; & &; &#;'],
+    ['a zero, an out-of-range and a C1 number', '&#0;&#x110000;&#128;', '\uFFFD\uFFFD€'],
+    ['a text that only looks like markup', 'a < b &lt; c <3 &amp', 'a < b < c <3 &'],
+  ])('text: %s', (_case, html, text) => {
+    expect(read(html).text).toBe(text);
+  });
+
+  test('attributes: decoded, but a legacy name before "=" or a letter stays as written', () => {
+    const html =
+      '<a href="https://example.org/?a=1&amp;b=2&copy=3&notx&quot">x</a><img src="https://example.org/p.jpg" alt=\'&quot;Giria&quot; &copy x\'>';
+    expect(read(html).attributes).toEqual([
+      'https://example.org/?a=1&b=2&copy=3&notx"',
+      'https://example.org/p.jpg',
+      '"Giria" © x',
+    ]);
   });
 });

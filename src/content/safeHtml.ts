@@ -7,10 +7,13 @@
  *
  * Entities are decoded (in text and in attributes) before anything is
  * judged: `java&#115;cript:` and `javascript&colon;` are script addresses.
+ * htmlparser2 decodes them, except on the web, where the browser does
+ * (entities.web.ts).
  */
 import { Parser } from 'htmlparser2';
 
 import { linkAddress, pictureAddress, type AddressFault } from './addresses';
+import { ENTITY_DECODING } from './entities';
 
 /** Something in a text that the app leaves out or refuses to open. */
 export type HtmlHazard =
@@ -87,7 +90,8 @@ function leftOut(tag: string): HtmlHazard {
 /** The attributes the app uses, checked, and a hazard for each one it refuses. */
 function attributesOf(attribs: Readonly<Record<string, string>>, found: (hazard: HtmlHazard) => void): SafeAttributes {
   const safe: SafeAttributes = {};
-  for (const [name, value] of Object.entries(attribs)) {
+  for (const [name, written] of Object.entries(attribs)) {
+    const value = ENTITY_DECODING.attribute(written);
     if (name.startsWith('on')) found({ kind: 'handler', attribute: name });
     else if (name === 'style') found({ kind: 'style' });
     else if (name === 'href') {
@@ -135,10 +139,10 @@ export function readHtml(html: string, reader: HtmlReader): HtmlHazard[] {
         ends.pop()?.();
       },
       ontext(data) {
-        if (skipping === 0) reader.text(data);
+        if (skipping === 0) reader.text(ENTITY_DECODING.text(data));
       },
     },
-    { decodeEntities: true },
+    { decodeEntities: ENTITY_DECODING.byParser },
   );
   parser.end(html);
   return hazards;
