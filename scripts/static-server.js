@@ -151,6 +151,16 @@ async function serveFolder(root, port = 0) {
     res.end(req.method === 'HEAD' ? undefined : data);
   }
 
+  return listen(answer, port);
+}
+
+/**
+ * Starts a server on 127.0.0.1 whose every request `answer` handles; one that
+ * throws is answered 500.
+ * @param {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => Promise<void>} answer
+ * @param {number} port
+ */
+async function listen(answer, port) {
   const server = createServer((req, res) => {
     answer(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500, { 'Content-Length': 0 });

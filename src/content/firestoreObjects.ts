@@ -13,6 +13,7 @@ import {
 } from 'firebase/firestore/lite';
 
 import type { Settings } from '../config';
+import { hasPlainPrototype } from './rules';
 
 /** The settings the read depends on: the Firebase app, and the emulator's host when one is set. */
 type ReadSettings = Pick<Settings, 'firebase' | 'firestoreEmulator'>;
@@ -43,11 +44,6 @@ function database(source: ReadSettings): Firestore | null {
   return db;
 }
 
-function isPlainRecord(value: object): value is Record<string, unknown> {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /**
  * Geographic points become plain `{ latitude, longitude }` records, wherever
  * they sit, so the catalogue survives the JSON of the persisted state. Every
@@ -56,7 +52,7 @@ function isPlainRecord(value: object): value is Record<string, unknown> {
 function plainValue(value: unknown): unknown {
   if (value instanceof GeoPoint) return { latitude: value.latitude, longitude: value.longitude };
   if (Array.isArray(value)) return value.map(plainValue);
-  if (typeof value === 'object' && value !== null && isPlainRecord(value)) {
+  if (typeof value === 'object' && value !== null && hasPlainPrototype(value)) {
     const record: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) record[key] = plainValue(item);
     return record;

@@ -1,5 +1,6 @@
 import { isWebAddress } from './addresses';
 import { coordinateOf } from './coordinate';
+import { isPlainRecord, textOf } from './rules';
 import { MARKER_IMAGE_KEYS, type MarkerImages, type ObjectQuiz, type TourObject } from './TourObject';
 
 /**
@@ -7,18 +8,6 @@ import { MARKER_IMAGE_KEYS, type MarkerImages, type ObjectQuiz, type TourObject 
  * and the restore of the saved catalogue): every field has the type
  * `TourObject` gives it, so the screens take them as they are.
  */
-
-type Loose = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A field as display text: a text as it is, a finite number in decimal, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return `${value}`;
-  return '';
-}
 
 /** An optional text: left out when there is no text to show. */
 function optionalText(value: unknown): string | undefined {
@@ -32,7 +21,7 @@ function optionalText(value: unknown): string | undefined {
  * not a whole number names no answer (-1).
  */
 function quizOf(value: unknown): ObjectQuiz | undefined {
-  if (!isRecord(value) || !Array.isArray(value.answers) || value.answers.length === 0) return undefined;
+  if (!isPlainRecord(value) || !Array.isArray(value.answers) || value.answers.length === 0) return undefined;
   const { correct } = value;
   return {
     title: textOf(value.title),
@@ -43,7 +32,7 @@ function quizOf(value: unknown): ObjectQuiz | undefined {
 
 /** Only web addresses: a marker without one draws the app's own picture for that state. */
 function markersOf(value: unknown): Partial<MarkerImages> | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isPlainRecord(value)) return undefined;
   const markers: Partial<Record<keyof MarkerImages, string>> = {};
   for (const key of MARKER_IMAGE_KEYS) {
     const address = value[key];
@@ -58,7 +47,7 @@ function markersOf(value: unknown): Partial<MarkerImages> | undefined {
  * `fallbackId` (a document's own id) stands in for an `id` that is not a text.
  */
 export function toTourObject(value: unknown, fallbackId?: string): TourObject | null {
-  if (!isRecord(value)) return null;
+  if (!isPlainRecord(value)) return null;
   const id = typeof value.id === 'string' ? value.id : fallbackId;
   if (typeof id !== 'string') return null;
   const record: TourObject = { id, title: textOf(value.title), location: coordinateOf(value.location) };

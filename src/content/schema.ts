@@ -3,9 +3,11 @@
  * of the Firestore collection "objects", or one entry of a catalogue file.
  *
  * The catalogue tool (tools/catalogue) checks files against these schemas
- * before anything is uploaded; the app takes its record types from them
- * (TourObject.ts) but does not validate at load, so only types cross into the
- * app bundle. Messages are for the library's staff, hence in Lithuanian; the
+ * before anything is uploaded. They are built on the rules the app itself
+ * applies where a record enters (rules.ts: a point's range, a plain record,
+ * a text), with the tool's own limits on top; the app takes its record types
+ * from them (TourObject.ts) and its checks from rules.ts and record.ts, so
+ * zod stays out of the app's bundle. Messages are for the library's staff, hence in Lithuanian; the
  * tool puts the record and the field path in front of each.
  */
 import { z } from 'zod';
@@ -13,6 +15,7 @@ import { z } from 'zod';
 import { countText } from '../utils/numerals';
 import { isLoopbackAddress, pictureAddress, type AddressFault } from './addresses';
 import { lostText, lostTextContext, type LostText } from './lostText';
+import { hasText, isLatitude, isLongitude } from './rules';
 import { htmlHazards, readHtml, type HtmlHazard } from './safeHtml';
 
 /** Upper bounds that no real text comes near; beyond them a field is a mistake. */
@@ -112,7 +115,7 @@ function text(limit: number) {
 }
 
 function nonEmptyText(limit: number) {
-  return text(limit).refine((value) => value.trim() !== '', { error: MESSAGES.empty });
+  return text(limit).refine(hasText, { error: MESSAGES.empty });
 }
 
 /** A text the app reads as HTML: held to what the app draws, loses and loads. */
@@ -230,8 +233,8 @@ export function textHazards(html: string): string[] {
 export const coordinateSchema = z
   .object(
     {
-      latitude: z.number(kind(MESSAGES.number)).min(-90, MESSAGES.latitude).max(90, MESSAGES.latitude),
-      longitude: z.number(kind(MESSAGES.number)).min(-180, MESSAGES.longitude).max(180, MESSAGES.longitude),
+      latitude: z.number(kind(MESSAGES.number)).refine((value) => isLatitude(value), { error: MESSAGES.latitude }),
+      longitude: z.number(kind(MESSAGES.number)).refine((value) => isLongitude(value), { error: MESSAGES.longitude }),
     },
     kind(MESSAGES.coordinate),
   )

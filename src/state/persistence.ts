@@ -1,9 +1,12 @@
 import type { Store as ReduxStore, UnknownAction } from 'redux';
 
+import { isPlainRecord } from '../content/rules';
+
 import { safeStorage, type ReadResult, type SafeStorage, type StateStorages } from './deviceStorage';
-import { createTabSync, withTabLock, type TabSlice } from './otherTabs';
+import { createTabSync, withTabLock, type TabSlice, type TabSync } from './otherTabs';
 import { joinRestored, restoreSlice, type Restored } from './restoreSlices';
 import { salvage } from './salvage';
+import { createSaveStatus, PROGRESS, SAVE_WARN_MS, type PersistStatus, type SaveStatus } from './saveStatus';
 import { SLICE_KEYS, type RootState, type SliceKey } from './slices';
 import { formatUniqueId, PENDING_CODE } from './slices/application';
 import { initialState as initialCatalogue } from './slices/objects';
@@ -27,11 +30,7 @@ export const CLEARED_KEY = `${ROOT_KEY}.visited.clearedAt`;
 export const RESTORE = '@@skirvona/RESTORE';
 export type RestoreAction = { type: typeof RESTORE; payload: Partial<RootState> };
 
-/**
- * 'restoring' until every saved slice is in; 'failing' while some progress
- * (a visit, the code, the intro flag) has stayed unsaved for `SAVE_WARN_MS`.
- */
-export type PersistStatus = 'restoring' | 'saving' | 'failing';
+export { SAVE_WARN_MS, type PersistStatus };
 
 export type Persistor = {
   /** Settles once every saved slice is restored; waits for as long as the storage does not answer. */
@@ -50,11 +49,6 @@ export type PersistOptions = {
   retryDelay?: (attempt: number) => number;
   saveWarnMs?: number;
 };
-
-/** Progress kept that long unsaved counts as a storage that cannot save. */
-export const SAVE_WARN_MS = 3000;
-
-const PROGRESS: ReadonlySet<SliceKey> = new Set(['visited', 'application']);
 
 type Answered = Exclude<ReadResult, { kind: 'failed' }>;
 
@@ -77,19 +71,7 @@ function serialise(value: unknown): string | null {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * Milliseconds on a clock that only goes forward: how long progress has stayed
- * unsaved must not depend on the wall clock, which the visitor or the network
- * may set back.
- */
-const monotonicNow = (): number =>
-  typeof globalThis.performance?.now === 'function' ? globalThis.performance.now() : Date.now();
 
 /** What a saved text holds of its slice: all of it, a salvaged part, or nothing usable. */
 function readText(key: SliceKey, text: string): Restored<unknown> | undefined {
@@ -99,6 +81,19 @@ function readText(key: SliceKey, text: string): Restored<unknown> | undefined {
   const restored = found === undefined ? undefined : restoreSlice(key, found);
   return restored && { value: restored.value, whole: false };
 }
+
+type Phase = 'reading' | 'setting-aside' | 'writable';
+
+/** What "root" held: this version's header, a state saved whole by an older layout (read too), or something else. */
+type RootRead = { text: string | null; header: boolean; whole: Record<string, unknown> | null };
+
+/** The small slice a key of the state storage belongs to, for the other tabs of a browser. */
+const tabSliceOf = (key: string | null): TabSlice | null =>
+  key === sliceKey('visited') || key === CLEARED_KEY
+    ? 'visited'
+    : key === sliceKey('application')
+      ? 'application'
+      : null;
 
 /**
  * Restores the saved state into the store, joined with whatever this run did
@@ -118,275 +113,270 @@ export function persistStore(
   storages: StateStorages,
   options: PersistOptions = {},
 ): Persistor {
-  const startedAt = Date.now();
-  const formedCode = formatUniqueId(startedAt);
-  const delay = options.retryDelay ?? retryDelay;
-  const saveWarnMs = options.saveWarnMs ?? SAVE_WARN_MS;
-  const small = safeStorage(storages.state);
-  const separate = storages.catalogue !== storages.state;
-  const large = separate ? safeStorage(storages.catalogue) : small;
+  return new PersistedState(store, storages, options).start();
+}
 
-  const onIdle = () => writeHeaderWhenDue();
-  const tabs = storages.state.watch
-    ? createTabSync({
-        storage: small,
-        keys: { visited: sliceKey('visited'), application: sliceKey('application'), cleared: CLEARED_KEY },
-        state: () => store.getState(),
-        absorb: (slice, value) => applyRestored(slice, value),
-      })
-    : null;
-  const tabSliceOf = (key: string | null): TabSlice | null =>
-    key === sliceKey('visited') || key === CLEARED_KEY
-      ? 'visited'
-      : key === sliceKey('application')
-        ? 'application'
-        : null;
-  // Before each write of the small slices, what other tabs saved meanwhile is joined in.
-  const prepare = tabs
-    ? async (key: string, text: string): Promise<string> => {
-        const slice = tabSliceOf(key);
-        if (slice === null || key === CLEARED_KEY) return text;
-        const before = store.getState()[slice];
-        const joined = await tabs.prepare(slice);
-        // Taken in from another tab: saved once more, so that the status follows the slice as it now stands.
-        if (store.getState()[slice] !== before) writeSlice(slice);
-        return joined;
-      }
-    : undefined;
-  const stateWriter = new Writer(small, { retryDelay: delay, onIdle, prepare });
-  const catalogueWriter = separate ? new Writer(large, { retryDelay: delay, onIdle }) : stateWriter;
-  const writers = separate ? [stateWriter, catalogueWriter] : [stateWriter];
-  const storageOf = (key: SliceKey) => (key === 'objects' ? large : small);
-  const writerOf = (key: SliceKey) => (key === 'objects' ? catalogueWriter : stateWriter);
+/** The persistence of one store: its writes, its restore, and the header that ends a move from an older layout. */
+class PersistedState {
+  private readonly store: ReduxStore<RootState, UnknownAction>;
+  private readonly storages: StateStorages;
+  private readonly startedAt: number;
+  private readonly formedCode: string;
+  private readonly delay: (attempt: number) => number;
+  private readonly small: SafeStorage;
+  private readonly large: SafeStorage;
+  private readonly separate: boolean;
+  private readonly tabs: TabSync | null;
+  private readonly stateWriter: Writer;
+  private readonly catalogueWriter: Writer;
+  private readonly writers: Writer[];
+  private readonly saving: SaveStatus;
+  private readonly phase: Record<SliceKey, Phase> = { visited: 'reading', application: 'reading', objects: 'reading' };
+  private applyingRestore = false;
+  private seen: RootState | null = null;
+  private root: RootRead | null = null;
+  private wholeState: Promise<Record<string, unknown> | null> = Promise.resolve(null);
+  /** Whether every slice taken from the whole state was taken whole, so that the header may replace it. */
+  private wholeStateKept = true;
+  private headerAsked = false;
+  private restored = false;
 
-  // --- status
+  constructor(store: ReduxStore<RootState, UnknownAction>, storages: StateStorages, options: PersistOptions) {
+    this.store = store;
+    this.storages = storages;
+    this.startedAt = Date.now();
+    this.formedCode = formatUniqueId(this.startedAt);
+    this.delay = options.retryDelay ?? retryDelay;
+    this.saving = createSaveStatus(() => store.getState(), options.saveWarnMs ?? SAVE_WARN_MS);
+    this.small = safeStorage(storages.state);
+    this.separate = storages.catalogue !== storages.state;
+    this.large = this.separate ? safeStorage(storages.catalogue) : this.small;
+    this.tabs = storages.state.watch
+      ? createTabSync({
+          storage: this.small,
+          keys: { visited: sliceKey('visited'), application: sliceKey('application'), cleared: CLEARED_KEY },
+          state: () => store.getState(),
+          absorb: (slice, value) => this.applyRestored(slice, value),
+        })
+      : null;
+    const onIdle = () => this.writeHeaderWhenDue();
+    const prepare = this.tabs ? (key: string, text: string) => this.joinOtherTabs(key, text) : undefined;
+    this.stateWriter = new Writer(this.small, { retryDelay: this.delay, onIdle, prepare });
+    this.catalogueWriter = this.separate
+      ? new Writer(this.large, { retryDelay: this.delay, onIdle })
+      : this.stateWriter;
+    this.writers = this.separate ? [this.stateWriter, this.catalogueWriter] : [this.stateWriter];
+  }
 
-  const listeners = new Set<() => void>();
-  const unsavedSince = new Map<SliceKey, number>();
-  let restored = false;
-  let status: PersistStatus = 'restoring';
-
-  const currentStatus = (): PersistStatus => {
-    const now = monotonicNow();
-    for (const since of unsavedSince.values()) if (now - since >= saveWarnMs) return 'failing';
-    return restored ? 'saving' : 'restoring';
-  };
-  const updateStatus = () => {
-    const next = currentStatus();
-    if (next === status) return;
-    status = next;
-    for (const listener of [...listeners]) listener();
-  };
-  // One timer, due when the oldest unsaved change turns into a warning.
-  let warnTimer: ReturnType<typeof setTimeout> | null = null;
-  const armWarning = () => {
-    if (warnTimer !== null) clearTimeout(warnTimer);
-    warnTimer = null;
-    if (unsavedSince.size === 0 || status === 'failing') return;
-    const due = Math.min(...unsavedSince.values()) + saveWarnMs - monotonicNow();
-    warnTimer = setTimeout(
-      () => {
-        warnTimer = null;
-        updateStatus();
-        armWarning();
-      },
-      Math.max(due, 0),
+  /** Starts following the store, reads what is saved, and gives the persistor. */
+  start(): Persistor {
+    this.seen = this.store.getState();
+    this.store.subscribe(() => this.onChange());
+    this.wholeState = this.readRoot();
+    this.storages.state.watch?.((key) => {
+      const slice = tabSliceOf(key);
+      if (slice) void this.followTab(slice);
+      else if (key === null) (['visited', 'application'] as const).forEach((each) => void this.followTab(each));
+    });
+    const restoring = SLICE_KEYS.map((key) => ({ key, done: this.restoreOne(key) }));
+    const progressReady = Promise.all(restoring.filter(({ key }) => PROGRESS.has(key)).map(({ done }) => done)).then(
+      () => {},
     );
-  };
-  const markUnsaved = (key: SliceKey) => {
-    if (!PROGRESS.has(key) || unsavedSince.has(key)) return;
-    unsavedSince.set(key, monotonicNow());
-    if (warnTimer === null) armWarning();
-  };
-  const markSaved = (key: SliceKey, value: unknown) => {
-    if (store.getState()[key] !== value) return;
-    unsavedSince.delete(key);
-    updateStatus();
-    armWarning();
-  };
+    const ready = Promise.all(restoring.map(({ done }) => done)).then(() => {
+      this.restored = true;
+      this.saving.markRestored();
+      this.writeHeaderWhenDue();
+    });
+    return {
+      ready,
+      progressReady,
+      status: this.saving.status,
+      subscribe: (listener) => this.saving.subscribe(listener),
+      flush: () => this.flush(),
+    };
+  }
+
+  private async flush(): Promise<void> {
+    do {
+      await Promise.all(this.writers.map((writer) => writer.flush()));
+      // Writes asked for by the ones just done (a slice after its aside, the header).
+      await Promise.resolve();
+    } while (this.writers.some((writer) => writer.busy()));
+  }
 
   // --- writes
 
-  const phase: Record<SliceKey, 'reading' | 'setting-aside' | 'writable'> = {
-    visited: 'reading',
-    application: 'reading',
-    objects: 'reading',
-  };
-  const writeSlice = (key: SliceKey, afterwards?: () => void) => {
-    const value = store.getState()[key];
+  private storageOf(key: SliceKey): SafeStorage {
+    return key === 'objects' ? this.large : this.small;
+  }
+
+  private writerOf(key: SliceKey): Writer {
+    return key === 'objects' ? this.catalogueWriter : this.stateWriter;
+  }
+
+  /** Before each write of the small slices, what other tabs saved meanwhile is joined in. */
+  private async joinOtherTabs(key: string, text: string): Promise<string> {
+    const slice = tabSliceOf(key);
+    if (!this.tabs || slice === null || key === CLEARED_KEY) return text;
+    const before = this.store.getState()[slice];
+    const joined = await this.tabs.prepare(slice);
+    // Taken in from another tab: saved once more, so that the status follows the slice as it now stands.
+    if (this.store.getState()[slice] !== before) this.writeSlice(slice);
+    return joined;
+  }
+
+  private writeSlice(key: SliceKey, afterwards?: () => void): void {
+    const value = this.store.getState()[key];
     const text = serialise(value);
     if (text === null) return;
-    markUnsaved(key);
-    writerOf(key).schedule(sliceKey(key), text, () => {
-      markSaved(key, value);
+    this.saving.markUnsaved(key);
+    this.writerOf(key).schedule(sliceKey(key), text, () => {
+      this.saving.markSaved(key, value);
       afterwards?.();
     });
-  };
+  }
 
-  let applyingRestore = false;
   /** Puts a restored or joined slice in place, without saving it again. */
-  function applyRestored(key: SliceKey, value: unknown): void {
-    applyingRestore = true;
+  private applyRestored(key: SliceKey, value: unknown): void {
+    this.applyingRestore = true;
     try {
-      store.dispatch({ type: RESTORE, payload: { [key]: value } } satisfies RestoreAction);
+      this.store.dispatch({ type: RESTORE, payload: { [key]: value } } satisfies RestoreAction);
     } finally {
-      applyingRestore = false;
+      this.applyingRestore = false;
     }
   }
-  let seen = store.getState();
-  store.subscribe(() => {
-    const next = store.getState();
-    if (next === seen) return;
-    const before = seen;
-    seen = next;
-    if (applyingRestore) return;
+
+  private onChange(): void {
+    const next = this.store.getState();
+    if (next === this.seen) return;
+    const before = this.seen ?? next;
+    this.seen = next;
+    if (this.applyingRestore) return;
     // Visits only ever go all at once, by clearing them.
-    if (tabs && next.visited !== before.visited && Object.keys(next.visited).length === 0) tabs.cleared();
+    if (this.tabs && next.visited !== before.visited && Object.keys(next.visited).length === 0) this.tabs.cleared();
     for (const key of SLICE_KEYS) {
       if (next[key] === before[key]) continue;
-      if (phase[key] === 'writable') writeSlice(key);
-      else markUnsaved(key);
+      if (this.phase[key] === 'writable') this.writeSlice(key);
+      else this.saving.markUnsaved(key);
     }
-  });
+  }
+
+  private async followTab(slice: TabSlice): Promise<void> {
+    if (!this.tabs || this.phase[slice] !== 'writable') return;
+    if (await this.tabs.follow(slice)) this.writeSlice(slice);
+  }
+
+  private writeHeaderWhenDue(): void {
+    if (!this.restored || this.headerAsked || this.writers.some((writer) => writer.busy())) return;
+    if (SLICE_KEYS.some((key) => this.phase[key] !== 'writable' || this.writerOf(key).isWaiting(sliceKey(key)))) {
+      return;
+    }
+    this.headerAsked = true;
+    if (!this.root || this.root.header) return;
+    const { text, whole } = this.root;
+    const header = JSON.stringify({ layout: LAYOUT_VERSION });
+    // A whole state is replaced only once its slices stand under their own
+    // keys, each read whole; anything else is kept aside first.
+    if (text === null || (whole && this.wholeStateKept)) this.stateWriter.schedule(ROOT_KEY, header);
+    else if (!whole) {
+      this.stateWriter.schedule(asideKey(ROOT_KEY, this.startedAt), text, () =>
+        this.stateWriter.schedule(ROOT_KEY, header),
+      );
+    }
+  }
 
   // --- restore
 
-  const readAnswered = async (storage: SafeStorage, key: string): Promise<Answered> => {
+  private async readAnswered(storage: SafeStorage, key: string): Promise<Answered> {
     for (let attempt = 0; ; attempt++) {
       const read = await storage.read(key);
       if (read.kind !== 'failed') return read;
-      await sleep(delay(attempt));
+      await sleep(this.delay(attempt));
     }
-  };
+  }
 
-  /** What "root" held: this version's header, a state saved whole by an older layout (read too), or something else. */
-  let root: { text: string | null; header: boolean; whole: Record<string, unknown> | null } | null = null;
-  const wholeState = readAnswered(small, ROOT_KEY).then((read) => {
-    const text = textOf(read);
-    const parsed = text === null ? null : parse(text);
-    const value = parsed?.ok && isRecord(parsed.value) ? parsed.value : null;
-    root = { text, header: value?.layout === LAYOUT_VERSION, whole: value && !('layout' in value) ? value : null };
-    return root.whole;
-  });
-  /** Whether every slice taken from the whole state was taken whole, so that the header may replace it. */
-  let wholeStateKept = true;
+  private readRoot(): Promise<Record<string, unknown> | null> {
+    return this.readAnswered(this.small, ROOT_KEY).then((read) => {
+      const text = textOf(read);
+      const parsed = text === null ? null : parse(text);
+      const value = parsed?.ok && isPlainRecord(parsed.value) ? parsed.value : null;
+      this.root = {
+        text,
+        header: value?.layout === LAYOUT_VERSION,
+        whole: value && !('layout' in value) ? value : null,
+      };
+      return this.root.whole;
+    });
+  }
 
-  const fromWholeState = (key: SliceKey, whole: Record<string, unknown> | null): Restored<unknown> | undefined => {
+  private fromWholeState(key: SliceKey, whole: Record<string, unknown> | null): Restored<unknown> | undefined {
     if (!whole || !(key in whole)) return undefined;
     const value = whole[key];
     const found = typeof value === 'string' ? readText(key, value) : restoreSlice(key, value);
-    if (!found?.whole) wholeStateKept = false;
+    if (!found?.whole) this.wholeStateKept = false;
     return found;
-  };
+  }
 
   /**
    * At a first start, the code is formed while no other tab forms one: a tab
    * that finds another's code saved by then takes it, else its own is saved
    * at once, so every tab shows the same code.
    */
-  const claimCode = async (): Promise<string | null> => {
+  private async claimCode(): Promise<string | null> {
     let text: string | null = null;
     await withTabLock('skirvona-code', async () => {
-      const again = await small.read(sliceKey('application'));
+      const again = await this.small.read(sliceKey('application'));
       if (again.kind === 'value') text = again.value;
       if (again.kind !== 'absent') return;
-      const formed = serialise(joinRestored('application', undefined, store.getState(), formedCode));
-      if (formed !== null && (await small.write(sliceKey('application'), formed)) === 'done') text = formed;
+      const formed = serialise(joinRestored('application', undefined, this.store.getState(), this.formedCode));
+      if (formed !== null && (await this.small.write(sliceKey('application'), formed)) === 'done') text = formed;
     });
     return text;
-  };
+  }
 
-  const restoreOne = async (key: SliceKey): Promise<void> => {
-    if (key === 'visited' && tabs) await tabs.start();
-    let own = textOf(await readAnswered(storageOf(key), sliceKey(key)));
+  private async restoreOne(key: SliceKey): Promise<void> {
+    if (key === 'visited' && this.tabs) await this.tabs.start();
+    let own = textOf(await this.readAnswered(this.storageOf(key), sliceKey(key)));
     // The catalogue where an older version kept it, beside the small slices.
     const former =
-      key === 'objects' && separate && own === null ? textOf(await readAnswered(small, sliceKey(key))) : null;
-    const whole = await wholeState;
+      key === 'objects' && this.separate && own === null
+        ? textOf(await this.readAnswered(this.small, sliceKey(key)))
+        : null;
+    const whole = await this.wholeState;
     let savedText = own ?? former;
-    let found = (savedText !== null ? readText(key, savedText) : undefined) ?? fromWholeState(key, whole);
+    let found = (savedText !== null ? readText(key, savedText) : undefined) ?? this.fromWholeState(key, whole);
     if (
-      tabs &&
+      this.tabs &&
       key === 'application' &&
       found === undefined &&
-      store.getState().application.uniqueId === PENDING_CODE
+      this.store.getState().application.uniqueId === PENDING_CODE
     ) {
-      own = savedText = await claimCode();
+      own = savedText = await this.claimCode();
       found = savedText !== null ? readText(key, savedText) : undefined;
     }
 
-    const state = store.getState();
-    const joined = joinRestored(key, found?.value, state, formedCode);
-    applyRestored(key, joined);
-    const becomeWritable = () => {
-      phase[key] = 'writable';
-      // What other tabs saved between the read and now.
-      const slice = tabSliceOf(sliceKey(key));
-      if (tabs && slice) void followTab(slice);
-      const removeFormer = former !== null ? () => stateWriter.schedule(sliceKey(key), null) : undefined;
-      // The sample catalogue is the app's own: it is not saved until a read replaces it.
-      const current = store.getState()[key];
-      if (current !== initialCatalogue && serialise(current) !== own) writeSlice(key, removeFormer);
-      else removeFormer?.();
-    };
+    const joined = joinRestored(key, found?.value, this.store.getState(), this.formedCode);
+    this.applyRestored(key, joined);
+    const becomeWritable = () => this.becomeWritable(key, own, former);
     if (savedText !== null && !found?.whole) {
-      phase[key] = 'setting-aside';
-      writerOf(key).schedule(asideKey(sliceKey(key), startedAt), savedText, becomeWritable);
-      if (serialise(joined) !== own) markUnsaved(key);
+      this.phase[key] = 'setting-aside';
+      this.writerOf(key).schedule(asideKey(sliceKey(key), this.startedAt), savedText, becomeWritable);
+      if (serialise(joined) !== own) this.saving.markUnsaved(key);
     } else {
       becomeWritable();
     }
-  };
-
-  async function followTab(slice: TabSlice): Promise<void> {
-    if (!tabs || phase[slice] !== 'writable') return;
-    if (await tabs.follow(slice)) writeSlice(slice);
-  }
-  storages.state.watch?.((key) => {
-    const slice = tabSliceOf(key);
-    if (slice) void followTab(slice);
-    else if (key === null) (['visited', 'application'] as const).forEach((each) => void followTab(each));
-  });
-
-  let headerAsked = false;
-  function writeHeaderWhenDue(): void {
-    if (!restored || headerAsked || writers.some((writer) => writer.busy())) return;
-    if (SLICE_KEYS.some((key) => phase[key] !== 'writable' || writerOf(key).isWaiting(sliceKey(key)))) return;
-    headerAsked = true;
-    if (!root || root.header) return;
-    const { text, whole } = root;
-    const header = JSON.stringify({ layout: LAYOUT_VERSION });
-    // A whole state is replaced only once its slices stand under their own
-    // keys, each read whole; anything else is kept aside first.
-    if (text === null || (whole && wholeStateKept)) stateWriter.schedule(ROOT_KEY, header);
-    else if (!whole)
-      stateWriter.schedule(asideKey(ROOT_KEY, startedAt), text, () => stateWriter.schedule(ROOT_KEY, header));
   }
 
-  const restoring = SLICE_KEYS.map((key) => ({ key, done: restoreOne(key) }));
-  const progressReady = Promise.all(restoring.filter(({ key }) => PROGRESS.has(key)).map(({ done }) => done)).then(
-    () => {},
-  );
-  const ready = Promise.all(restoring.map(({ done }) => done)).then(() => {
-    restored = true;
-    updateStatus();
-    writeHeaderWhenDue();
-  });
-
-  return {
-    ready,
-    progressReady,
-    status: () => status,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    async flush() {
-      do {
-        await Promise.all(writers.map((writer) => writer.flush()));
-        // Writes asked for by the ones just done (a slice after its aside, the header).
-        await Promise.resolve();
-      } while (writers.some((writer) => writer.busy()));
-    },
-  };
+  /** Once a slice's saved text is read (and kept aside where it was not whole), its changes are saved. */
+  private becomeWritable(key: SliceKey, own: string | null, former: string | null): void {
+    this.phase[key] = 'writable';
+    // What other tabs saved between the read and now.
+    const slice = tabSliceOf(sliceKey(key));
+    if (this.tabs && slice) void this.followTab(slice);
+    const removeFormer = former !== null ? () => this.stateWriter.schedule(sliceKey(key), null) : undefined;
+    // The sample catalogue is the app's own: it is not saved until a read replaces it.
+    const current = this.store.getState()[key];
+    if (current !== initialCatalogue && serialise(current) !== own) this.writeSlice(key, removeFormer);
+    else removeFormer?.();
+  }
 }

@@ -1,4 +1,5 @@
 import { toCatalogue } from '../content/record';
+import { hasText, isLatitude, isLongitude, isPlainRecord } from '../content/rules';
 import type { TourObject } from '../content/TourObject';
 import { initialState as initialCatalogue } from './slices/objects';
 import { PENDING_CODE, type AppInfo, type DeviceLocation, type QuizTries } from './slices/application';
@@ -10,10 +11,6 @@ import type { VisitsMap } from './slices/visited';
  * joined with what this run did before it arrived.
  */
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** A saved slice as far as it could be read, and whether it was taken whole. */
@@ -23,7 +20,7 @@ export type Restored<T> = { value: T; whole: boolean };
 export const isVisitMark = (mark: unknown) => mark === true || mark === 1 || mark === 'true' || mark === '1';
 
 export function restoreVisited(saved: unknown): Restored<VisitsMap> | undefined {
-  if (!isRecord(saved)) return undefined;
+  if (!isPlainRecord(saved)) return undefined;
   const entries = Object.entries(saved);
   // Built from entries, not by assignment: an id such as "__proto__" is a
   // mark like any other, where assigning it would set the record's prototype.
@@ -32,17 +29,14 @@ export function restoreVisited(saved: unknown): Restored<VisitsMap> | undefined 
 }
 
 function restoreLocation(saved: unknown): DeviceLocation | null {
-  if (!isRecord(saved)) return null;
-  const { latitude, longitude } = saved;
-  if (!isFiniteNumber(latitude) || !isFiniteNumber(longitude)) return null;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  return saved as DeviceLocation;
+  if (!isPlainRecord(saved)) return null;
+  return isLatitude(saved.latitude) && isLongitude(saved.longitude) ? (saved as DeviceLocation) : null;
 }
 
 /** A saved identification code, as text: a number saved in its place is its decimal text. */
 export function usableCode(saved: unknown): string | null {
   if (isFiniteNumber(saved)) return `${saved}`;
-  if (typeof saved !== 'string' || saved.length > 64 || saved.trim() === '') return null;
+  if (typeof saved !== 'string' || saved.length > 64 || !hasText(saved)) return null;
   return saved;
 }
 
@@ -51,7 +45,7 @@ export type SavedApplication = Omit<AppInfo, 'uniqueId'> & { uniqueId: string | 
 
 /** Saved quiz tries: counts of at least one by object id; anything else is left out. */
 function restoreQuizTries(saved: unknown): Restored<QuizTries> | undefined {
-  if (!isRecord(saved) || !isFiniteNumber(saved.since) || !isRecord(saved.tries)) return undefined;
+  if (!isPlainRecord(saved) || !isFiniteNumber(saved.since) || !isPlainRecord(saved.tries)) return undefined;
   const entries = Object.entries(saved.tries);
   const kept = entries.filter(([, count]) => Number.isInteger(count) && (count as number) >= 1);
   return {
@@ -70,7 +64,7 @@ export function joinQuizTries(a: QuizTries | undefined, b: QuizTries | undefined
 }
 
 export function restoreApplication(saved: unknown): Restored<SavedApplication> | undefined {
-  if (!isRecord(saved)) return undefined;
+  if (!isPlainRecord(saved)) return undefined;
   const value: { -readonly [K in keyof SavedApplication]: SavedApplication[K] } = {
     introSeen: saved.introSeen === true,
     uniqueId: usableCode(saved.uniqueId),

@@ -5,13 +5,10 @@
  * exported file compares equal to the file it was uploaded from, and a diff
  * of two exports shows only what changed.
  */
+import { isPlainRecord } from '../../src/content/rules';
 import { RECORD_FIELDS } from '../../src/content/schema';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function ordered(value: Record<string, unknown>, known: readonly string[], nested: Record<string, readonly string[]>) {
   const keys = [

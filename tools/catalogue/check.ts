@@ -3,6 +3,7 @@
  * only the whole file can show (ids and `index` values used twice) and fields
  * the app does not know. Every problem names its record and field.
  */
+import { isPlainRecord } from '../../src/content/rules';
 import { catalogueRecordSchema, RECORD_FIELDS } from '../../src/content/schema';
 import { documentIdProblem, idFromTitle } from './ids';
 import { readJsonText } from './jsonText';
@@ -49,10 +50,6 @@ export type CatalogueCheck = {
 type Segment = string | number;
 
 const segmentOf = (key: PropertyKey): Segment => (typeof key === 'symbol' ? String(key) : key);
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function shorten(text: string, length: number): string {
   return text.length > length ? `${text.slice(0, length - 1)}…` : text;

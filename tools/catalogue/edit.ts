@@ -15,6 +15,7 @@ import { basename, dirname, extname, join, resolve, sep } from 'path';
 
 import { GeoPoint } from 'firebase-admin/firestore';
 
+import { isPlainRecord } from '../../src/content/rules';
 import { formatCatalogue } from './catalogueFile';
 import { checkCatalogue, checkCatalogueText, formatProblem, type CatalogueCheck } from './check';
 import { idFromTitle } from './ids';
@@ -106,9 +107,6 @@ const PAGE_POLICY = [
   "form-action 'none'",
   "frame-ancestors 'none'",
 ].join('; ');
-
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function positionOf(where: string): number | null {
   const match = /^objects\[(\d+)\]/.exec(where);

@@ -5,6 +5,8 @@
  * by `export` name every id: a title can then change without losing a visit.
  */
 
+import { hasText } from '../../src/content/rules';
+
 /** The collection the catalogue lives in. */
 export const COLLECTION = 'objects';
 
@@ -35,7 +37,7 @@ export function idFromTitle(title: string): string {
 
 /** Why Firestore would refuse this document id, in the staff's words; null when it is fine. */
 export function documentIdProblem(id: string): string | null {
-  if (id.trim() === '') return 'negali būti tuščias';
+  if (!hasText(id)) return 'negali būti tuščias';
   if (id !== id.trim()) return 'negali prasidėti ar baigtis tarpu';
   if (id.includes('/')) return 'negali turėti simbolio „/“';
   if (id === '.' || id === '..') return 'negali būti „.“ ar „..“';

@@ -8,6 +8,7 @@
  * one, a number 8, a geographic point 16, a map the sizes of its keys and
  * values, a document its name plus its fields plus 32.
  */
+import { isPlainRecord } from '../../src/content/rules';
 import { countText } from '../../src/utils/numerals';
 import { COLLECTION } from './ids';
 
@@ -38,10 +39,6 @@ export const LIMIT_MESSAGES = {
 } as const;
 
 const utf8 = (text: string) => Buffer.byteLength(text, 'utf8');
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Firestore's size of a stored value, in bytes. */
 export function valueSize(value: unknown): number {

@@ -12,6 +12,7 @@
  */
 import { getDistance } from 'geolib';
 
+import { pointOf } from '../../src/content/rules';
 import { countForm } from '../../src/utils/numerals';
 
 export const DEFAULT_MAX_DISTANCE_KM = 30;
@@ -44,15 +45,12 @@ export function readPlaceOptions(env: Record<string, string | undefined>): Place
   return { maxDistanceKm: value };
 }
 
-function pointOf(location: unknown): Point | null {
+function placeOf(location: unknown): Point | null {
   if (typeof location !== 'object' || location === null) return null;
   const { latitude, longitude } = location as Record<string, unknown>;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  const point = pointOf(latitude, longitude);
   // 0, 0 is refused by the record check, and says nothing about the route.
-  if (latitude === 0 && longitude === 0) return null;
-  return { latitude, longitude };
+  return point && (point.latitude !== 0 || point.longitude !== 0) ? point : null;
 }
 
 const metres = (a: Point, b: Point) => getDistance(a, b, 1);
@@ -108,7 +106,7 @@ export function placeProblems(records: readonly PlacedRecord[], options: PlaceOp
   const limitKm = options.maxDistanceKm ?? DEFAULT_MAX_DISTANCE_KM;
   const limit = limitKm * 1000;
   const placed = records.flatMap(({ position, location }) => {
-    const point = pointOf(location);
+    const point = placeOf(location);
     return point ? [{ position, point }] : [];
   });
   if (placed.length < 2) return { file: null, records: [] };

@@ -127,13 +127,32 @@ function RouteRow({
   );
 }
 
+/** Moving rows by dragging: the row dragged over is marked, and a drop moves the dragged row there. */
+function useRowDrag(onMove: Props['onMove']) {
+  const dragged = useRef<number | null>(null);
+  const [over, setOver] = useState<number | null>(null);
+  const dragOf = (position: number): RowProps['drag'] => ({
+    start: () => (dragged.current = position),
+    over: () => setOver(position),
+    leave: () => setOver((current) => (current === position ? null : current)),
+    drop: (event) => {
+      event.preventDefault();
+      const from = dragged.current;
+      dragged.current = null;
+      setOver(null);
+      if (from !== null) onMove(from, position);
+    },
+    end: () => setOver(null),
+  });
+  return { over, dragOf };
+}
+
 /**
  * The objects in route order. A row is selected by a click or Enter; it is
  * moved by dragging, by its arrow buttons, or by Alt + arrow keys.
  */
 export function RouteList({ draft, check, selected, removed, onSelect, onMove, onRemove, onUndo, onAdd }: Props) {
-  const dragged = useRef<number | null>(null);
-  const [over, setOver] = useState<number | null>(null);
+  const { over, dragOf } = useRowDrag(onMove);
   const rows = useRef<(HTMLLIElement | null)[]>([]);
   const undo = useRef<HTMLButtonElement>(null);
 
@@ -162,20 +181,6 @@ export function RouteList({ draft, check, selected, removed, onSelect, onMove, o
     else return;
     event.preventDefault();
   };
-
-  const dragOf = (position: number): RowProps['drag'] => ({
-    start: () => (dragged.current = position),
-    over: () => setOver(position),
-    leave: () => setOver((current) => (current === position ? null : current)),
-    drop: (event) => {
-      event.preventDefault();
-      const from = dragged.current;
-      dragged.current = null;
-      setOver(null);
-      if (from !== null) onMove(from, position);
-    },
-    end: () => setOver(null),
-  });
 
   return (
     <div className="route-list">

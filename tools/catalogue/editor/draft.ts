@@ -4,12 +4,11 @@
  * every field they came with, the ones the editor has no control for too.
  */
 
+import { isPlainRecord } from '../../../src/content/rules';
+
 export type JsonRecord = Record<string, unknown>;
 export type Draft = readonly JsonRecord[];
 export type FieldPath = readonly (string | number)[];
-
-const isPlainRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The records of the file: anything that is not a record is kept as an empty one, for its problems to show. */
 export function draftOf(records: readonly unknown[]): JsonRecord[] {
