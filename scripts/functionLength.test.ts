@@ -8,9 +8,9 @@ import path from 'node:path';
 import { describe as described, longFunctions } from './functionLength';
 
 /** Folders and files already cut into functions of at most 80 lines. */
-const DONE = ['src/state', 'src/content', 'src/utils', 'src/config.ts', 'scripts'];
+const DONE = ['src/state', 'src/content', 'src/utils', 'src/config.ts', 'scripts', 'tools'];
 /** Still to do (other work is splitting them now); move each to DONE once it passes. */
-const TO_DO = ['src/app', 'src/screens', 'src/components', 'tools'];
+const TO_DO = ['src/app', 'src/screens', 'src/components'];
 
 test.each(DONE)('no function in %s is over 80 lines', (folder) => {
   expect(longFunctions([folder]).map(described)).toEqual([]);

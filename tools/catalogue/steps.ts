@@ -56,6 +56,134 @@ function allWrites(plan: UploadPlan): StepWrite[] {
   ];
 }
 
+/** Who holds each place (index) of the route, as the steps go. */
+class Places {
+  private readonly holder = new Map<number, string>();
+  private readonly placeOf = new Map<string, number>();
+
+  constructor(live: readonly LiveDocument[]) {
+    for (const document of live) this.take(document.id, indexOf(document.data));
+  }
+
+  holderOf(index: number): string | undefined {
+    return this.holder.get(index);
+  }
+
+  highest(): number {
+    return Math.max(-1, ...this.holder.keys());
+  }
+
+  take(id: string, index: number | null): void {
+    const before = this.placeOf.get(id);
+    if (before !== undefined && this.holder.get(before) === id) this.holder.delete(before);
+    this.placeOf.delete(id);
+    if (index === null) return;
+    this.holder.set(index, id);
+    this.placeOf.set(id, index);
+  }
+}
+
+/** One commit being filled, within the limits. */
+class StepBuilder {
+  readonly step: Step = [];
+  private count = 0;
+  private size = 0;
+
+  constructor(private readonly limits: StepLimits) {}
+
+  fits(write: StepWrite): boolean {
+    return (
+      this.step.length === 0 ||
+      (this.count + writeCount(write) <= this.limits.writes && this.size + byteCount(write) <= this.limits.bytes)
+    );
+  }
+
+  push(write: StepWrite): void {
+    this.step.push(write);
+    this.count += writeCount(write);
+    this.size += byteCount(write);
+  }
+}
+
+type PendingWrite = Extract<StepWrite, { write: DocumentWrite }>;
+
+type Planning = {
+  places: Places;
+  pending: PendingWrite[];
+  removals: Map<string, UploadPlan['remove'][number]>;
+  changes: Map<string, DocumentWrite>;
+  /** The last temporary place handed out at the route's end. */
+  spare: number;
+};
+
+/** Moves into the step every waiting write whose place is free; says whether any moved and whether one did not fit. */
+function takeFreeWrites(planning: Planning, builder: StepBuilder): { progress: boolean; full: boolean } {
+  const { places, pending } = planning;
+  let progress = false;
+  let full = false;
+  for (let i = 0; i < pending.length; i += 1) {
+    const write = pending[i];
+    const index = indexOf(write.write.data);
+    const owner = index === null ? undefined : places.holderOf(index);
+    if (owner !== undefined && owner !== write.write.id) continue;
+    if (!builder.fits(write)) {
+      full = true;
+      continue;
+    }
+    builder.push(write);
+    places.take(write.write.id, index);
+    pending.splice(i, 1);
+    i -= 1;
+    progress = true;
+  }
+  return { progress, full };
+}
+
+/**
+ * Every waiting write needs a place that another document holds: a document
+ * to be removed goes now, else the writes wait for each other in a ring,
+ * which parking one of them opens. False when the step has no room for it.
+ */
+function freeOnePlace(planning: Planning, builder: StepBuilder): boolean {
+  const { places, pending, removals, changes } = planning;
+  const blockers = pending.map((write) => places.holderOf(indexOf(write.write.data)!)!);
+  const blocker = blockers.find((id) => removals.has(id)) ?? blockers[0];
+  const removal = removals.get(blocker);
+  const parked = changes.get(blocker);
+  if (!removal && !parked) throw new Error(`upload order: nothing frees the place of ${blocker}`);
+  // A place handed out is never handed out again, even when the step has no room left for it.
+  const unblock: StepWrite = removal
+    ? { kind: 'remove', ...removal }
+    : { kind: 'park', write: parked!, index: (planning.spare += 1) };
+  if (!builder.fits(unblock)) return false;
+  builder.push(unblock);
+  if (unblock.kind === 'remove') {
+    removals.delete(blocker);
+    places.take(blocker, null);
+  } else places.take(blocker, unblock.index);
+  return true;
+}
+
+/** One commit: the writes whose places are free, places freed as needed, then removals once nothing waits. */
+function nextStep(planning: Planning, limits: StepLimits): Step {
+  const builder = new StepBuilder(limits);
+  for (let progress = true; progress;) {
+    const taken = takeFreeWrites(planning, builder);
+    progress = taken.progress;
+    if (progress || taken.full || planning.pending.length === 0) continue;
+    progress = freeOnePlace(planning, builder);
+  }
+  if (planning.pending.length === 0) {
+    for (const [id, removal] of planning.removals) {
+      const write: StepWrite = { kind: 'remove', ...removal };
+      if (!builder.fits(write)) break;
+      builder.push(write);
+      planning.removals.delete(id);
+    }
+  }
+  return builder.step;
+}
+
 /** The plan as commits, in the order they are to be made. */
 export function uploadSteps(plan: UploadPlan, live: readonly LiveDocument[], limits = DEFAULT_LIMITS): Step[] {
   const writes = allWrites(plan);
@@ -64,88 +192,15 @@ export function uploadSteps(plan: UploadPlan, live: readonly LiveDocument[], lim
   if (total === 0) return [];
   if (total <= limits.writes && bytes <= limits.bytes) return [writes];
 
-  // Who holds each place of the route, as the steps go.
-  const holder = new Map<number, string>();
-  const placeOf = new Map<string, number>();
-  const take = (id: string, index: number | null) => {
-    const before = placeOf.get(id);
-    if (before !== undefined && holder.get(before) === id) holder.delete(before);
-    placeOf.delete(id);
-    if (index === null) return;
-    holder.set(index, id);
-    placeOf.set(id, index);
+  const places = new Places(live);
+  const planning: Planning = {
+    places,
+    pending: writes.filter((write): write is PendingWrite => write.kind !== 'remove'),
+    removals: new Map(plan.remove.map((document) => [document.id, document])),
+    changes: new Map(plan.change.map((write) => [write.id, write])),
+    spare: Math.max(places.highest(), ...writes.map((w) => (w.kind === 'remove' ? -1 : (indexOf(w.write.data) ?? -1)))),
   };
-  for (const document of live) take(document.id, indexOf(document.data));
-
-  let spare = Math.max(
-    -1,
-    ...holder.keys(),
-    ...writes.map((w) => (w.kind === 'remove' ? -1 : (indexOf(w.write.data) ?? -1))),
-  );
-  const pending = writes.filter((write) => write.kind !== 'remove') as Extract<StepWrite, { write: DocumentWrite }>[];
-  const removals = new Map(plan.remove.map((document) => [document.id, document]));
-  const changes = new Map(plan.change.map((write) => [write.id, write]));
-
   const steps: Step[] = [];
-  while (pending.length > 0 || removals.size > 0) {
-    const step: Step = [];
-    let count = 0;
-    let size = 0;
-    const fits = (write: StepWrite) =>
-      step.length === 0 || (count + writeCount(write) <= limits.writes && size + byteCount(write) <= limits.bytes);
-    const push = (write: StepWrite) => {
-      step.push(write);
-      count += writeCount(write);
-      size += byteCount(write);
-    };
-
-    for (let progress = true; progress;) {
-      progress = false;
-      let full = false;
-      for (let i = 0; i < pending.length; i += 1) {
-        const write = pending[i];
-        const index = indexOf(write.write.data);
-        const owner = index === null ? undefined : holder.get(index);
-        if (owner !== undefined && owner !== write.write.id) continue;
-        if (!fits(write)) {
-          full = true;
-          continue;
-        }
-        push(write);
-        take(write.write.id, index);
-        pending.splice(i, 1);
-        i -= 1;
-        progress = true;
-      }
-      if (progress || full || pending.length === 0) continue;
-      // Every waiting write needs a place that another document holds: a
-      // document to be removed goes now, else the writes wait for each other
-      // in a ring, which parking one of them opens.
-      const blockers = pending.map((write) => holder.get(indexOf(write.write.data)!)!);
-      const blocker = blockers.find((id) => removals.has(id)) ?? blockers[0];
-      const removal = removals.get(blocker);
-      const parked = changes.get(blocker);
-      if (!removal && !parked) throw new Error(`upload order: nothing frees the place of ${blocker}`);
-      const unblock: StepWrite = removal
-        ? { kind: 'remove', ...removal }
-        : { kind: 'park', write: parked!, index: (spare += 1) };
-      if (!fits(unblock)) break;
-      push(unblock);
-      if (unblock.kind === 'remove') {
-        removals.delete(blocker);
-        take(blocker, null);
-      } else take(blocker, unblock.index);
-      progress = true;
-    }
-    if (pending.length === 0) {
-      for (const [id, removal] of removals) {
-        const write: StepWrite = { kind: 'remove', ...removal };
-        if (!fits(write)) break;
-        push(write);
-        removals.delete(id);
-      }
-    }
-    steps.push(step);
-  }
+  while (planning.pending.length > 0 || planning.removals.size > 0) steps.push(nextStep(planning, limits));
   return steps;
 }

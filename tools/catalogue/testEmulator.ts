@@ -116,6 +116,37 @@ export type ToolHarness = {
   writtenSince(before: Snapshot, collection?: string): Promise<string[]>;
 };
 
+/** Runs `bin.js` as its own process in `folder`, against the relay; `onOut` sees its output as it comes. */
+function spawnTool(
+  args: string[],
+  { folder, relayHost, projectId }: { folder: string; relayHost: string; projectId: string },
+  onOut?: (text: string) => void,
+): SpawnedTool {
+  const child = spawn(process.execPath, [join(__dirname, 'bin.js'), ...args], {
+    cwd: folder,
+    env: {
+      NODE_ENV: 'test',
+      PATH: process.env.PATH,
+      HOME: folder,
+      METADATA_SERVER_DETECTION: 'none',
+      FIRESTORE_EMULATOR_HOST: relayHost,
+      GOOGLE_CLOUD_PROJECT: projectId,
+    },
+  });
+  let out = '';
+  const take = (chunk: Buffer) => {
+    out += chunk.toString('utf8');
+    onOut?.(chunk.toString('utf8'));
+  };
+  child.stdout.on('data', take);
+  child.stderr.on('data', take);
+  const done = new Promise<{ status: number | null; signal: string | null; out: string }>((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', (status, signal) => resolve({ status, signal, out }));
+  });
+  return { pid: child.pid!, done };
+}
+
 /**
  * The file's project on the emulator, emptied before each test, a relay in
  * front of it, and a way to run the tool. Registers the file's setup and teardown.
@@ -182,31 +213,7 @@ export function setUpToolEmulator(): ToolHarness {
       });
       return { status, out, err };
     },
-    spawn(args, onOut) {
-      const child = spawn(process.execPath, [join(__dirname, 'bin.js'), ...args], {
-        cwd: folder,
-        env: {
-          NODE_ENV: 'test',
-          PATH: process.env.PATH,
-          HOME: folder,
-          METADATA_SERVER_DETECTION: 'none',
-          FIRESTORE_EMULATOR_HOST: relay!.host,
-          GOOGLE_CLOUD_PROJECT: emulator.projectId,
-        },
-      });
-      let out = '';
-      const take = (chunk: Buffer) => {
-        out += chunk.toString('utf8');
-        onOut?.(chunk.toString('utf8'));
-      };
-      child.stdout.on('data', take);
-      child.stderr.on('data', take);
-      const done = new Promise<{ status: number | null; signal: string | null; out: string }>((resolve, reject) => {
-        child.on('error', reject);
-        child.on('close', (status, signal) => resolve({ status, signal, out }));
-      });
-      return { pid: child.pid!, done };
-    },
+    spawn: (args, onOut) => spawnTool(args, { folder, relayHost: relay!.host, projectId: emulator.projectId }, onOut),
     writeFile(name, content) {
       const path = join(folder, name);
       writeFileSync(path, typeof content === 'string' ? content : JSON.stringify(content, null, 2));

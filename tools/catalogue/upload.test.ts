@@ -191,7 +191,23 @@ describe('the upload lease', () => {
 
   test('of two uploads started together one writes its whole file, the other refuses naming the holder', async () => {
     const files = [tool.writeFile('a.json', own('a', 700)), tool.writeFile('b.json', own('b', 700))];
-    const runs = await Promise.all(files.map((file) => tool.spawn(['upload', file]).done));
+    // The one that takes the lease is held still once it is about to write, so
+    // that the other surely meets the lease however fast the first would be.
+    let holding!: (index: number) => void;
+    const held = new Promise<number>((resolve) => (holding = resolve));
+    let heldIndex: number | null = null;
+    const spawned = files.map((file, index) =>
+      tool.spawn(['upload', file], (text) => {
+        if (heldIndex !== null || !text.includes('Pakeitimų daugiau')) return;
+        heldIndex = index;
+        process.kill(spawned[index].pid, 'SIGSTOP');
+        holding(index);
+      }),
+    );
+    const first = await held;
+    await spawned[1 - first].done;
+    process.kill(spawned[first].pid, 'SIGCONT');
+    const runs = await Promise.all(spawned.map((run) => run.done));
 
     expect(runs.map((run) => run.status).sort()).toEqual([0, 1]);
     const winner = runs.findIndex((run) => run.status === 0);
