@@ -18,7 +18,12 @@ export function spreadOffsets(points: readonly Point[], width: number, height: n
     }
   }
   const members = new Map<number, number[]>();
-  points.forEach((_, i) => members.set(find(i), [...(members.get(find(i)) ?? []), i]));
+  points.forEach((_, i) => {
+    const root = find(i);
+    const list = members.get(root);
+    if (list) list.push(i);
+    else members.set(root, [i]);
+  });
   const offsets = points.map(() => 0);
   for (const list of members.values()) {
     if (list.length < 2) continue;
