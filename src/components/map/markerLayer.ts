@@ -146,6 +146,8 @@ export class MarkerLayer {
       this.showOnly(entries, (entry) => entry === drawn[1]);
       return;
     }
+    // A map with no size (its tab hidden) keeps what it has drawn.
+    if (map.getSize().x === 0 || map.getSize().y === 0) return;
     const size = this.size;
     const points = entries.map(([, entry]) => map.latLngToLayerPoint([entry.at.latitude, entry.at.longitude]));
     if (this.spreadDue) {
