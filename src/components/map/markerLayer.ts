@@ -53,6 +53,8 @@ export class MarkerLayer {
   private frame: number | null = null;
   private spreadDue = true;
   private focused: object | null = null;
+  private updating = false;
+  private again = false;
 
   /** Follows `map`; `ready` tells when it has a size and a view. Returns the function that lets it go. */
   attach(map: L.Map, ready: () => boolean): () => void {
@@ -66,6 +68,8 @@ export class MarkerLayer {
     map.on('zoomend viewreset resize', zoomed);
     map.on('move moveend', moved);
     this.spreadDue = true;
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
     this.update();
     return () => {
       map.off('zoomend viewreset resize', zoomed);
@@ -136,7 +140,24 @@ export class MarkerLayer {
     });
   }
 
+  /** Runs `updateOnce` again when a marker drawn by it asks for an update (it gave the pictures' size). */
   private update(): void {
+    if (this.updating) {
+      this.again = true;
+      return;
+    }
+    this.updating = true;
+    try {
+      do {
+        this.again = false;
+        this.updateOnce();
+      } while (this.again);
+    } finally {
+      this.updating = false;
+    }
+  }
+
+  private updateOnce(): void {
     const map = this.map;
     if (!map || !this.ready() || this.entries.size === 0) return;
     const entries = [...this.entries.entries()];
