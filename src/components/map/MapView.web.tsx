@@ -29,7 +29,7 @@ import {
 } from './leafletParts';
 import { landColour } from './regionZoom';
 import { MarkerLayer } from './markerLayer';
-import type { MapRegion, MapViewHandle, MapViewProps, MarkerHandle, MarkerProps } from './types';
+import type { LatLng, MapRegion, MapViewHandle, MapViewProps, MarkerHandle, MarkerProps } from './types';
 
 /**
  * The web twin of the phone map, drawn with Leaflet over OpenStreetMap's
@@ -389,6 +389,61 @@ export function Marker({ ref, coordinate, ...rest }: MarkerProps & { ref?: Ref<M
   return <DrawnMarker layerKey={key} layer={layer} coordinate={coordinate} {...rest} />;
 }
 
+/**
+ * The Leaflet marker whose icon is the drawn marker's element, on the map
+ * while the element is drawn. Returns it, for dragging.
+ */
+function useLeafletMarker(
+  element: { current: HTMLDivElement | null },
+  coordinate: LatLng,
+  press: { current: () => void },
+  layer: MarkerLayer,
+  layerKey: object,
+): { current: L.Marker | null } {
+  const map = useContext(MapContext);
+  const marker = useRef<L.Marker | null>(null);
+  const [first] = useState(coordinate);
+
+  // Placed before the first paint, so the element is never seen at the pane's corner.
+  useLayoutEffect(() => {
+    const root = element.current;
+    if (!map || !root) return;
+    const created = L.marker(toLeaflet(first), {
+      icon: new RootIcon(root),
+      // The root is already the focusable button.
+      keyboard: false,
+      bubblingMouseEvents: false,
+    });
+    // Always listened to, so that a tap on a marker never reaches the map.
+    created.on('click', (event) => {
+      L.DomEvent.stopPropagation(event);
+      press.current();
+    });
+    created.addTo(map);
+    marker.current = created;
+    layer.placed(layerKey, root);
+  }, [element, first, press, map, layer, layerKey]);
+
+  // Removing a Leaflet marker takes its element out of the pane. When the
+  // marker goes, React takes the element out itself, before this cleanup
+  // runs (a layout cleanup would run first and leave React a node it no
+  // longer finds there).
+  useEffect(() => {
+    const created = marker.current;
+    return () => {
+      layer.placed(layerKey, null);
+      created?.remove();
+      if (marker.current === created) marker.current = null;
+    };
+  }, [map, layer, layerKey]);
+
+  const { latitude, longitude } = coordinate;
+  useEffect(() => {
+    marker.current?.setLatLng([latitude, longitude]);
+  }, [latitude, longitude]);
+  return marker;
+}
+
 type DrawnMarkerProps = Omit<MarkerProps, 'tracksViewChanges'> & { layer: MarkerLayer; layerKey: object };
 
 /**
@@ -412,56 +467,16 @@ function DrawnMarker({
 }: DrawnMarkerProps) {
   const map = useContext(MapContext);
   const element = useRef<HTMLDivElement>(null);
-  const marker = useRef<L.Marker | null>(null);
-  const latest = useRef({ coordinate, onPress });
   const dropped = useRef(onDragEnd);
+  const press = useRef(() => {});
 
   useLayoutEffect(() => {
-    latest.current = { coordinate, onPress };
+    press.current = () => onPress?.({ nativeEvent: { coordinate } });
     dropped.current = onDragEnd;
   });
 
-  const press = () => latest.current.onPress?.({ nativeEvent: { coordinate: latest.current.coordinate } });
-
-  // Placed before the first paint, so the element is never seen at the pane's corner.
-  useLayoutEffect(() => {
-    const root = element.current;
-    if (!map || !root) return;
-    const created = L.marker(toLeaflet(latest.current.coordinate), {
-      icon: new RootIcon(root),
-      // The root is already the focusable button.
-      keyboard: false,
-      bubblingMouseEvents: false,
-    });
-    // Always listened to, so that a tap on a marker never reaches the map.
-    created.on('click', (event) => {
-      L.DomEvent.stopPropagation(event);
-      press();
-    });
-    created.addTo(map);
-    marker.current = created;
-    layer.placed(layerKey, root);
-  }, [map, layer, layerKey]);
-
+  const marker = useLeafletMarker(element, coordinate, press, layer, layerKey);
   useDragging(marker, map, draggable, dropped);
-
-  // Removing a Leaflet marker takes its element out of the pane. When the
-  // marker goes, React takes the element out itself, before this cleanup
-  // runs (a layout cleanup would run first and leave React a node it no
-  // longer finds there).
-  useEffect(() => {
-    const created = marker.current;
-    return () => {
-      layer.placed(layerKey, null);
-      created?.remove();
-      if (marker.current === created) marker.current = null;
-    };
-  }, [map, layer, layerKey]);
-
-  const { latitude, longitude } = coordinate;
-  useEffect(() => {
-    marker.current?.setLatLng([latitude, longitude]);
-  }, [latitude, longitude]);
 
   return (
     <div
@@ -476,7 +491,7 @@ function DrawnMarker({
       onKeyDown={(event) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();
-        press();
+        press.current();
       }}
     >
       {children}
