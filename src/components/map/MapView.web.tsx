@@ -375,18 +375,17 @@ function useDragging(
  */
 export function Marker({ ref, coordinate, ...rest }: MarkerProps & { ref?: Ref<MarkerHandle> }) {
   const layer = useContext(LayerContext);
-  const [key] = useState(() => ({}));
+  // The state's setter is the marker's key in the layer: it stays the same for the marker's life.
   const [shown, setShown] = useState(false);
-  const [first] = useState(coordinate);
 
   useImperativeHandle(ref, () => ({ redraw() {} }), []);
 
-  useLayoutEffect(() => layer?.add(key, first, setShown), [layer, key, first]);
   const { latitude, longitude } = coordinate;
-  useLayoutEffect(() => layer?.moveTo(key, { latitude, longitude }), [layer, key, latitude, longitude]);
+  useLayoutEffect(() => layer?.place(setShown, { latitude, longitude }), [layer, latitude, longitude]);
+  useLayoutEffect(() => (layer ? () => layer.remove(setShown) : undefined), [layer]);
 
   if (!shown || !layer) return null;
-  return <DrawnMarker layerKey={key} layer={layer} coordinate={coordinate} {...rest} />;
+  return <DrawnMarker layerKey={setShown} layer={layer} coordinate={coordinate} {...rest} />;
 }
 
 /**

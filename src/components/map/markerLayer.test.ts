@@ -37,10 +37,9 @@ function pictureElement(): HTMLElement {
 function setUp(spots: { latitude: number; longitude: number }[]) {
   const { map, state, fire } = fakeMap();
   const layer = new MarkerLayer();
-  const keys = spots.map(() => ({}));
   const elements = new Map<object, HTMLElement>();
-  keys.forEach((key, i) =>
-    layer.add(key, spots[i], (shown) => {
+  const keys = spots.map(() => {
+    const key = (shown: boolean) => {
       if (shown) {
         const element = pictureElement();
         elements.set(key, element);
@@ -49,8 +48,10 @@ function setUp(spots: { latitude: number; longitude: number }[]) {
         elements.delete(key);
         layer.placed(key, null);
       }
-    }),
-  );
+    };
+    return key;
+  });
+  keys.forEach((key, i) => layer.place(key, spots[i]));
   layer.attach(map, () => true);
   const drawn = () => keys.flatMap((key, i) => (elements.has(key) ? [i] : []));
   const move = (x: number, y: number) => {
@@ -123,9 +124,9 @@ describe('MarkerLayer', () => {
     const shown: number[] = [];
     // The drawn marker never reports an element with a size: nothing more is drawn.
     GRID.forEach((spot, i) =>
-      layer.add({}, spot, (on) => {
+      layer.place((on) => {
         if (on) shown.push(i);
-      }),
+      }, spot),
     );
     layer.attach(map, () => true);
     expect(shown).toEqual([0]);

@@ -80,23 +80,22 @@ export class MarkerLayer {
     };
   }
 
-  /** A marker of the map, at `at`; `show` is called when it is to be drawn or to go. */
-  add(key: object, at: LatLng, show: (shown: boolean) => void): () => void {
-    this.entries.set(key, { at, show, shown: false, element: null, offset: 0 });
+  /**
+   * A marker of the map, at `at`, or its new place. `key` is called with
+   * true when the marker is to be drawn and with false when it is to go.
+   */
+  place(key: (shown: boolean) => void, at: LatLng): void {
+    const entry = this.entries.get(key);
+    if (entry && entry.at.latitude === at.latitude && entry.at.longitude === at.longitude) return;
+    if (entry) entry.at = at;
+    else this.entries.set(key, { at, show: key, shown: false, element: null, offset: 0 });
     this.spreadDue = true;
     this.schedule();
-    return () => {
-      this.entries.delete(key);
-      if (this.focused === key) this.focused = null;
-      this.spreadDue = true;
-      this.schedule();
-    };
   }
 
-  moveTo(key: object, at: LatLng): void {
-    const entry = this.entries.get(key);
-    if (!entry || (entry.at.latitude === at.latitude && entry.at.longitude === at.longitude)) return;
-    entry.at = at;
+  remove(key: object): void {
+    if (!this.entries.delete(key)) return;
+    if (this.focused === key) this.focused = null;
     this.spreadDue = true;
     this.schedule();
   }
