@@ -214,8 +214,9 @@ test('a visitor walks the whole route, closes the app, comes back and starts ove
     const photo = listed(page, 'liepu-namai').getByTestId('object-photo').locator('img').first();
     await expect(photo.getAttribute('src')).resolves.toBe(`${images.url}/photos/sarkunas.png`);
     await screenshot(page, '09-objects');
-    // The map's tab stays in the page behind the list: its markers are neither shown nor reachable.
-    const hiddenMarker = page.getByTestId('marker-memorialinis-kambarys');
+    // The map's tab stays in the page behind the list: its markers (the mill's, in its view) are
+    // neither shown nor reachable.
+    const hiddenMarker = page.getByTestId('marker-malunas');
     await expect(hiddenMarker.isVisible()).resolves.toBe(false);
     await expect(
       hiddenMarker.evaluate((element) => (element.focus(), element === document.activeElement)),

@@ -79,12 +79,13 @@ test('the map: markers, cards, the guided route, the description and the complet
     await answerQuiz(page, 'B: Antrasis');
     await toolbar(page).getByText(second.title).waitFor();
     await toolbar(page).getByText('1/5').waitFor();
-    // The markers' pictures follow: the first visited, the second next on the route.
+    // The markers' pictures follow: the first visited, the second next on the route (the map
+    // draws only the markers in or near its view, so the second is seen once the visitor is there).
     await expect(markerPictureOf(page, first.id)).resolves.toMatch(/markerVisited\./);
+    await walkTo(page, context, second.location);
     await expect(markerPictureOf(page, second.id)).resolves.toMatch(/markerRouteNext\./);
 
     // The description from a card, and its small map back to the map tab.
-    await walkTo(page, context, second.location);
     await markerOf(page, second.id).click();
     await page
       .getByTestId('map-screen')

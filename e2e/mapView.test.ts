@@ -7,7 +7,8 @@ import { sampleCatalogue } from '../src/content/sampleCatalogue';
 import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, screenshot, skipIntro } from './support/app';
 import { launchBrowser } from './support/browser';
-import { markerOf } from './support/map';
+import { markerOf, walkTo } from './support/map';
+import { geoPoint, startFirestoreServer, type PlainDocument } from '../test/support/firestoreServer';
 
 const builds: E2eBuilds = JSON.parse(readFileSync(BUILDS_FILE, 'utf8'));
 
@@ -103,5 +104,44 @@ test('the card keeps its place after the description', async () => {
     expect(errors).toEqual([]);
   } finally {
     await context.close();
+  }
+});
+
+/** 400 objects in a grid of 20 by 20, about 200 m apart: far more than one view of the map holds. */
+function longRoute(): PlainDocument[] {
+  return Array.from({ length: 400 }, (_, index) => {
+    const id = `obj-${String(index).padStart(4, '0')}`;
+    const location = geoPoint(54.9 + Math.floor(index / 20) * 0.002, 23.95 + (index % 20) * 0.003);
+    return { id, data: { index, title: `Rašytoja ${id.slice(4)}`, location } };
+  });
+}
+
+const DRAWN_MARKERS = '[data-testid^="marker-obj-"]:not([data-testid^="marker-image-"])';
+
+test('a long route: the map draws the markers around its view, and the others once the view reaches them', async () => {
+  const firestore = await startFirestoreServer({ port: builds.firestorePort, documents: longRoute() });
+  const served = await serveFolder(builds.emulator);
+  // The visitor stands at the first object, in the route's south-west corner.
+  const { context, page, errors } = await phone(browser, { latitude: 54.9, longitude: 23.95 });
+  try {
+    await page.goto(served.url);
+    await skipIntro(page);
+    await page.getByText('0/400').waitFor();
+    await walkTo(page, context, { latitude: 54.9, longitude: 23.95 });
+    await markerOf(page, 'obj-0000').waitFor();
+    const drawn = await page.locator(DRAWN_MARKERS).count();
+    expect(drawn).toBeGreaterThan(1);
+    expect(drawn).toBeLessThan(200);
+    // The far corner is not drawn, and comes when the visitor walks there; its marker opens its card.
+    await expect(markerOf(page, 'obj-0399').count()).resolves.toBe(0);
+    await walkTo(page, context, { latitude: 54.938, longitude: 24.007 });
+    await markerOf(page, 'obj-0399').click();
+    await page.getByTestId('map-screen').getByTestId('object-card-obj-0399').waitFor();
+    await expect(markerOf(page, 'obj-0000').count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    await served.close();
+    await firestore.close();
   }
 });

@@ -3,8 +3,9 @@
 // (performance.now(), milliseconds since navigation began):
 //   fcp        the first contentful paint
 //   tabs       the first frame drawn with the tab bar in the page
-//   markers    the first frame drawn with every marker of the map in the page
-//                (window.__benchConfig.markers of them)
+//   markers    the first frame drawn once the map holds every marker
+//                (window.__benchConfig.markers of them) and has drawn those in
+//                view (the probe build reports how many it holds)
 //   objectsTap a tap on the "Objektai" tab
 //   firstCard  the first frame drawn with an object card after that tap
 // A frame counts as drawn when a task queued from its animation frame runs,
@@ -31,9 +32,16 @@
     });
   }).observe({ type: 'paint', buffered: true });
 
+  // The map draws only the markers in or near its view; the others it holds
+  // without an element.
+  function markersHeld() {
+    var drawn = document.querySelectorAll(MARKERS).length;
+    return drawn > 0 ? Math.max(drawn, window.__skirvonaMapMarkers || 0) : 0;
+  }
+
   function check() {
     if (marks.tabs === undefined && document.querySelector('[role="tab"]')) afterPaint('tabs');
-    if (config.markers && marks.markers === undefined && document.querySelectorAll(MARKERS).length >= config.markers) {
+    if (config.markers && marks.markers === undefined && markersHeld() >= config.markers) {
       afterPaint('markers');
     }
     if (

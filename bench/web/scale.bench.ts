@@ -3,7 +3,8 @@
  * Google's Firestore emulator, for a returning visitor standing at the first object
  * (which has no quiz, so a visit is recorded at once):
  *  - the map: from the catalogue read's answer (less the splash's pause) to
- *    the first frame drawn with every marker;
+ *    the first frame drawn once the map holds every marker and has drawn
+ *    those in or near its view (the others it holds without an element);
  *  - the Objects tab: from the tap, once the map has settled, to the first
  *    frame drawn with a card, and
  *    how many cards are mounted once the list has settled;
@@ -27,8 +28,13 @@ const SIZES = [10, 100, 1000];
 const SPLASH_PAUSE_MS = 1500;
 const VISITED = objectId(0);
 const CARDS = '[data-testid^="object-card-"]';
-/** What one visit should draw again: its object's card, button and marker picture, and the toolbar. */
-const EXPECTED = ['ObjectCard', 'VisitButton', 'CustomMarkerImage'];
+/**
+ * What one visit should draw again: its object's card, button and marker
+ * picture, and the toolbar. The map draws only the markers in or near its
+ * view, so the picture is drawn again only when the object's marker is drawn.
+ */
+const EXPECTED = ['ObjectCard', 'VisitButton'];
+const EXPECTED_ON_MAP = 'CustomMarkerImage';
 
 type RenderCounts = Record<string, Record<string, number>>;
 
@@ -68,7 +74,7 @@ async function settledCards(page: Page): Promise<number> {
 }
 
 type Timed = { mapDrawn: number; firstCard: number };
-type Detail = { cardsMounted: number; visit: RenderCounts };
+type Detail = { cardsMounted: number; visit: RenderCounts; markerDrawn: boolean };
 
 /**
  * One start at `size` objects: the map with all its markers, then the tap on
@@ -106,6 +112,7 @@ async function start(size: number, detail = false): Promise<Timed & Partial<Deta
     const cardsMounted = await settledCards(page);
 
     // One visit, from the first card of the list.
+    const markerDrawn = (await page.getByTestId(`marker-${VISITED}`).count()) > 0;
     await page.evaluate('window.__skirvonaRenders = {}');
     const button = page.getByTestId(`object-card-${VISITED}`).getByRole('button', { name: 'ŽYMĖTI KAIP APLANKYTĄ' });
     await button.click();
@@ -114,7 +121,7 @@ async function start(size: number, detail = false): Promise<Timed & Partial<Deta
     await page.waitForTimeout(1000); // anything drawn in answer to the visit has been drawn by now
     const visit = (await page.evaluate('window.__skirvonaRenders')) as RenderCounts;
     if (errors.length) throw new Error(errors.join('\n'));
-    return { mapDrawn, firstCard, cardsMounted, visit };
+    return { mapDrawn, firstCard, cardsMounted, visit, markerDrawn };
   } finally {
     await context.close();
   }
@@ -190,19 +197,21 @@ test('catalogue scale: list, map and one visit at 10, 100 and 1,000 objects', as
           label: 'same, 10 objects',
           samples: times(10, 'mapDrawn'),
         },
+        size === 1000 ? ratioAtMost(2) : undefined,
       ),
     );
   }
   for (const size of [10, 1000]) {
-    const { visit } = detail.get(size)!;
+    const { visit, markerDrawn } = detail.get(size)!;
+    const expected = markerDrawn ? [...EXPECTED, EXPECTED_ON_MAP] : EXPECTED;
     const complete =
-      EXPECTED.every((component) => (visit[component]?.[VISITED] ?? 0) >= 1) && (visit.MapToolbar?.[''] ?? 0) >= 1;
+      expected.every((component) => (visit[component]?.[VISITED] ?? 0) >= 1) && (visit.MapToolbar?.[''] ?? 0) >= 1;
     rows.push(
       row(
         `components drawn again by one visit, ${size.toLocaleString('en')} objects`,
         allDrawn(visit),
         'draws',
-        size === 1000 ? 'its card, button, marker + toolbar' : '',
+        size === 1000 ? 'its card, button, marker (when drawn) + toolbar' : '',
         size === 1000 ? complete : null,
       ),
       row(
@@ -218,7 +227,7 @@ test('catalogue scale: list, map and one visit at 10, 100 and 1,000 objects', as
     'scale',
     rows,
     [
-      `scale: ${samples[10].length} starts per size on fresh profiles, the sizes in turns${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}; cards mounted and draws after one visit from one more start per size; at 1,000 objects the visit drew ${describeDraws(large.visit)}.`,
+      `scale: ${samples[10].length} starts per size on fresh profiles, the sizes in turns${CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : ''}; cards mounted and draws after one visit from one more start per size; at 1,000 objects the visit drew ${describeDraws(large.visit)}; its marker was ${large.markerDrawn ? '' : 'not '}drawn (the map draws the markers in or near its view).`,
       `scale samples (ms): first list page ${SIZES.map(
         (size) =>
           `${size}: ${times(size, 'firstCard')

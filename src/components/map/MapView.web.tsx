@@ -28,8 +28,8 @@ import {
   watchUserPosition,
 } from './leafletParts';
 import { landColour } from './regionZoom';
-import { spreadOffsets } from './spread';
-import type { MapRegion, MapViewHandle, MapViewProps, MarkerHandle, MarkerProps } from './types';
+import { MarkerLayer } from './markerLayer';
+import type { LatLng, MapRegion, MapViewHandle, MapViewProps, MarkerHandle, MarkerProps } from './types';
 
 /**
  * The web twin of the phone map, drawn with Leaflet over OpenStreetMap's
@@ -47,62 +47,7 @@ const DEFAULT_MOVE_MS = 500;
 const TAP_SLOP_PX = 10;
 
 const MapContext = createContext<L.Map | null>(null);
-
-/**
- * The markers of one map, kept apart: at each zoom the pictures that would
- * overlap are moved sideways (`spreadOffsets`), so that a tap lands on the
- * marker under the finger and not on a neighbour's picture lying over it.
- */
-class MarkerCrowd {
-  private readonly markers = new Map<L.Marker, HTMLElement>();
-  private frame: number | null = null;
-  private map: L.Map | null = null;
-
-  attach(map: L.Map): () => void {
-    this.map = map;
-    const later = () => this.schedule();
-    map.on('zoomend viewreset resize', later);
-    return () => {
-      map.off('zoomend viewreset resize', later);
-      if (this.frame !== null) cancelAnimationFrame(this.frame);
-      this.frame = null;
-      this.map = null;
-    };
-  }
-
-  add(marker: L.Marker, element: HTMLElement): void {
-    this.markers.set(marker, element);
-    this.schedule();
-  }
-
-  remove(marker: L.Marker): void {
-    this.markers.delete(marker);
-    this.schedule();
-  }
-
-  private schedule(): void {
-    if (this.frame !== null || typeof requestAnimationFrame === 'undefined') return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = null;
-      this.spread();
-    });
-  }
-
-  private spread(): void {
-    const map = this.map;
-    if (!map) return;
-    const entries = [...this.markers.entries()];
-    const first = entries[0]?.[1];
-    if (!first || first.offsetWidth === 0) return;
-    const points = entries.map(([marker]) => map.latLngToLayerPoint(marker.getLatLng()));
-    const offsets = spreadOffsets(points, first.offsetWidth, first.offsetHeight);
-    entries.forEach(([, element], i) => {
-      element.style.marginLeft = offsets[i] === 0 ? '' : `${Math.round(offsets[i])}px`;
-    });
-  }
-}
-
-const CrowdContext = createContext<MarkerCrowd | null>(null);
+const LayerContext = createContext<MarkerLayer | null>(null);
 
 function zoomLimits(props: MapViewProps) {
   return { min: props.minZoomLevel ?? DEFAULT_MIN_ZOOM, max: props.maxZoomLevel ?? DEFAULT_MAX_ZOOM };
@@ -122,147 +67,153 @@ function gestures(props: MapViewProps) {
   };
 }
 
-export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
-  const { ref, style, customMapStyle, mapPadding, showsUserLocation, accessibilityLabel, testID, children } = props;
-  const host = useRef<View>(null);
-  const latest = useRef(props);
-  const camera = useRef<PaddedCamera | null>(null);
+type Latest = { current: MapViewProps };
+
+/** What the map view keeps between draws about its Leaflet map. */
+type MapState = {
+  camera: PaddedCamera | null;
   /** Set once the map has a size and a view: camera moves go through. */
-  const placed = useRef(false);
+  placed: boolean;
   /** A move asked for before the map had a size; it replaces the initial region. */
-  const pending = useRef<{ region: MapRegion } | null>(null);
-  const [map, setMap] = useState<L.Map | null>(null);
-  /** Set from the frame after the map's first one: the markers are drawn from then on. */
-  const [markersShown, setMarkersShown] = useState(false);
-  const land = useMemo(() => landColour(customMapStyle), [customMapStyle]);
-  const container = useRef<HTMLDivElement | null>(null);
-  const attribution = useRef<L.Control.Attribution | null>(null);
-  const [crowd] = useState(() => new MarkerCrowd());
+  pending: { region: MapRegion } | null;
+  container: HTMLDivElement | null;
+  attribution: L.Control.Attribution | null;
+};
 
-  useLayoutEffect(() => {
-    latest.current = props;
+/** A node of Leaflet's own inside the view's element, which React never renders into. */
+function mapElement(parent: HTMLElement): HTMLDivElement {
+  const element = document.createElement('div');
+  element.style.position = 'absolute';
+  element.style.inset = '0';
+  // Its own stacking context: Leaflet's panes (z-index 400 to 1000) must not
+  // rise above the screen's cards and buttons laid over the map.
+  element.style.zIndex = '0';
+  parent.appendChild(element);
+  return element;
+}
+
+function createMap(element: HTMLDivElement, first: MapViewProps, state: MapState): L.Map {
+  const limits = zoomLimits(first);
+  const created = L.map(element, {
+    zoomControl: false,
+    attributionControl: false,
+    zoomSnap: 0,
+    minZoom: limits.min,
+    maxZoom: limits.max,
+    trackResize: typeof ResizeObserver === 'undefined',
+    ...gestures(first),
   });
+  addLandGrid(created);
+  if (settings.mapTileUrl) {
+    state.attribution = addTiles(created, settings.mapTileUrl, settings.mapTileAttribution, limits.max);
+  }
+  return created;
+}
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      animateToRegion(region, durationMs = DEFAULT_MOVE_MS) {
-        if (placed.current) camera.current?.moveTo(region, durationMs);
-        else if (camera.current) pending.current = { region };
-      },
-    }),
-    [],
-  );
+/** Map taps and drags, reported to the view's props. Returns the function that stops listening. */
+function listenForTaps(element: HTMLElement, map: L.Map, camera: PaddedCamera, latest: Latest): () => void {
+  // Leaflet drops the click that ends a drag only while dragging is on; on
+  // a map that cannot be moved a swipe across it is no tap either.
+  let down: { x: number; y: number } | null = null;
+  const pointerDown = (event: PointerEvent) => {
+    down = { x: event.clientX, y: event.clientY };
+  };
+  element.addEventListener('pointerdown', pointerDown, true);
+  map.on('click', (event: L.LeafletMouseEvent) => {
+    const { clientX, clientY } = event.originalEvent;
+    if (down && Math.hypot(clientX - down.x, clientY - down.y) > TAP_SLOP_PX) return;
+    latest.current.onPress?.({ nativeEvent: { coordinate: fromLeaflet(event.latlng.wrap()) } });
+  });
+  map.on('dragstart', () => {
+    camera.interrupted();
+    latest.current.onPanDrag?.();
+  });
+  return () => element.removeEventListener('pointerdown', pointerDown, true);
+}
 
-  useEffect(() => {
-    // react-native-web views are DOM elements. Leaflet gets a node of its own
-    // inside, which React never renders into.
-    const parent = host.current as unknown as HTMLElement | null;
-    if (!parent) return undefined;
-    const element = document.createElement('div');
-    element.style.position = 'absolute';
-    element.style.inset = '0';
-    // Its own stacking context: Leaflet's panes (z-index 400 to 1000) must not
-    // rise above the screen's cards and buttons laid over the map.
-    element.style.zIndex = '0';
-    parent.appendChild(element);
-    container.current = element;
-
-    const first = latest.current;
-    const limits = zoomLimits(first);
-    const created = L.map(element, {
-      zoomControl: false,
-      attributionControl: false,
-      zoomSnap: 0,
-      minZoom: limits.min,
-      maxZoom: limits.max,
-      trackResize: typeof ResizeObserver === 'undefined',
-      ...gestures(first),
-    });
-    addLandGrid(created);
-    if (settings.mapTileUrl) {
-      attribution.current = addTiles(created, settings.mapTileUrl, settings.mapTileAttribution, limits.max);
+/**
+ * Follows the element's size: the first real size places the map on its
+ * initial region (or the move asked for meanwhile), later ones resize it.
+ * Returns the function that stops following.
+ */
+function followSize(element: HTMLElement, map: L.Map, state: MapState, latest: Latest): () => void {
+  const fit = () => {
+    if (state.placed) {
+      map.invalidateSize({ debounceMoveend: true });
+      return;
     }
-    const moves = new PaddedCamera(created, first.mapPadding ?? NO_PADDING, () => zoomLimits(latest.current));
-    camera.current = moves;
+    // Leaflet caches the first size it reads: wait for a real one.
+    if (element.clientWidth === 0 || element.clientHeight === 0) return;
+    state.placed = true;
+    placeAttribution(state.attribution, latest.current.mapPadding ?? NO_PADDING);
+    state.camera?.moveTo(state.pending?.region ?? latest.current.initialRegion, 0);
+    state.pending = null;
+    latest.current.onMapReady?.();
+  };
+  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+  observer?.observe(element);
+  if (!observer) window.addEventListener('resize', fit);
+  fit();
+  return () => {
+    observer?.disconnect();
+    if (!observer) window.removeEventListener('resize', fit);
+  };
+}
 
-    // Leaflet drops the click that ends a drag only while dragging is on; on
-    // a map that cannot be moved a swipe across it is no tap either.
-    let down: { x: number; y: number } | null = null;
-    const pointerDown = (event: PointerEvent) => {
-      down = { x: event.clientX, y: event.clientY };
-    };
-    element.addEventListener('pointerdown', pointerDown, true);
-    created.on('click', (event: L.LeafletMouseEvent) => {
-      const { clientX, clientY } = event.originalEvent;
-      if (down && Math.hypot(clientX - down.x, clientY - down.y) > TAP_SLOP_PX) return;
-      latest.current.onPress?.({ nativeEvent: { coordinate: fromLeaflet(event.latlng.wrap()) } });
-    });
-    created.on('dragstart', () => {
-      moves.interrupted();
-      latest.current.onPanDrag?.();
-    });
+/**
+ * Makes the Leaflet map inside `parent`: its node, tiles, camera, taps and
+ * size. Returns the map and the function that removes it all.
+ */
+function startMap(parent: HTMLElement, state: MapState, latest: Latest): { map: L.Map; stop: () => void } {
+  const element = mapElement(parent);
+  state.container = element;
+  const map = createMap(element, latest.current, state);
+  const camera = new PaddedCamera(map, latest.current.mapPadding ?? NO_PADDING, () => zoomLimits(latest.current));
+  state.camera = camera;
+  const stopTaps = listenForTaps(element, map, camera, latest);
+  const stopFollowing = followSize(element, map, state, latest);
+  const stop = () => {
+    stopTaps();
+    stopFollowing();
+    Object.assign(state, { camera: null, placed: false, pending: null, container: null, attribution: null });
+    map.remove();
+    element.remove();
+  };
+  return { map, stop };
+}
 
-    const fit = () => {
-      if (placed.current) {
-        created.invalidateSize({ debounceMoveend: true });
-        return;
-      }
-      // Leaflet caches the first size it reads: wait for a real one.
-      if (element.clientWidth === 0 || element.clientHeight === 0) return;
-      placed.current = true;
-      placeAttribution(attribution.current, latest.current.mapPadding ?? NO_PADDING);
-      moves.moveTo(pending.current?.region ?? latest.current.initialRegion, 0);
-      pending.current = null;
-      latest.current.onMapReady?.();
-    };
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
-    observer?.observe(element);
-    if (!observer) window.addEventListener('resize', fit);
-    fit();
-    setMap(created);
-    // The markers come a frame after the map, not in its first frame: the
-    // screen that holds the map (the main tabs) is shown at once, and the
-    // markers of a long catalogue are drawn once it is on screen.
-    let markersTimer: ReturnType<typeof setTimeout> | undefined;
+/**
+ * Whether the markers are drawn: from the frame after the map's first one.
+ * The screen that holds the map (the main tabs) is shown at once, and the
+ * markers of a long catalogue are drawn once it is on screen.
+ */
+function useMarkersShown(map: L.Map | null): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!map) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      markersTimer = setTimeout(() => setMarkersShown(true), 0);
+      timer = setTimeout(() => setShown(true), 0);
     });
-
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(markersTimer);
-      element.removeEventListener('pointerdown', pointerDown, true);
-      observer?.disconnect();
-      if (!observer) window.removeEventListener('resize', fit);
-      camera.current = null;
-      placed.current = false;
-      pending.current = null;
-      container.current = null;
-      attribution.current = null;
-      created.remove();
-      element.remove();
-      setMap(null);
-      setMarkersShown(false);
+      clearTimeout(timer);
+      setShown(false);
     };
-  }, []);
+  }, [map]);
+  return shown;
+}
 
-  useEffect(() => {
-    if (container.current) container.current.style.backgroundColor = land;
-  }, [land, map]);
-
-  useEffect(() => (map ? crowd.attach(map) : undefined), [crowd, map]);
-
-  /** Where the markers are drawn: every marker's element is a child of Leaflet's marker pane. */
-  const markerPane = map?.getPane('markerPane') ?? null;
-
-  const { top = 0, right = 0, bottom = 0, left = 0 } = mapPadding ?? NO_PADDING;
+/** The props that change the live map: padding, zoom limits, gestures and the device's dot. */
+function useMapSettings(map: L.Map | null, held: { current: MapState }, latest: Latest, props: MapViewProps) {
+  const { top = 0, right = 0, bottom = 0, left = 0 } = props.mapPadding ?? NO_PADDING;
   useEffect(() => {
     const padding = { top, right, bottom, left };
-    placeAttribution(attribution.current, padding);
+    const state = held.current;
+    placeAttribution(state.attribution, padding);
     // Before the map has a view the padding is only kept for its first move.
-    camera.current?.setPadding(padding, placed.current);
-  }, [top, right, bottom, left]);
+    state.camera?.setPadding(padding, state.placed);
+  }, [held, top, right, bottom, left]);
 
   const { minZoomLevel, maxZoomLevel } = props;
   useEffect(() => {
@@ -270,7 +221,7 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
     const limits = zoomLimits({ ...latest.current, minZoomLevel, maxZoomLevel });
     map.setMinZoom(limits.min);
     map.setMaxZoom(limits.max);
-  }, [map, minZoomLevel, maxZoomLevel]);
+  }, [map, latest, minZoomLevel, maxZoomLevel]);
 
   const { scrollEnabled, zoomEnabled, zoomTapEnabled } = props;
   useEffect(() => {
@@ -280,8 +231,9 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
       if (on) map[name].enable();
       else map[name].disable();
     }
-  }, [map, scrollEnabled, zoomEnabled, zoomTapEnabled]);
+  }, [map, latest, scrollEnabled, zoomEnabled, zoomTapEnabled]);
 
+  const { showsUserLocation } = props;
   useEffect(() => {
     if (!map || !showsUserLocation) return undefined;
     const dot = new UserDot(map);
@@ -293,7 +245,59 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
       stop();
       dot.remove();
     };
-  }, [map, showsUserLocation]);
+  }, [map, latest, showsUserLocation]);
+}
+
+export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
+  const { ref, style, customMapStyle, accessibilityLabel, testID, children } = props;
+  const host = useRef<View>(null);
+  const latest = useRef(props);
+  const held = useRef<MapState>({ camera: null, placed: false, pending: null, container: null, attribution: null });
+  const land = useMemo(() => landColour(customMapStyle), [customMapStyle]);
+  const [layer] = useState(() => new MarkerLayer());
+
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion(region, durationMs = DEFAULT_MOVE_MS) {
+        const state = held.current;
+        if (state.placed) state.camera?.moveTo(region, durationMs);
+        else if (state.camera) state.pending = { region };
+      },
+    }),
+    [],
+  );
+
+  const [map, setMap] = useState<L.Map | null>(null);
+  useEffect(() => {
+    // react-native-web views are DOM elements.
+    const parent = host.current as unknown as HTMLElement | null;
+    if (!parent) return undefined;
+    const started = startMap(parent, held.current, latest);
+    setMap(started.map);
+    return () => {
+      started.stop();
+      setMap(null);
+    };
+  }, []);
+  const markersShown = useMarkersShown(map);
+  useMapSettings(map, held, latest, props);
+
+  useEffect(() => {
+    const element = held.current.container;
+    if (element) element.style.backgroundColor = land;
+  }, [land, map]);
+
+  useEffect(() => (map ? layer.attach(map, () => held.current.placed) : undefined), [layer, map]);
+  // The markers registered in this draw are placed before it is painted.
+  useLayoutEffect(() => layer.flush());
+
+  /** Where the markers are drawn: every marker's element is a child of Leaflet's marker pane. */
+  const markerPane = map?.getPane('markerPane') ?? null;
 
   return (
     // A named region, so that its name belongs to an element that has a role.
@@ -305,9 +309,9 @@ export function MapView(props: MapViewProps & { ref?: Ref<MapViewHandle> }) {
     >
       <View ref={host} style={StyleSheet.absoluteFill} />
       <MapContext.Provider value={map}>
-        <CrowdContext.Provider value={crowd}>
+        <LayerContext.Provider value={layer}>
           {markerPane && markersShown ? createPortal(children, markerPane) : null}
-        </CrowdContext.Provider>
+        </LayerContext.Provider>
       </MapContext.Provider>
     </View>
   );
@@ -364,44 +368,46 @@ function useDragging(
 }
 
 /**
- * A marker whose picture is its children. The marker's element is drawn by
- * React straight into Leaflet's marker pane (the map view renders all its
- * markers there through one portal), so the picture stays a live part of the
- * app and `redraw()` has nothing to do. The element is the focusable button
- * and Leaflet's icon at once.
+ * A marker whose picture is its children. The map's marker layer tells it
+ * whether it is drawn: only markers in or near the view are (a map of a long
+ * route holds a thousand), and the others draw nothing until the view comes
+ * near them.
  */
-export function Marker({
-  ref,
-  coordinate,
-  onPress,
-  anchor,
-  draggable = false,
-  onDragEnd,
-  accessibilityLabel,
-  testID,
-  children,
-}: MarkerProps & { ref?: Ref<MarkerHandle> }) {
-  const map = useContext(MapContext);
-  const crowd = useContext(CrowdContext);
-  const element = useRef<HTMLDivElement>(null);
-  const marker = useRef<L.Marker | null>(null);
-  const latest = useRef({ coordinate, onPress });
-  const dropped = useRef(onDragEnd);
-
-  useLayoutEffect(() => {
-    latest.current = { coordinate, onPress };
-    dropped.current = onDragEnd;
-  });
+export function Marker({ ref, coordinate, ...rest }: MarkerProps & { ref?: Ref<MarkerHandle> }) {
+  const layer = useContext(LayerContext);
+  // The state's setter is the marker's key in the layer: it stays the same for the marker's life.
+  const [shown, setShown] = useState(false);
 
   useImperativeHandle(ref, () => ({ redraw() {} }), []);
 
-  const press = () => latest.current.onPress?.({ nativeEvent: { coordinate: latest.current.coordinate } });
+  const { latitude, longitude } = coordinate;
+  useLayoutEffect(() => layer?.place(setShown, { latitude, longitude }), [layer, latitude, longitude]);
+  useLayoutEffect(() => (layer ? () => layer.remove(setShown) : undefined), [layer]);
+
+  if (!shown || !layer) return null;
+  return <DrawnMarker layerKey={setShown} layer={layer} coordinate={coordinate} {...rest} />;
+}
+
+/**
+ * The Leaflet marker whose icon is the drawn marker's element, on the map
+ * while the element is drawn. Returns it, for dragging.
+ */
+function useLeafletMarker(
+  element: { current: HTMLDivElement | null },
+  coordinate: LatLng,
+  press: { current: () => void },
+  layer: MarkerLayer,
+  layerKey: object,
+): { current: L.Marker | null } {
+  const map = useContext(MapContext);
+  const marker = useRef<L.Marker | null>(null);
+  const [first] = useState(coordinate);
 
   // Placed before the first paint, so the element is never seen at the pane's corner.
   useLayoutEffect(() => {
     const root = element.current;
     if (!map || !root) return;
-    const created = L.marker(toLeaflet(latest.current.coordinate), {
+    const created = L.marker(toLeaflet(first), {
       icon: new RootIcon(root),
       // The root is already the focusable button.
       keyboard: false,
@@ -410,14 +416,12 @@ export function Marker({
     // Always listened to, so that a tap on a marker never reaches the map.
     created.on('click', (event) => {
       L.DomEvent.stopPropagation(event);
-      press();
+      press.current();
     });
     created.addTo(map);
     marker.current = created;
-    crowd?.add(created, root);
-  }, [map, crowd]);
-
-  useDragging(marker, map, draggable, dropped);
+    layer.placed(layerKey, root);
+  }, [element, first, press, map, layer, layerKey]);
 
   // Removing a Leaflet marker takes its element out of the pane. When the
   // marker goes, React takes the element out itself, before this cleanup
@@ -426,19 +430,52 @@ export function Marker({
   useEffect(() => {
     const created = marker.current;
     return () => {
-      if (created) crowd?.remove(created);
+      layer.placed(layerKey, null);
       created?.remove();
       if (marker.current === created) marker.current = null;
     };
-  }, [map, crowd]);
+  }, [map, layer, layerKey]);
 
   const { latitude, longitude } = coordinate;
   useEffect(() => {
-    const created = marker.current;
-    if (!created) return;
-    created.setLatLng([latitude, longitude]);
-    if (crowd) crowd.add(created, element.current ?? created.getElement()!);
-  }, [latitude, longitude, crowd]);
+    marker.current?.setLatLng([latitude, longitude]);
+  }, [latitude, longitude]);
+  return marker;
+}
+
+type DrawnMarkerProps = Omit<MarkerProps, 'tracksViewChanges'> & { layer: MarkerLayer; layerKey: object };
+
+/**
+ * A drawn marker. Its element is drawn by React straight into Leaflet's
+ * marker pane (the map view renders all its markers there through one
+ * portal), so the picture stays a live part of the app and `redraw()` has
+ * nothing to do. The element is the focusable button and Leaflet's icon at
+ * once.
+ */
+function DrawnMarker({
+  layer,
+  layerKey,
+  coordinate,
+  onPress,
+  anchor,
+  draggable = false,
+  onDragEnd,
+  accessibilityLabel,
+  testID,
+  children,
+}: DrawnMarkerProps) {
+  const map = useContext(MapContext);
+  const element = useRef<HTMLDivElement>(null);
+  const dropped = useRef(onDragEnd);
+  const press = useRef(() => {});
+
+  useLayoutEffect(() => {
+    press.current = () => onPress?.({ nativeEvent: { coordinate } });
+    dropped.current = onDragEnd;
+  });
+
+  const marker = useLeafletMarker(element, coordinate, press, layer, layerKey);
+  useDragging(marker, map, draggable, dropped);
 
   return (
     <div
@@ -448,10 +485,12 @@ export function Marker({
       aria-label={accessibilityLabel || undefined}
       data-testid={testID || undefined}
       style={{ translate: markerShift(anchor) }}
+      onFocus={() => layer.focus(layerKey)}
+      onBlur={() => layer.focus(null)}
       onKeyDown={(event) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();
-        press();
+        press.current();
       }}
     >
       {children}

@@ -11,14 +11,22 @@ export type Point = { x: number; y: number };
 export function spreadOffsets(points: readonly Point[], width: number, height: number): number[] {
   const group = points.map((_, i) => i);
   const find = (i: number): number => (group[i] === i ? i : (group[i] = find(group[i])));
-  for (let i = 0; i < points.length; i++) {
-    for (let j = i + 1; j < points.length; j++) {
-      const apart = Math.abs(points[i].x - points[j].x) >= width || Math.abs(points[i].y - points[j].y) >= height;
-      if (!apart) group[find(i)] = find(j);
+  // West to east, so that each marker is compared only with those less than a width east of it.
+  const byX = points.map((_, i) => i).sort((a, b) => points[a].x - points[b].x);
+  for (let m = 0; m < byX.length; m++) {
+    const i = byX[m];
+    for (let n = m + 1; n < byX.length && points[byX[n]].x - points[i].x < width; n++) {
+      const j = byX[n];
+      if (Math.abs(points[i].y - points[j].y) < height) group[find(i)] = find(j);
     }
   }
   const members = new Map<number, number[]>();
-  points.forEach((_, i) => members.set(find(i), [...(members.get(find(i)) ?? []), i]));
+  points.forEach((_, i) => {
+    const root = find(i);
+    const list = members.get(root);
+    if (list) list.push(i);
+    else members.set(root, [i]);
+  });
   const offsets = points.map(() => 0);
   for (const list of members.values()) {
     if (list.length < 2) continue;
