@@ -4,11 +4,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { serveFolder } from '../scripts/static-server';
 import { sampleCatalogue } from '../src/content/sampleCatalogue';
+import { geoPoint, type PlainDocument } from '../test/support/firestoreServer';
 import { BUILDS_FILE, type E2eBuilds } from './globalSetup';
 import { phone, screenshot, skipIntro } from './support/app';
 import { launchBrowser } from './support/browser';
+import { putCatalogue } from './support/firestore';
 import { markerOf, walkTo } from './support/map';
-import { geoPoint, startFirestoreServer, type PlainDocument } from '../test/support/firestoreServer';
 
 const builds: E2eBuilds = JSON.parse(readFileSync(BUILDS_FILE, 'utf8'));
 
@@ -119,7 +120,7 @@ function longRoute(): PlainDocument[] {
 const DRAWN_MARKERS = '[data-testid^="marker-obj-"]:not([data-testid^="marker-image-"])';
 
 test('a long route: the map draws the markers around its view, and the others once the view reaches them', async () => {
-  const firestore = await startFirestoreServer({ port: builds.firestorePort, documents: longRoute() });
+  await putCatalogue(builds, longRoute());
   const served = await serveFolder(builds.emulator);
   // The visitor stands at the first object, in the route's south-west corner.
   const { context, page, errors } = await phone(browser, { latitude: 54.9, longitude: 23.95 });
@@ -142,6 +143,5 @@ test('a long route: the map draws the markers around its view, and the others on
   } finally {
     await context.close();
     await served.close();
-    await firestore.close();
   }
 });
