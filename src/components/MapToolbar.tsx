@@ -6,9 +6,9 @@ import { countRender } from '../app/renderProbe';
 import type { AppNavigation } from '../app/routes';
 import { coordinateOf } from '../content/coordinate';
 import type { TourObject } from '../content/TourObject';
-import { GuidedRoute } from '../state/guidedRoute';
 import { useAppInfo, useRouteStarted } from '../state/hooks';
 import { selectRouteProgress } from '../state/selectors';
+import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
@@ -49,16 +49,18 @@ export function MapToolbar({ navigation, onTitlePress, foldWhile = false }: MapT
   const fold = useFoldWhile(foldWhile, setHeight);
   const [panelHeight, setPanelHeight] = useState<number | null>(null);
   const routeStarted = useRouteStarted();
+  // A guided route runs while the map that shows it is there.
+  useEffect(() => () => Store.stopRoute(), []);
   const { visits, objects, complete: completed, next } = useSelector(selectRouteProgress, shallowEqual);
   const offset = progressOffset(visits, objects);
 
   const toggleRoute = () => {
     if (routeStarted) {
-      GuidedRoute.stop();
+      Store.stopRoute();
       return;
     }
     // The object the button was drawn with, which the start moves to.
-    if (GuidedRoute.start() !== null && next) onTitlePress?.(next);
+    if (Store.startRoute() !== null && next) onTitlePress?.(next);
   };
 
   const toggleFold = () => {

@@ -24,7 +24,6 @@ import type { MapPadding, MapPressEvent, MapRegion, MapViewHandle, UserLocation 
 import { ObjectCard } from '../components/ObjectCard';
 import { coordinateOf } from '../content/coordinate';
 import type { Coordinate, TourObject } from '../content/TourObject';
-import { GuidedRoute } from '../state/guidedRoute';
 import { useEvent, useObjects } from '../state/hooks';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
@@ -118,7 +117,7 @@ export function framedView(objects: readonly TourObject[], visitor: Coordinate |
  * enough to keep its next object in sight too.
  */
 function aroundVisitor(point: Coordinate): MapRegion {
-  const next = GuidedRoute.isStarted() ? coordinateOf(Store.nextObject()?.location) : null;
+  const next = Store.routeStarted() ? coordinateOf(Store.nextObject()?.location) : null;
   return (next && regionAround([point, next])) || closeUp(point.latitude, point.longitude);
 }
 
@@ -297,7 +296,7 @@ export function MapScreen({ navigation }: Props) {
     Store.setAppInfo({ location: point });
     if (!followLocation) return;
     const points = objects.map((object) => coordinateOf(object.location)).filter((p): p is Coordinate => p !== null);
-    if (!framedFirstFix.current && !GuidedRoute.isStarted() && nearRoute(point, points)) {
+    if (!framedFirstFix.current && !Store.routeStarted() && nearRoute(point, points)) {
       framedFirstFix.current = true;
       moveCamera(framedView(objects, point));
       return;

@@ -1,6 +1,5 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import type { ObjectScreenProps } from '../app/routes';
 import { BottomBar } from '../components/BottomBar';
@@ -12,8 +11,7 @@ import { pageStyles } from '../components/pageStyles';
 import { Row } from '../components/Row';
 import { Description, SmallTitle, Title } from '../components/Text';
 import type { TourObject } from '../content/TourObject';
-import { routeComplete } from '../state/selectors';
-import type { RootState } from '../state/slices';
+import { useRouteComplete } from '../state/hooks';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
@@ -54,7 +52,7 @@ export function QuizScreen({ navigation, route }: Props) {
     id !== null && Store.quizTries(id) > 0 ? SECOND_ATTEMPT : FIRST_ATTEMPT,
   );
   // Drawn again when the route becomes complete, so "TĘSTI" decides with the marks as they stand.
-  const complete = useSelector((state: RootState) => routeComplete(state.visited, state.objects));
+  const complete = useRouteComplete();
   const quiz = readQuiz(object?.quiz);
 
   const select = (position: number) => {

@@ -18,9 +18,8 @@ import { ObjectDescriptionScreen } from '../../src/screens/ObjectDescriptionScre
 import { ObjectsListScreen } from '../../src/screens/ObjectsListScreen';
 import { QuizScreen } from '../../src/screens/QuizScreen';
 import { readQuiz } from '../../src/screens/quiz/quizTable';
-import { GuidedRoute } from '../../src/state/guidedRoute';
-import { Storage } from '../../src/state/Storage';
 import { Store } from '../../src/state/Store';
+import { Storage } from '../../src/state/Storage';
 import { catalogue, catalogueRecord, isOpenable, placeOf, type LooseRecord, type TargetOS } from './arbitraries';
 import { createTally } from './tally';
 import { renderWithStore } from '../support/render';
@@ -143,7 +142,7 @@ describe('bad catalogue records', () => {
       async ([record, simple, routeStarted]) => {
         storeWith([record]);
         await renderWithStore(<MapMarker object={asObject(record)} simple={simple} />);
-        if (routeStarted) await act(async () => void GuidedRoute.start());
+        if (routeStarted) await act(async () => void Store.startRoute());
         const pictures = screen.container.queryAll(
           (node) => node.props.testID?.startsWith?.('marker-image-') && 'source' in node.props,
         );
