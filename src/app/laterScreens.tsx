@@ -7,7 +7,6 @@ import type { MainScreensModule } from './mainScreensModule';
 import { readMainScreens } from './readMainScreens';
 import { loadWithRetries } from './scriptLoads';
 
-
 let loaded: MainScreensModule | null = null;
 let loading: Promise<MainScreensModule> | null = null;
 

@@ -11,7 +11,7 @@ import { pageStyles } from '../components/pageStyles';
 import { Row } from '../components/Row';
 import { Description, SmallTitle, Title } from '../components/Text';
 import type { TourObject } from '../content/TourObject';
-import { useRouteComplete } from '../state/hooks';
+import { useObject, useRouteComplete } from '../state/hooks';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
@@ -40,13 +40,13 @@ const FACES = {
 } as const;
 
 /**
- * One question with two attempts. A correct first answer or any second answer
- * records the visit (through `onFinished`) at submission; "TĘSTI" then leaves
+ * One question with two attempts, for the object the route names by id. A
+ * correct first answer or any second answer records the visit at submission; "TĘSTI" then leaves
  * and opens the congratulations when the route is complete.
  */
 export function QuizScreen({ navigation, route }: Props) {
-  const object: Partial<TourObject> | undefined = route?.params?.object;
-  const id = typeof object?.id === 'string' ? object.id : null;
+  const id = typeof route?.params?.id === 'string' ? route.params.id : null;
+  const object = useObject(id) ?? undefined;
   // A wrong answer given before (then a reload, or the quiz left and opened again) used the first attempt.
   const [progress, setProgress] = useState<QuizProgress>(() =>
     id !== null && Store.quizTries(id) > 0 ? SECOND_ATTEMPT : FIRST_ATTEMPT,
@@ -63,7 +63,7 @@ export function QuizScreen({ navigation, route }: Props) {
 
   const openDescription = () => {
     if (object == null) return;
-    navigation.navigate('Object', { screen: 'ObjectDescription', params: { object } });
+    navigation.navigate('Object', { screen: 'ObjectDescription', params: { id: object.id } });
   };
 
   const leave = () => {
@@ -72,10 +72,9 @@ export function QuizScreen({ navigation, route }: Props) {
   };
 
   const recordVisit = () => {
-    const onFinished = route?.params?.onFinished;
-    if (typeof onFinished !== 'function') return;
+    if (id === null) return;
     try {
-      onFinished();
+      Store.addVisit(id);
     } catch {
       // The mark is stored before "visited" goes out; a failing listener
       // elsewhere must not keep the visitor on the question.
@@ -126,7 +125,7 @@ export function QuizScreen({ navigation, route }: Props) {
 }
 
 type BodyProps = {
-  object: Partial<TourObject> | undefined;
+  object: TourObject | undefined;
   quiz: QuizView | null;
   progress: QuizProgress;
   onSelect: (position: number) => void;

@@ -34,6 +34,11 @@ export function useAppInfo<T>(select?: (info: AppInfo) => T): T | AppInfo {
   return useSelector((state: RootState) => (select ? select(state.application) : state.application));
 }
 
+/** The first catalogue record with this id, or null. */
+export function useObject(id: unknown): TourObject | null {
+  return useSelector((state: RootState) => state.objects.find((record) => record.id === id) ?? null);
+}
+
 /** Whether every object of the catalogue is visited. */
 export function useRouteComplete(): boolean {
   return useSelector(selectRouteComplete);

@@ -18,6 +18,7 @@ import { ObjectDescriptionScreen } from '../../src/screens/ObjectDescriptionScre
 import { ObjectsListScreen } from '../../src/screens/ObjectsListScreen';
 import { QuizScreen } from '../../src/screens/QuizScreen';
 import { readQuiz } from '../../src/screens/quiz/quizTable';
+import { EventBus } from '../../src/state/EventBus';
 import { Store } from '../../src/state/Store';
 import { Storage } from '../../src/state/Storage';
 import { catalogue, catalogueRecord, isOpenable, placeOf, type LooseRecord, type TargetOS } from './arbitraries';
@@ -106,7 +107,7 @@ describe('bad catalogue records', () => {
   test('object description: every link, the maps hand-off, the small map and the visit bar', async () => {
     await tally.property(catalogueRecord, 200, async (record) => {
       storeWith([record]);
-      const route = { key: 'd', name: 'ObjectDescription', params: { object: asObject(record) } };
+      const route = { key: 'd', name: 'ObjectDescription', params: { id: asObject(record).id } };
       await renderWithStore(<ObjectDescriptionScreen navigation={navigation() as never} route={route as never} />);
       await pressAll('link');
       await pressAll('button');
@@ -119,8 +120,10 @@ describe('bad catalogue records', () => {
   test('quiz: both attempts played through; a quiz with answers records the visit once', async () => {
     await tally.property(catalogueRecord, 150, async (record) => {
       storeWith([record]);
-      const onFinished = jest.fn();
-      const route = { key: 'q', name: 'Quiz', params: { object: asObject(record), onFinished } };
+      const { id } = asObject(record);
+      const recorded = jest.fn();
+      const subscription = EventBus.subscribe('visited', (visit) => visit === id && recorded());
+      const route = { key: 'q', name: 'Quiz', params: { id } };
       await renderWithStore(<QuizScreen navigation={navigation() as never} route={route as never} />);
       // Pick the first answer and submit; retry; pick the last and submit; continue.
       for (const pick of [0, -1]) {
@@ -131,7 +134,8 @@ describe('bad catalogue records', () => {
         await pressBar();
       }
       // Anything to answer is answered by the second attempt at the latest.
-      expect(onFinished).toHaveBeenCalledTimes(readQuiz(asObject(record).quiz)?.answers.length ? 1 : 0);
+      EventBus.unsubscribe(subscription);
+      expect(recorded).toHaveBeenCalledTimes(readQuiz(asObject(record).quiz)?.answers.length ? 1 : 0);
     });
   });
 
