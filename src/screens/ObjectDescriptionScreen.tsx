@@ -104,26 +104,7 @@ export function ObjectDescriptionScreen({ navigation, route }: Props) {
               <Description style={styles.address}>{object.address}</Description>
             ) : null}
             {region !== null ? (
-              <View style={styles.mapFrame}>
-                <MapView
-                  style={styles.map}
-                  initialRegion={region}
-                  customMapStyle={Constants.MAP_STYLE}
-                  scrollEnabled={false}
-                  zoomEnabled={false}
-                  zoomTapEnabled={false}
-                  rotateEnabled={false}
-                  pitchEnabled={false}
-                  showsCompass={false}
-                  toolbarEnabled={false}
-                  moveOnMarkerPress={false}
-                  onPress={showOnMainMap}
-                  accessibilityLabel={title}
-                  testID="description-map"
-                >
-                  <MapMarker object={object as TourObject} simple onPress={showOnMainMap} />
-                </MapView>
-              </View>
+              <SmallMap object={object as TourObject} region={region} title={title} onPress={showOnMainMap} />
             ) : null}
             {coordinate !== null ? <GoToButton style={pageStyles.centred} onPress={openMaps} /> : null}
             <HtmlText html={object.longDescription} baseStyle={styles.longDescription} onLinkPress={openAddress} />
@@ -133,6 +114,34 @@ export function ObjectDescriptionScreen({ navigation, route }: Props) {
       {visited || id === null ? null : (
         <BottomBar label={visitLabel} icon={Images.VisitedWhite} onPress={markVisited} />
       )}
+    </View>
+  );
+}
+
+type SmallMapProps = { object: TourObject; region: MapRegion; title: string; onPress: () => void };
+
+/** The still map of the object's spot, with its one marker; a press on either leads to the main map. */
+function SmallMap({ object, region, title, onPress }: SmallMapProps) {
+  return (
+    <View style={styles.mapFrame}>
+      <MapView
+        style={styles.map}
+        initialRegion={region}
+        customMapStyle={Constants.MAP_STYLE}
+        scrollEnabled={false}
+        zoomEnabled={false}
+        zoomTapEnabled={false}
+        rotateEnabled={false}
+        pitchEnabled={false}
+        showsCompass={false}
+        toolbarEnabled={false}
+        moveOnMarkerPress={false}
+        onPress={onPress}
+        accessibilityLabel={title}
+        testID="description-map"
+      >
+        <MapMarker object={object} simple onPress={onPress} />
+      </MapView>
     </View>
   );
 }
