@@ -230,6 +230,7 @@ function useFollowLocation(navigation: Props['navigation']) {
 }
 
 type Card = ReturnType<typeof useCard>;
+type Follow = ReturnType<typeof useFollowLocation>;
 type MoveCamera = (region: MapRegion) => void;
 
 /**
@@ -304,9 +305,20 @@ function useVisitFollowUps(
  * close-up of the visitor alone says nothing of where the route is); later
  * ones keep the visitor in view.
  */
-function useVisitorLocation(objects: readonly TourObject[], followLocation: boolean, moveCamera: MoveCamera) {
+function useVisitorLocation(objects: readonly TourObject[], follow: Follow, moveCamera: MoveCamera) {
   const framedFirstFix = useRef(false);
-  return (location: UserLocation) => {
+  const { followLocation, setFollowLocation, ask } = follow;
+  // The location button: back to the visitor and following, or, with no location yet, the permission asked again.
+  const onLocationPress = () => {
+    const last = Store.app().location;
+    if (last) {
+      moveCamera(aroundVisitor(last));
+      setFollowLocation(true);
+    } else {
+      ask(false);
+    }
+  };
+  const onUserLocationChange = (location: UserLocation) => {
     const point = { ...location };
     Store.setAppInfo({ location: point });
     if (!followLocation) return;
@@ -319,6 +331,7 @@ function useVisitorLocation(objects: readonly TourObject[], followLocation: bool
     framedFirstFix.current = true;
     moveCamera(aroundVisitor(point));
   };
+  return { onUserLocationChange, onLocationPress };
 }
 
 /**
@@ -374,7 +387,8 @@ export function MapScreen({ navigation }: Props) {
   const layout = useMemo(() => cardLayout(window.width, window.height), [window.width, window.height]);
   const card = useCard(layout);
   const { selectedObject, hideCard } = card;
-  const { followLocation, setFollowLocation, ask } = useFollowLocation(navigation);
+  const follow = useFollowLocation(navigation);
+  const { followLocation, setFollowLocation } = follow;
   // Read by the handlers given to the markers, which stay the same across draws.
   const latest = useRef({ selectedObject });
   useLayoutEffect(() => {
@@ -382,18 +396,8 @@ export function MapScreen({ navigation }: Props) {
   });
   const { mapView, moveCamera, animateToRegion, animatedToObject } = useCamera(card, setFollowLocation);
   useVisitFollowUps(latest, hideCard, moveCamera);
-  const onUserLocationChange = useVisitorLocation(objects, followLocation, moveCamera);
+  const { onUserLocationChange, onLocationPress } = useVisitorLocation(objects, follow, moveCamera);
   const { markers, objectClicked } = useMarkers(objects, latest, card, { moveCamera, setFollowLocation });
-
-  const onLocationPress = () => {
-    const last = Store.app().location;
-    if (last) {
-      moveCamera(aroundVisitor(last));
-      setFollowLocation(true);
-    } else {
-      ask(false);
-    }
-  };
 
   // Beside the map (a phone on its side) the toolbar and the buttons keep to the part the card leaves free.
   const beside = layout.side && selectedObject !== null;
