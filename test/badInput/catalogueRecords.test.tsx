@@ -127,7 +127,8 @@ describe('bad catalogue records', () => {
       await renderWithStore(<QuizScreen navigation={navigation() as never} route={route as never} />);
       // Pick the first answer and submit; retry; pick the last and submit; continue.
       for (const pick of [0, -1]) {
-        const answers = screen.queryAllByLabelText(/^([A-Z]|\d+):/);
+        // The answers by their role: a question such as "0:" names the group and reads like an answer.
+        const answers = screen.queryAllByRole('radio');
         const answer = answers.at(pick);
         if (answer) await fireEvent.press(answer);
         await pressBar();
