@@ -15,12 +15,13 @@ import type { MapRegion } from '../components/map/types';
 import { Description, SmallTitle, Title } from '../components/Text';
 import type { Coordinate, TourObject } from '../content/TourObject';
 import { EventBus } from '../state/EventBus';
-import { useObject, useVisit } from '../state/hooks';
+import { useVisit } from '../state/hooks';
 import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
 import { Images } from '../utils/Images';
 import { openAddress } from '../utils/openAddress';
 import { String } from '../utils/String';
+import { useRouteObject } from './routeObject';
 
 type Props = ObjectScreenProps<'ObjectDescription'>;
 
@@ -46,7 +47,7 @@ function smallMapRegion({ latitude, longitude }: Coordinate): MapRegion {
  * id counts as not visited and offers no visit bar.
  */
 export function ObjectDescriptionScreen({ navigation, route }: Props) {
-  const object: Partial<TourObject> = useObject(route.params?.id) ?? NO_OBJECT;
+  const object: Partial<TourObject> = useRouteObject(route.params).object ?? NO_OBJECT;
   const id = object.id ?? null;
 
   const visited = useVisit(id);

@@ -11,8 +11,9 @@ import { pageStyles } from '../components/pageStyles';
 import { Row } from '../components/Row';
 import { Description, SmallTitle, Title } from '../components/Text';
 import type { TourObject } from '../content/TourObject';
-import { useObject, useRouteComplete } from '../state/hooks';
+import { useRouteComplete } from '../state/hooks';
 import { Store } from '../state/Store';
+import { useRouteObject } from './routeObject';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
@@ -45,8 +46,9 @@ const FACES = {
  * and opens the congratulations when the route is complete.
  */
 export function QuizScreen({ navigation, route }: Props) {
-  const id = typeof route?.params?.id === 'string' ? route.params.id : null;
-  const object = useObject(id) ?? undefined;
+  const shown = useRouteObject(route?.params);
+  const { id } = shown;
+  const object = shown.object ?? undefined;
   // A wrong answer given before (then a reload, or the quiz left and opened again) used the first attempt.
   const [progress, setProgress] = useState<QuizProgress>(() =>
     id !== null && Store.quizTries(id) > 0 ? SECOND_ATTEMPT : FIRST_ATTEMPT,
