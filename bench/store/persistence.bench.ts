@@ -11,7 +11,7 @@ import { legacy_createStore, type UnknownAction } from 'redux';
 import { toUserLocation } from '../../src/components/map/userLocation';
 import type { TourObject } from '../../src/content/TourObject';
 import { LAYOUT_VERSION, ROOT_KEY, sliceKey } from '../../src/state/persistence';
-import { application } from '../../src/state/slices';
+import { application, session } from '../../src/state/slices';
 import { createAppStore, rootReducer } from '../../src/state/Storage';
 import { MemoryStorage } from '../../test/support/memoryStorage';
 import { CENTRE, makeCatalogue } from '../support/catalogue';
@@ -114,6 +114,7 @@ async function wholeStateStore(catalogue: TourObject[]): Promise<Walked> {
     visited: { [catalogue[0].id]: true },
     application: { introSeen: true, uniqueId: '1766470000.5', location: null },
     objects: catalogue,
+    session: session.initialState,
   });
   store.subscribe(() => void storage.setItem(ROOT_KEY, JSON.stringify(store.getState())));
   return replay(

@@ -72,7 +72,7 @@ describe('navigation', () => {
 
   test('the strip under a description follows the visit state of the object shown, also while it is shown', async () => {
     await startAtApp();
-    await go(() => mockHandles.Map.navigate('Object', { screen: 'ObjectDescription', params: { object } }));
+    await go(() => mockHandles.Map.navigate('Object', { screen: 'ObjectDescription', params: { id: object.id } }));
     expect(leaf()).toBe('ObjectDescription');
     expect(strip()).toBe(Constants.POSITIVE_ACTION_COLOR);
     // Marked on the description: its visit bar goes, and the strip under it too.
@@ -81,9 +81,9 @@ describe('navigation', () => {
     expect(Store.app().isCurrentVisited).toBeUndefined();
     await go(() => mockHandles.ObjectDescription.goBack());
     expect(rootRoutes()).toEqual(['App']);
-    await go(() => mockHandles.Map.navigate('Object', { screen: 'ObjectDescription', params: { object } }));
+    await go(() => mockHandles.Map.navigate('Object', { screen: 'ObjectDescription', params: { id: object.id } }));
     expect(strip()).toBe(Constants.BACKGROUND_COLOR);
-    await go(() => mockHandles.ObjectDescription.navigate('Object', { screen: 'Quiz', params: { object } }));
+    await go(() => mockHandles.ObjectDescription.navigate('Object', { screen: 'Quiz', params: { id: object.id } }));
     expect(strip()).toBe(Constants.POSITIVE_ACTION_COLOR);
   });
 
@@ -112,22 +112,49 @@ describe('navigation', () => {
   test('an open route is returned to with new params instead of being pushed again', async () => {
     await startAtApp();
     // Card → quiz; the quiz's "get to know" puts the description over it.
-    await go(() => mockHandles.Map.navigate('Object', { screen: 'Quiz', params: { object, tag: 'q1' } }));
+    await go(() =>
+      mockHandles.Map.navigate('Object', { screen: 'Quiz', params: { id: object.id, tag: 'q1' } as { id: string } }),
+    );
     expect(objectStackRoutes()).toEqual(['Quiz:q1']);
-    await go(() => mockHandles.Quiz.navigate('Object', { screen: 'ObjectDescription', params: { object, tag: 'd1' } }));
+    await go(() =>
+      mockHandles.Quiz.navigate('Object', {
+        screen: 'ObjectDescription',
+        params: { id: object.id, tag: 'd1' } as { id: string },
+      }),
+    );
     expect(objectStackRoutes()).toEqual(['Quiz:q1', 'ObjectDescription:d1']);
     // The description's visit bar opens the quiz again: the open quiz comes back, with the new params.
-    await go(() => mockHandles.ObjectDescription.navigate('Object', { screen: 'Quiz', params: { object, tag: 'q2' } }));
+    await go(() =>
+      mockHandles.ObjectDescription.navigate('Object', {
+        screen: 'Quiz',
+        params: { id: object.id, tag: 'q2' } as { id: string },
+      }),
+    );
     expect(objectStackRoutes()).toEqual(['Quiz:q2']);
     // Back from the only route of the object stack closes "Object".
     await go(() => mockHandles.Quiz.goBack());
     expect(rootRoutes()).toEqual(['App']);
 
     // Description → quiz; "get to know" returns to that description and closes the quiz.
-    await go(() => mockHandles.Map.navigate('Object', { screen: 'ObjectDescription', params: { object, tag: 'd2' } }));
-    await go(() => mockHandles.ObjectDescription.navigate('Object', { screen: 'Quiz', params: { object, tag: 'q3' } }));
+    await go(() =>
+      mockHandles.Map.navigate('Object', {
+        screen: 'ObjectDescription',
+        params: { id: object.id, tag: 'd2' } as { id: string },
+      }),
+    );
+    await go(() =>
+      mockHandles.ObjectDescription.navigate('Object', {
+        screen: 'Quiz',
+        params: { id: object.id, tag: 'q3' } as { id: string },
+      }),
+    );
     expect(objectStackRoutes()).toEqual(['ObjectDescription:d2', 'Quiz:q3']);
-    await go(() => mockHandles.Quiz.navigate('Object', { screen: 'ObjectDescription', params: { object, tag: 'd3' } }));
+    await go(() =>
+      mockHandles.Quiz.navigate('Object', {
+        screen: 'ObjectDescription',
+        params: { id: object.id, tag: 'd3' } as { id: string },
+      }),
+    );
     expect(objectStackRoutes()).toEqual(['ObjectDescription:d3']);
     // The small map sends the visitor to the map tab, closing the object stack.
     await go(() => mockHandles.ObjectDescription.navigate('Map'));

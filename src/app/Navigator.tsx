@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +10,8 @@ import { IntroScreen } from '../screens/IntroScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { SplashView } from '../screens/SplashView';
 import { Constants } from '../utils/Constants';
-import { createBottomInset, useInsetColor, type BottomInset } from './bottomInset';
+import { Store } from '../state/Store';
+import { shownRoute, useInsetColor } from './bottomInset';
 import { installFocusRing } from './focusRing';
 import { createLinking } from './linking';
 import { MainTabsRoute, ObjectStackRoute } from './laterScreens';
@@ -37,9 +37,9 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: Constants.BACKGROUND_COLOR, primary: Constants.PRIMARY_COLOR },
 };
 
-function BottomStrip({ inset }: { inset: BottomInset }) {
+function BottomStrip() {
   const { bottom } = useSafeAreaInsets();
-  const color = useInsetColor(inset);
+  const color = useInsetColor();
   return <View testID="bottom-inset" style={{ height: bottom, backgroundColor: color }} />;
 }
 
@@ -70,8 +70,7 @@ const linking = createLinking(navigationRef);
  */
 export function Navigator() {
   const { top } = useSafeAreaInsets();
-  const [inset] = useState(createBottomInset);
-  const leaf = () => navigationRef.getCurrentRoute();
+  const shown = () => Store.showRoute(shownRoute(navigationRef.getCurrentRoute()));
 
   return (
     <View style={styles.frame}>
@@ -84,14 +83,14 @@ export function Navigator() {
           // While the address the app was opened at is read (a phone's link is read asynchronously).
           fallback={<SplashView />}
           theme={theme}
-          onReady={() => inset.changed(leaf())}
-          onStateChange={() => inset.changed(leaf())}
+          onReady={shown}
+          onStateChange={shown}
           documentTitle={{ enabled: false }}
         >
           <RootStack />
         </NavigationContainer>
       </View>
-      <BottomStrip inset={inset} />
+      <BottomStrip />
     </View>
   );
 }

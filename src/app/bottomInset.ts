@@ -1,17 +1,19 @@
-import { useSyncExternalStore } from 'react';
+import { useSelector } from 'react-redux';
 
-import { useVisit } from '../state/hooks';
+import type { RootState } from '../state/slices';
+import type { ShownRoute } from '../state/slices/session';
+import { isMarked } from '../state/selectors';
 import { Constants } from '../utils/Constants';
 import { Colors } from '../utils/tokens';
 
-/** The route shown deepest, as the navigation reports it. */
-export type ShownRoute = { name: string; params?: object } | undefined;
+/** The navigation's route as it reports it: a name, and params that may name an object. */
+type NavigationRoute = { name: string; params?: object } | undefined;
 
-/** The id of the object a description shows, or null. */
-function describedObject(route: ShownRoute): string | null {
-  if (route?.name !== 'ObjectDescription') return null;
-  const id = (route.params as { object?: { id?: unknown } } | undefined)?.object?.id;
-  return typeof id === 'string' ? id : null;
+/** The route shown deepest as the store keeps it: its name and the id of the object it shows, if any. */
+export function shownRoute(route: NavigationRoute): ShownRoute | null {
+  if (!route) return null;
+  const id = (route.params as { id?: unknown } | undefined)?.id;
+  return typeof id === 'string' ? { name: route.name, objectId: id } : { name: route.name };
 }
 
 /**
@@ -36,33 +38,12 @@ export function insetColorFor(leafRoute: string | undefined, describedVisited = 
   }
 }
 
-/**
- * The route shown deepest, kept for the strip: it alone draws again when the
- * route changes, and it works out its colour from what is shown.
- */
-export function createBottomInset() {
-  let shown: ShownRoute;
-  const listeners = new Set<() => void>();
-  return {
-    /** After the navigation is ready and after every change of its state. */
-    changed(route: ShownRoute) {
-      if (route?.name === shown?.name && route?.params === shown?.params) return;
-      shown = route;
-      listeners.forEach((listener) => listener());
-    },
-    route: () => shown,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
+function selectInsetColor(state: RootState): string {
+  const shown = state.session.shown;
+  return insetColorFor(shown?.name, isMarked(state.visited, shown?.objectId));
 }
 
-export type BottomInset = ReturnType<typeof createBottomInset>;
-
 /** The strip's colour: from the route shown and, under a description, whether its object is visited. */
-export function useInsetColor(inset: BottomInset): string {
-  const route = useSyncExternalStore(inset.subscribe, inset.route, inset.route);
-  const visited = useVisit(describedObject(route));
-  return insetColorFor(route?.name, visited);
+export function useInsetColor(): string {
+  return useSelector(selectInsetColor);
 }

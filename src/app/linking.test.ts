@@ -56,14 +56,12 @@ describe('what an address opens', () => {
     expect(shown(resolveAddress('/objects/q%20b/quiz'))).toEqual(['Map', 'ObjectDescription']);
   });
 
-  test('the quiz opened from an address records the visit through its own completion action', () => {
-    const quizStep = resolveAddress('/objects/q%20b/quiz').then[1] as {
-      params: { object: TourObject; onFinished(): void };
-    };
-    expect(quizStep.params.object).toBe(Q);
+  test('the quiz opened from an address names its object by id, and the address alone marks nothing', () => {
+    expect(resolveAddress('/objects/q%20b/quiz').then).toEqual([
+      { name: 'Object', screen: 'ObjectDescription', params: { id: 'q b' } },
+      { name: 'Object', screen: 'Quiz', params: { id: 'q b' } },
+    ]);
     expect(Store.isVisited('q b')).toBe(false);
-    quizStep.params.onFinished();
-    expect(Store.isVisited('q b')).toBe(true);
   });
 
   test('the congratulations open from an address once the route is complete', () => {
@@ -96,7 +94,7 @@ describe('the address of what is shown', () => {
 
   test('an object stack opened but not yet drawn is addressed by the screen it opens', () => {
     const opening = {
-      routes: [{ name: 'App' }, { name: 'Object', params: { screen: 'ObjectDescription', params: { object: A } } }],
+      routes: [{ name: 'App' }, { name: 'Object', params: { screen: 'ObjectDescription', params: { id: 'a' } } }],
     };
     expect(addressOf(opening)).toBe('/objects/a');
   });

@@ -11,8 +11,8 @@ import {
 
 import { settings } from '../config';
 import { Store } from '../state/Store';
-import { quizFromAddress } from '../utils/visitRules';
-import type { MainTabsParamList, RootStackParamList } from './routes';
+import { quizOpensFromAddress } from '../utils/visitRules';
+import type { MainTabsParamList, ObjectStackParamList, RootStackParamList } from './routes';
 
 /**
  * Every screen's address. The browser's address bar, its Back and Forward,
@@ -37,7 +37,7 @@ type Tab = keyof MainTabsParamList;
 
 /** One screen opened over the tabs, in order. */
 type Step =
-  | { name: 'Object'; screen: 'ObjectDescription' | 'Quiz'; params: object }
+  | { name: 'Object'; screen: keyof ObjectStackParamList; params: { id: string } }
   | { name: 'Congratulations' }
   | { name: 'IntroNoAnimation'; params: { goBack: true } };
 
@@ -72,11 +72,10 @@ export function resolveAddress(path: string): LinkTarget {
     case 'ObjectDescription':
     case 'Quiz': {
       const id = typeof params.id === 'string' ? params.id : '';
-      const object = Store.object(id);
-      if (!object) return MAP;
-      const then: Step[] = [{ name: 'Object', screen: 'ObjectDescription', params: { object } }];
-      const quiz = leaf.name === 'Quiz' ? quizFromAddress(id) : null;
-      if (quiz) then.push({ name: 'Object', screen: 'Quiz', params: quiz });
+      if (!Store.object(id)) return MAP;
+      const then: Step[] = [{ name: 'Object', screen: 'ObjectDescription', params: { id } }];
+      if (leaf.name === 'Quiz' && quizOpensFromAddress(id))
+        then.push({ name: 'Object', screen: 'Quiz', params: { id } });
       return { tab: 'Map', then };
     }
     case 'Congratulations':
@@ -111,8 +110,8 @@ export function stateOf(target: LinkTarget): RootState {
 type AnyRoute = { name: string; params?: object; state?: { index?: number; routes: AnyRoute[] } };
 
 function objectIdOf(params: object | undefined): string | null {
-  const object = (params as { object?: { id?: unknown } } | undefined)?.object;
-  return typeof object?.id === 'string' && object.id !== '' ? object.id : null;
+  const id = (params as { id?: unknown } | undefined)?.id;
+  return typeof id === 'string' && id !== '' ? id : null;
 }
 
 /** The smallest state with that screen focused, for the address table to write. */

@@ -2,13 +2,19 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { TourObject } from '../content/TourObject';
+/**
+ * What an alert's button does besides closing, named so the alert's params
+ * stay plain values; the alert screen maps each name to its action.
+ * "settings" opens this app's page of the system settings (on the web: how
+ * to allow location for the site); "startOver" clears every visit and
+ * returns to the map.
+ */
+export type AlertAction = 'settings' | 'startOver';
 
 /** One button of an alert. Without an action the button closes the alert. */
 export type AlertButton = {
   text: string;
-  /** Runs instead of closing; it must leave the alert itself. */
-  onPress?: () => void;
+  action?: AlertAction;
 };
 
 /** What the "Alert" route shows. */
@@ -18,9 +24,10 @@ export type AlertRequest = {
   buttons: AlertButton[];
 };
 
+/** The object screens name their object by its id; they read the record from the store. */
 export type ObjectStackParamList = {
-  ObjectDescription: { object: TourObject };
-  Quiz: { object: TourObject; onFinished: () => void };
+  ObjectDescription: { id: string };
+  Quiz: { id: string };
 };
 
 export type MainTabsParamList = {
@@ -43,10 +50,19 @@ export type RootStackParamList = {
 export type RootRouteName = keyof RootStackParamList;
 export type AnyRouteName = RootRouteName | keyof MainTabsParamList | keyof ObjectStackParamList;
 
-/** A navigation handle whose `navigate` follows the app's rule (src/app/navigation.ts). */
-type WithAppNavigate<N> = Omit<N, 'navigate'> & {
-  navigate(name: AnyRouteName, params?: object): void;
-};
+/** Every route of every navigator with its params. */
+export type AllParamList = RootStackParamList & MainTabsParamList & ObjectStackParamList;
+
+/** A route's name and then its params: left out where the route takes none, required where it needs some. */
+export type NavigateArgs<K extends keyof AllParamList> = undefined extends AllParamList[K]
+  ? [name: K, params?: AllParamList[K]]
+  : [name: K, params: AllParamList[K]];
+
+/** `navigate` as the library types it, over every route of the app, following the app's rule (src/app/navigation.ts). */
+export type AppNavigate = <K extends keyof AllParamList>(...args: NavigateArgs<K>) => void;
+
+/** A navigation handle whose `navigate` follows the app's rule. */
+type WithAppNavigate<N> = Omit<N, 'navigate'> & { navigate: AppNavigate };
 
 type ScreenProps<P extends { navigation: unknown; route: unknown }> = {
   navigation: WithAppNavigate<P['navigation']>;
@@ -69,7 +85,7 @@ export type ObjectScreenProps<R extends keyof ObjectStackParamList> = ScreenProp
  * (see src/app/navigation.ts), not the library's default.
  */
 export type AppNavigation = {
-  navigate(name: AnyRouteName, params?: object): void;
+  navigate: AppNavigate;
   replace(name: RootRouteName, params?: object): void;
   goBack(): void;
 };

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { MarkerImages, TourObject } from '../content/TourObject';
-import { GuidedRoute } from '../state/guidedRoute';
 import { Store } from '../state/Store';
 import { FallbackMarkers } from '../utils/FallbackMarkers';
 import { CustomMarkerImage } from './CustomMarkerImage';
@@ -98,14 +97,14 @@ describe('CustomMarkerImage follows the visits and the guided route', () => {
         <CustomMarkerImage object={B} />
       </>,
     );
-    expect(await drawsOfA(() => GuidedRoute.start())).toBe(1);
+    expect(await drawsOfA(() => Store.startRoute())).toBe(1);
     expect([shown('A'), shown('B')]).toEqual(['markerRouteNext', 'markerRoute']);
 
     // The visit moves the route on: A shows visited, B becomes next.
     await mark('A');
     expect([shown('A'), shown('B')]).toEqual(['markerVisited', 'markerRouteNext']);
 
-    await act(async () => GuidedRoute.stop());
+    await act(async () => Store.stopRoute());
     expect([shown('A'), shown('B')]).toEqual(['markerVisited', 'markerNeutral']);
 
     // Without a route, the visit that changes the next object draws only the visited marker.
@@ -118,7 +117,7 @@ describe('CustomMarkerImage follows the visits and the guided route', () => {
   test("the description screen's marker never shows the route and follows its own visit", async () => {
     await renderWithStore(<CustomMarkerImage simple object={A} />);
     expect(shown()).toBe('markerDescriptionNeutral');
-    expect(await drawsOfA(() => GuidedRoute.start())).toBe(0);
+    expect(await drawsOfA(() => Store.startRoute())).toBe(0);
     expect(shown()).toBe('markerDescriptionNeutral');
     await mark('A');
     expect(shown()).toBe('markerDescriptionVisited');
@@ -130,7 +129,7 @@ describe('CustomMarkerImage follows the visits and the guided route', () => {
   ])('created while a route runs, %s: right at once', async (_case, visited, picture) => {
     if (visited) Store.addVisit('A');
     await renderWithStore(<CustomMarkerImage object={B} />);
-    await act(async () => GuidedRoute.start());
+    await act(async () => Store.startRoute());
     await renderWithStore(<CustomMarkerImage object={A} />);
     expect(shown()).toBe(picture);
   });

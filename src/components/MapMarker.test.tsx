@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { toTourObject } from '../content/record';
 import type { TourObject } from '../content/TourObject';
-import { GuidedRoute } from '../state/guidedRoute';
 import { Store } from '../state/Store';
 import { FallbackMarkers } from '../utils/FallbackMarkers';
 import { MapMarker } from './MapMarker';
@@ -101,7 +100,7 @@ describe('MapMarker', () => {
   test('its picture follows the guided route, and each new picture is redrawn on the map', async () => {
     Store.setObjects([record('A'), record('B')]);
     await renderWithStore(<MapMarker object={record('A')} />);
-    await act(async () => GuidedRoute.start());
+    await act(async () => Store.startRoute());
     expect(screen.getByTestId('marker-image-A').props.source).toBe(FallbackMarkers.markerRouteNext);
     markerMock.redraw.mockClear();
     await act(async () => Store.addVisit('A'));

@@ -3,8 +3,6 @@ import { StrictMode } from 'react';
 import { LayoutAnimation, StyleSheet } from 'react-native';
 
 import type { TourObject } from '../content/TourObject';
-import { EventBus } from '../state/EventBus';
-import { GuidedRoute } from '../state/guidedRoute';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { String } from '../utils/String';
@@ -24,68 +22,53 @@ function catalogue(count: number): TourObject[] {
   }));
 }
 
-/** Shows the toolbar with the route's events and the title presses recorded, in order, in `log`. */
+/** Shows the toolbar; the title presses it makes are recorded. */
 async function show(props: Partial<MapToolbarProps> = {}, options: { strict?: boolean } = {}) {
-  const log: [string, unknown][] = [];
-  const subscriptions = [
-    EventBus.subscribe('onRouteToggle', (started) => void log.push(['onRouteToggle', started])),
-    EventBus.subscribe('onNextObject', (id) => void log.push(['onNextObject', id])),
-  ];
-  afterEachTest.push(() => subscriptions.forEach((id) => EventBus.unsubscribe(id)));
-  const actions = {
-    navigation: { navigate: jest.fn() },
-    onTitlePress: jest.fn((object: TourObject) => void log.push(['onTitlePress', object.id])),
-  };
+  const actions = { navigation: { navigate: jest.fn() }, onTitlePress: jest.fn() };
   await renderWithStore(<MapToolbar {...actions} {...props} />, { wrapper: options.strict ? StrictMode : undefined });
-  return { ...actions, log };
+  return actions;
 }
-
-const afterEachTest: (() => void)[] = [];
-afterEach(() => afterEachTest.splice(0).forEach((undo) => undo()));
 
 const visit = (id: string) => act(async () => Store.addVisit(id));
 
 const press = (name: string) => userEvent.setup().press(screen.getByRole('button', { name }));
 const fillStyle = () => StyleSheet.flatten(screen.getByTestId('toolbar-progress-fill').props.style);
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+const movedTo = (onTitlePress: jest.Mock) => onTitlePress.mock.calls.map(([object]) => (object as TourObject).id);
 
 beforeEach(() => {
+  Store.stopRoute();
   Store.setObjects(catalogue(3));
   Store.resetVisits();
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('MapToolbar and the guided route', () => {
-  test('without a route, visits recount the progress and announce nothing', async () => {
-    const { log } = await show();
+  test('without a route, visits recount the progress and the panel invites a start', async () => {
+    const { onTitlePress } = await show();
     expect(screen.getByText(PENDING)).toBeTruthy();
     await visit('o3');
     await visit('o2');
-    expect(log).toEqual([]);
     expect(screen.getByText('2/3')).toBeTruthy();
+    expect(screen.getByText(PENDING)).toBeTruthy();
+    expect(Store.routeStarted()).toBe(false);
+    expect(onTitlePress).not.toHaveBeenCalled();
   });
 
-  test('start announces the route and its first unvisited object, then moves to it; stop announces the end', async () => {
+  test('start runs the route from its first unvisited object and moves there; stop ends it', async () => {
     Store.addVisit('o1');
-    const { log } = await show();
+    const { onTitlePress } = await show();
 
     await press(START);
-    expect(log).toEqual([
-      ['onRouteToggle', true],
-      ['onNextObject', 'o2'],
-      ['onTitlePress', 'o2'],
-    ]);
-    expect(GuidedRoute.isStarted()).toBe(true);
+    expect(Store.routeStarted()).toBe(true);
+    expect(movedTo(onTitlePress)).toEqual(['o2']);
     expect(screen.getByText(String().next)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Rašytoja 2' })).toBeTruthy();
     expect(colourOf(STOP)).toBe(Constants.PRIMARY_COLOR);
 
-    log.length = 0;
     await press(STOP);
-    expect(log).toEqual([
-      ['onRouteToggle', false],
-      ['onNextObject', undefined],
-    ]);
+    expect(Store.routeStarted()).toBe(false);
+    expect(movedTo(onTitlePress)).toEqual(['o2']);
     expect(screen.getByText(PENDING)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Rašytoja 2' })).toBeNull();
     expect(colourOf(START)).toBe(Constants.POSITIVE_ACTION_COLOR);
@@ -99,32 +82,27 @@ describe('MapToolbar and the guided route', () => {
     expect(onTitlePress).toHaveBeenCalledWith(Store.objects()[0]);
   });
 
-  test('a visit during a route announces the new next object only, and the panel names it', async () => {
-    const { log } = await show();
+  test('a visit during a route moves it on: the panel names the new next object', async () => {
+    await show();
     await press(START);
-    log.length = 0;
 
     await visit('o1');
-    expect(log).toEqual([['onNextObject', 'o2']]);
+    expect(Store.routeStarted()).toBe(true);
     expect(screen.getByText(String().next)).toBeTruthy();
     expect(screen.getByText('Rašytoja 2')).toBeTruthy();
+    expect(screen.queryByText('Rašytoja 1')).toBeNull();
     expect(screen.getByText('1/3')).toBeTruthy();
     expect(screen.getByRole('button', { name: STOP })).toBeTruthy();
   });
 
   test('the visit that completes a running route stops it; the congratulation opens the prize', async () => {
     Store.setObjects(catalogue(2));
-    const { log, navigation } = await show();
+    const { navigation } = await show();
     await press(START);
     await visit('o1');
-    log.length = 0;
 
     await visit('o2');
-    expect(log).toEqual([
-      ['onRouteToggle', false],
-      ['onNextObject', undefined],
-    ]);
-    expect(GuidedRoute.isStarted()).toBe(false);
+    expect(Store.routeStarted()).toBe(false);
     expect(colourOf(String().congrats)).toBe(Constants.POSITIVE_ACTION_COLOR);
     expect(screen.getByText(String().message.completedRoute)).toBeTruthy();
     expect(screen.queryByText('2/2')).toBeNull();
@@ -137,41 +115,35 @@ describe('MapToolbar and the guided route', () => {
 
   test('a reset after completion brings back the route panel at zero, not started', async () => {
     for (const { id } of Store.objects()) Store.addVisit(id);
-    const { log } = await show();
+    await show();
     expect(screen.getByText(String().congrats)).toBeTruthy();
 
     await act(async () => Store.resetVisits());
-    expect(log).toEqual([]);
+    expect(Store.routeStarted()).toBe(false);
     expect(screen.getByText('0/3')).toBeTruthy();
     expect(screen.getByText(PENDING)).toBeTruthy();
     expect(screen.getByRole('button', { name: START })).toBeTruthy();
   });
 
-  test('under strict mode, with its doubled draws and effects, each change is still announced once', async () => {
+  test('under strict mode, with its doubled draws and effects, a start moves once and the route runs on', async () => {
     // The library's touchables animate through findNodeHandle, which strict mode complains about.
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { log } = await show({}, { strict: true });
+    const { onTitlePress } = await show({}, { strict: true });
     await visit('o2');
     await press(START);
     await visit('o1');
-    expect(log).toEqual([
-      ['onRouteToggle', true],
-      ['onNextObject', 'o1'],
-      ['onTitlePress', 'o1'],
-      ['onNextObject', 'o3'],
-    ]);
+    expect(movedTo(onTitlePress)).toEqual(['o1']);
+    expect(Store.routeStarted()).toBe(true);
+    expect(screen.getByText('Rašytoja 3')).toBeTruthy();
     const ours = errors.mock.calls.filter((call) => !call.join(' ').includes('findNodeHandle'));
     expect(ours).toEqual([]);
   });
 
-  test('the route ends when the toolbar goes, and its visit listener with it', async () => {
-    const listeners = EventBus.listenerCount('visited');
+  test('the route ends when the toolbar goes', async () => {
     await show();
     await press(START);
-    expect(EventBus.listenerCount('visited')).toBe(listeners + 1);
     await act(async () => screen.unmount());
-    expect(GuidedRoute.isStarted()).toBe(false);
-    expect(EventBus.listenerCount('visited')).toBe(listeners);
+    expect(Store.routeStarted()).toBe(false);
   });
 });
 

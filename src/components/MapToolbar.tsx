@@ -6,9 +6,9 @@ import { countRender } from '../app/renderProbe';
 import type { AppNavigation } from '../app/routes';
 import { coordinateOf } from '../content/coordinate';
 import type { TourObject } from '../content/TourObject';
-import { GuidedRoute } from '../state/guidedRoute';
 import { useAppInfo, useRouteStarted } from '../state/hooks';
 import { selectRouteProgress } from '../state/selectors';
+import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
@@ -49,16 +49,17 @@ export function MapToolbar({ navigation, onTitlePress, foldWhile = false }: MapT
   const fold = useFoldWhile(foldWhile, setHeight);
   const [panelHeight, setPanelHeight] = useState<number | null>(null);
   const routeStarted = useRouteStarted();
+  // A guided route runs while the map that shows it is there.
+  useEffect(() => () => Store.stopRoute(), []);
   const { visits, objects, complete: completed, next } = useSelector(selectRouteProgress, shallowEqual);
-  const offset = progressOffset(visits, objects);
 
   const toggleRoute = () => {
     if (routeStarted) {
-      GuidedRoute.stop();
+      Store.stopRoute();
       return;
     }
     // The object the button was drawn with, which the start moves to.
-    if (GuidedRoute.start() !== null && next) onTitlePress?.(next);
+    if (Store.startRoute() !== null && next) onTitlePress?.(next);
   };
 
   const toggleFold = () => {
@@ -68,66 +69,17 @@ export function MapToolbar({ navigation, onTitlePress, foldWhile = false }: MapT
   };
 
   const folded = height === 0;
-  const nextTitle = next ? next.title : '';
-
   const panel = completed ? (
-    <Column style={styles.completed}>
-      <Title style={styles.congrats}>{String().congrats}</Title>
-      <Description style={styles.centred}>{String().message.completedRoute}</Description>
-      <Button
-        iconLeft={Images.MoreInfo}
-        textStyle={positiveAction.caption}
-        style={styles.moreInfo}
-        onPress={() => navigation.navigate('Congratulations')}
-      >
-        {String().moreInfo}
-      </Button>
-    </Column>
+    <CompletedPanel onMoreInfo={() => navigation.navigate('Congratulations')} />
   ) : (
-    <Column>
-      {routeStarted ? (
-        <Description>{String().next}</Description>
-      ) : (
-        <Description style={styles.pending}>{String().routePendingDescription}</Description>
-      )}
-      {routeStarted && next ? (
-        // The distance stands beside the tappable title, outside it: the title alone names it.
-        <Row style={styles.nextLine}>
-          <Row
-            onPress={() => onTitlePress?.(next)}
-            accessibilityLabel={nextTitle !== '' ? nextTitle : undefined}
-            style={styles.nextRow}
-          >
-            <Image source={Images.Next} />
-            <Title style={styles.nextTitle}>{nextTitle}</Title>
-          </Row>
-          <NextDistance object={next} />
-        </Row>
-      ) : null}
-      <Description>{String().visitedLower}</Description>
-      <Row style={styles.countRow}>
-        <Title style={styles.bold}>{`${visits}/${objects}`}</Title>
-        {routeStarted ? (
-          <Button
-            iconLeft={Images.StopRoute}
-            textStyle={styles.stopCaption}
-            style={styles.routeButton}
-            onPress={toggleRoute}
-          >
-            {String().stopRoute}
-          </Button>
-        ) : (
-          <Button
-            iconLeft={Images.StartRoute}
-            textStyle={positiveAction.caption}
-            style={styles.routeButton}
-            onPress={toggleRoute}
-          >
-            {String().startRoute}
-          </Button>
-        )}
-      </Row>
-    </Column>
+    <RoutePanel
+      routeStarted={routeStarted}
+      next={next}
+      visits={visits}
+      objects={objects}
+      onTitlePress={onTitlePress}
+      onToggleRoute={toggleRoute}
+    />
   );
 
   return (
@@ -142,19 +94,7 @@ export function MapToolbar({ navigation, onTitlePress, foldWhile = false }: MapT
               {panel}
             </View>
           </InertView>
-          <View
-            testID="toolbar-progress"
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel={String().names.progress}
-            accessibilityValue={{ min: 0, max: objects, now: visits }}
-            style={styles.track}
-          >
-            <View
-              testID="toolbar-progress-fill"
-              style={[styles.fill, { right: `${offset}%` }, visits < objects && styles.fillRounded]}
-            />
-          </View>
+          <ProgressBar visits={visits} objects={objects} />
         </View>
       </View>
       <View style={styles.toggleRow}>
@@ -165,6 +105,108 @@ export function MapToolbar({ navigation, onTitlePress, foldWhile = false }: MapT
           testID="toolbar-toggle"
         />
       </View>
+    </View>
+  );
+}
+
+/** The congratulation once every object is visited, with the way to the prize. */
+function CompletedPanel({ onMoreInfo }: { onMoreInfo: () => void }) {
+  return (
+    <Column style={styles.completed}>
+      <Title style={styles.congrats}>{String().congrats}</Title>
+      <Description style={styles.centred}>{String().message.completedRoute}</Description>
+      <Button
+        iconLeft={Images.MoreInfo}
+        textStyle={positiveAction.caption}
+        style={styles.moreInfo}
+        onPress={onMoreInfo}
+      >
+        {String().moreInfo}
+      </Button>
+    </Column>
+  );
+}
+
+type RoutePanelProps = {
+  routeStarted: boolean;
+  next: TourObject | null;
+  visits: number;
+  objects: number;
+  onTitlePress?: (object: TourObject) => void;
+  onToggleRoute: () => void;
+};
+
+/** The route in progress: the next object while a route runs, the count, and the start or stop. */
+function RoutePanel({ routeStarted, next, visits, objects, onTitlePress, onToggleRoute }: RoutePanelProps) {
+  return (
+    <Column>
+      {routeStarted ? (
+        <Description>{String().next}</Description>
+      ) : (
+        <Description style={styles.pending}>{String().routePendingDescription}</Description>
+      )}
+      {routeStarted && next ? <NextLine next={next} onTitlePress={onTitlePress} /> : null}
+      <Description>{String().visitedLower}</Description>
+      <Row style={styles.countRow}>
+        <Title style={styles.bold}>{`${visits}/${objects}`}</Title>
+        {routeStarted ? (
+          <Button
+            iconLeft={Images.StopRoute}
+            textStyle={styles.stopCaption}
+            style={styles.routeButton}
+            onPress={onToggleRoute}
+          >
+            {String().stopRoute}
+          </Button>
+        ) : (
+          <Button
+            iconLeft={Images.StartRoute}
+            textStyle={positiveAction.caption}
+            style={styles.routeButton}
+            onPress={onToggleRoute}
+          >
+            {String().startRoute}
+          </Button>
+        )}
+      </Row>
+    </Column>
+  );
+}
+
+/** The next object's title, which moves the map to it, and its distance beside it, outside it: the title alone names it. */
+function NextLine({ next, onTitlePress }: { next: TourObject; onTitlePress?: (object: TourObject) => void }) {
+  const nextTitle = next.title;
+  return (
+    <Row style={styles.nextLine}>
+      <Row
+        onPress={() => onTitlePress?.(next)}
+        accessibilityLabel={nextTitle !== '' ? nextTitle : undefined}
+        style={styles.nextRow}
+      >
+        <Image source={Images.Next} />
+        <Title style={styles.nextTitle}>{nextTitle}</Title>
+      </Row>
+      <NextDistance object={next} />
+    </Row>
+  );
+}
+
+/** The share of the catalogue visited, as a bar that assistive technology reads as a count. */
+function ProgressBar({ visits, objects }: { visits: number; objects: number }) {
+  const offset = progressOffset(visits, objects);
+  return (
+    <View
+      testID="toolbar-progress"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={String().names.progress}
+      accessibilityValue={{ min: 0, max: objects, now: visits }}
+      style={styles.track}
+    >
+      <View
+        testID="toolbar-progress-fill"
+        style={[styles.fill, { right: `${offset}%` }, visits < objects && styles.fillRounded]}
+      />
     </View>
   );
 }

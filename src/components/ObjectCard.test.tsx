@@ -112,7 +112,7 @@ describe('ObjectCard content', () => {
 });
 
 describe('ObjectCard presses', () => {
-  test('anywhere outside the two buttons opens the description with the whole record', async () => {
+  test('anywhere outside the two buttons opens the description of that object', async () => {
     const nav = navigation();
     const object = record('A');
     await renderWithStore(<ObjectCard object={object} navigation={nav} />);
@@ -124,8 +124,7 @@ describe('ObjectCard presses', () => {
     expect(nav.navigate).toHaveBeenCalledTimes(5);
     for (const [name, params] of nav.navigate.mock.calls) {
       expect(name).toBe('Object');
-      expect(params).toEqual({ screen: 'ObjectDescription', params: { object } });
-      expect(params.params.object).toBe(object);
+      expect(params).toEqual({ screen: 'ObjectDescription', params: { id: object.id } });
     }
   });
 
@@ -259,6 +258,6 @@ describe('ObjectCard with bad records', () => {
     await user.press(screen.getByText('VYKTI'));
     expect(openMaps).toHaveBeenCalledTimes(object.location ? 1 : 0);
     await user.press(screen.getByTestId('object-card-A'));
-    expect(nav.navigate).toHaveBeenCalledWith('Object', { screen: 'ObjectDescription', params: { object } });
+    expect(nav.navigate).toHaveBeenCalledWith('Object', { screen: 'ObjectDescription', params: { id: object.id } });
   });
 });

@@ -38,7 +38,8 @@ export const ObjectCard = memo(function ObjectCard({ object, navigation, map, in
 
   const { title, year, locationTitle, address, photoURL: photo, location } = object;
 
-  const openDescription = () => navigation.navigate('Object', { screen: 'ObjectDescription', params: { object } });
+  const openDescription = () =>
+    navigation.navigate('Object', { screen: 'ObjectDescription', params: { id: object.id } });
   const openMaps = () => {
     if (location) Helpers.openMaps(location.latitude, location.longitude, title);
   };

@@ -144,7 +144,14 @@ describe('ScreenErrorBoundary', () => {
     await fireEvent.press(screen.getByText('screen:Splash'));
     expect(screen.getByText('screen:Congratulations')).toBeTruthy();
 
-    expect(Storage.store.getState()).toBe(state);
+    // The saved slices stay as they were; only the screen shown (never saved) moved on.
+    const { visited, application, objects } = Storage.store.getState();
+    expect({ visited, application, objects }).toEqual({
+      visited: state.visited,
+      application: state.application,
+      objects: state.objects,
+    });
+    expect([visited, application, objects]).toEqual([state.visited, state.application, state.objects]);
     writes.forEach((write) => expect(write).not.toHaveBeenCalled());
     expect(reported).toHaveBeenCalled();
   });

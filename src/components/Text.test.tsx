@@ -1,42 +1,67 @@
 import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Constants } from '../utils/Constants';
+import { FONT_FACES } from '../utils/fontFaces';
 import { Description, Label, SmallTitle, Title } from './Text';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
+/** The WCAG contrast of two colours written #rrggbb (or "white"). */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const hex = colour === 'white' ? '#ffffff' : colour;
+    const [r, g, bl] = [1, 3, 5]
+      .map((at) => parseInt(hex.slice(at, at + 2), 16) / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+type Kit = (props: { testID?: string; style?: object; children: string }) => ReactElement;
+
+/** Draws each kind of text once, side by side, and gives the style each was drawn in. */
+async function stylesOf(kinds: [Kit, object?][]) {
+  await render(
+    <>
+      {kinds.map(([Component, style], index) => (
+        <Component key={index} testID={`t${index}`} style={style}>
+          Tekstas
+        </Component>
+      ))}
+    </>,
+  );
+  return kinds.map((_, index) => flat(`t${index}`));
+}
+
 describe('text styles', () => {
+  // Each kind of text on the ground it is drawn on: the labels of the tab bar on the primary colour.
   test.each([
-    ['Title', Title, { fontFamily: Constants.FONTS.MADURAI_BLACK, fontSize: 20, color: Constants.PRIMARY_COLOR }],
-    [
-      'SmallTitle',
-      SmallTitle,
-      { fontFamily: Constants.FONTS.MADURAI_BOLD, fontSize: 18, lineHeight: 29, color: Constants.PRIMARY_COLOR },
-    ],
-    [
-      'Description',
-      Description,
-      { fontFamily: Constants.FONTS.ROBOTO_SLAB_LIGHT, fontSize: 13, color: Constants.SECONDARY_COLOR },
-    ],
-    ['Label', Label, { fontFamily: Constants.FONTS.ROBOTO_SLAB_MEDIUM, fontSize: 9, color: Constants.WHITE }],
-  ])('%s draws in its own style', async (_name, Component, expected) => {
-    await render(<Component testID="t">Tekstas</Component>);
-    expect(flat('t')).toEqual(expected);
+    ['Title', Title, Constants.BACKGROUND_COLOR],
+    ['SmallTitle', SmallTitle, Constants.BACKGROUND_COLOR],
+    ['Description', Description, Constants.BACKGROUND_COLOR],
+    ['Label', Label, Constants.PRIMARY_COLOR],
+  ])('%s draws in a face the app ships, at a readable size and contrast', async (_name, Component, ground) => {
+    const [style] = await stylesOf([[Component as Kit]]);
+    expect(FONT_FACES).toContain(style.fontFamily);
+    expect(style.fontSize).toBeGreaterThanOrEqual(9);
+    expect(contrast(style.color as string, ground)).toBeGreaterThanOrEqual(4.5);
+    if (style.lineHeight !== undefined) expect(style.lineHeight).toBeGreaterThan(style.fontSize!);
   });
 
-  test("a caller's colour on SmallTitle keeps the size 18 and the line height 29", async () => {
-    await render(
-      <SmallTitle testID="t" style={{ color: '#123456' }}>
-        Antraštė
-      </SmallTitle>,
-    );
-    expect(flat('t')).toEqual({
-      fontFamily: Constants.FONTS.MADURAI_BOLD,
-      fontSize: 18,
-      lineHeight: 29,
-      color: '#123456',
-    });
+  test('titles stand above descriptions, descriptions above labels', async () => {
+    const kinds = [Title, SmallTitle, Description, Label].map((Component) => [Component as Kit] as [Kit]);
+    const sizes = (await stylesOf(kinds)).map((style) => style.fontSize!);
+    expect([...sizes].sort((x, y) => y - x)).toEqual(sizes);
+    expect(new Set(sizes.slice(1)).size).toBe(3);
+  });
+
+  test("a caller's colour on SmallTitle changes the colour only: face, size and line height stay", async () => {
+    const [own, coloured] = await stylesOf([[SmallTitle], [SmallTitle, { color: '#123456' }]]);
+    expect(coloured).toEqual({ ...own, color: '#123456' });
   });
 
   test('the heading role and the label reach the native text', async () => {

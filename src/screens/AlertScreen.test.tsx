@@ -1,5 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Linking, StyleSheet } from 'react-native';
 
 import type { AlertRequest, RootScreenProps } from '../app/routes';
 import { Constants } from '../utils/Constants';
@@ -31,7 +31,7 @@ describe('AlertScreen', () => {
   const blocked: AlertRequest = {
     title: 'Įrenginio vieta',
     message: 'Prašome suteikti vietos leidimą per aplikacijos nustatymus.',
-    buttons: [{ text: 'NUSTATYMAI', onPress: jest.fn() }, { text: 'UŽDARYTI' }],
+    buttons: [{ text: 'NUSTATYMAI', action: 'settings' }, { text: 'UŽDARYTI' }],
   };
 
   test('draws the request in a modal box over the dimmed screen', async () => {
@@ -67,15 +67,18 @@ describe('AlertScreen', () => {
     });
   });
 
-  test('a button with an action runs only that action; one without goes back', async () => {
+  test('a button that names an action runs only that action; one without goes back', async () => {
     const { navigation, done } = show(blocked);
     await done;
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
     await press('NUSTATYMAI');
-    expect(blocked.buttons[0].onPress).toHaveBeenCalledTimes(1);
-    expect(navigation.goBack).not.toHaveBeenCalled();
-    await press('UŽDARYTI');
+    // The settings action opens the system's page of this app, then leaves the alert.
+    expect(settings).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(blocked.buttons[0].onPress).toHaveBeenCalledTimes(1);
+    await press('UŽDARYTI');
+    expect(navigation.goBack).toHaveBeenCalledTimes(2);
+    expect(settings).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -83,7 +86,7 @@ describe('AlertScreen', () => {
     ['one', [{ text: 'UŽDARYTI' }], ['UŽDARYTI']],
     [
       'two, in order',
-      [{ text: 'PRADĖTI IŠ NAUJO', onPress: () => {} }, { text: 'ATŠAUKTI' }],
+      [{ text: 'PRADĖTI IŠ NAUJO', action: 'startOver' }, { text: 'ATŠAUKTI' }],
       ['PRADĖTI IŠ NAUJO', 'ATŠAUKTI'],
     ],
   ])('buttons: %s → as many separators and rows', async (_case, buttons, texts) => {
@@ -100,7 +103,7 @@ describe('AlertScreen', () => {
     ['buttons not a list', { title: 'Įspėjimas', message: 'Tekstas', buttons: 'UŽDARYTI' }, 0],
     [
       'texts not texts, an empty entry',
-      { title: 7, message: { a: 1 }, buttons: [{ text: 5 }, null, { onPress: 'x' }] },
+      { title: 7, message: { a: 1 }, buttons: [{ text: 5 }, null, { action: 'toString' }] },
       3,
     ],
   ])('a malformed request (%s) draws without throwing', async (_case, params, rows) => {

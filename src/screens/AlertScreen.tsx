@@ -1,11 +1,13 @@
 import { useId, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { RootScreenProps } from '../app/routes';
+import type { AlertAction, AppNavigation, RootScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { Description, SmallTitle } from '../components/Text';
 import { useDialogKeys } from '../components/useDialogKeys';
+import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
+import { openLocationSettings } from '../utils/locationPermission';
 import { Colors } from '../utils/tokens';
 
 /** The box width for a window W wide: 400 on wide windows, else 24 free on either side. */
@@ -13,24 +15,39 @@ export function computeAlertWidth(windowWidth: number): number {
   return Math.max(0, Math.min(400, windowWidth - 48));
 }
 
-type ShownButton = { text: string; onPress?: () => void };
+type AlertNavigation = Pick<AppNavigation, 'navigate' | 'goBack'>;
+
+/** What each named button does; each leaves the alert itself. */
+const ACTIONS: Readonly<Record<AlertAction, (navigation: AlertNavigation) => void>> = {
+  settings: openLocationSettings,
+  startOver(navigation) {
+    Store.resetVisits();
+    // The app's navigate finds the open Map tab by name and closes everything
+    // above the tabs, the alert and the congratulations included.
+    navigation.navigate('Map');
+  },
+};
+
+type ShownButton = { text: string; action: AlertAction | null };
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+const actionOf = (value: unknown): AlertAction | null =>
+  typeof value === 'string' && Object.hasOwn(ACTIONS, value) ? (value as AlertAction) : null;
 
 /** The request's buttons as they can be drawn; anything malformed draws as an empty closing button. */
 function buttonsOf(value: unknown): ShownButton[] {
   if (!Array.isArray(value)) return [];
   return value.map((entry: unknown) => {
     const record = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
-    const onPress = typeof record.onPress === 'function' ? (record.onPress as () => void) : undefined;
-    return { text: textOf(record.text), onPress };
+    return { text: textOf(record.text), action: actionOf(record.action) };
   });
 }
 
 /**
  * The "Alert" route: the request's title, message and buttons in a box over
- * the dimmed screen that opened it. A button with an action runs only that
- * action (which leaves the alert itself); one without closes the alert.
+ * the dimmed screen that opened it. A button that names an action runs only
+ * that action (which leaves the alert itself); one without closes the alert.
  */
 export function AlertScreen({ navigation, route }: RootScreenProps<'Alert'>) {
   const request = (route.params ?? {}) as Partial<Record<'title' | 'message' | 'buttons', unknown>>;
@@ -78,7 +95,7 @@ export function AlertScreen({ navigation, route }: RootScreenProps<'Alert'>) {
             <Button
               testID="alert-button"
               accessibilityLabel={button.text}
-              onPress={button.onPress ?? (() => navigation.goBack())}
+              onPress={() => (button.action ? ACTIONS[button.action](navigation) : navigation.goBack())}
               style={styles.button}
               textStyle={styles.buttonText}
             >

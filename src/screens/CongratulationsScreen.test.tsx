@@ -6,6 +6,7 @@ import { EventBus } from '../state/EventBus';
 import { Storage } from '../state/Storage';
 import { Store } from '../state/Store';
 import { String } from '../utils/String';
+import { AlertScreen } from './AlertScreen';
 import { CongratulationsScreen, startLooping, SWING_LEG_MS } from './CongratulationsScreen';
 import { renderWithStore } from '../../test/support/render';
 
@@ -141,12 +142,19 @@ describe('swing', () => {
 
 describe('starting over', () => {
   async function openResetAlert() {
-    const { nav } = await show();
+    const { nav, view } = await show();
     await fireEvent.press(screen.getByRole('button', { name: 'PRADĖTI IŠ NAUJO' }));
     expect(nav.navigate).toHaveBeenCalledTimes(1);
     const [route, request] = nav.navigate.mock.calls[0] as [string, AlertRequest];
     nav.navigate.mockClear();
-    return { nav, route, request };
+    /** Shows the request as the alert route does, in place of this screen, and presses one of its buttons. */
+    const answer = async (text: string) => {
+      await view.rerender(
+        <AlertScreen navigation={nav as never} route={{ key: 'Alert', name: 'Alert', params: request }} />,
+      );
+      await fireEvent.press(screen.getByRole('button', { name: text }));
+    };
+    return { nav, route, request, answer };
   }
 
   test('asks first: a warning with the start-over and cancel buttons, in that order', async () => {
@@ -155,10 +163,7 @@ describe('starting over', () => {
     expect(request).toEqual({
       title: 'Įspėjimas',
       message: 'Aplankytų objektų sąrašas bus išvalytas.',
-      buttons: [
-        { text: 'PRADĖTI IŠ NAUJO', onPress: expect.any(Function) },
-        { text: 'ATŠAUKTI', onPress: expect.any(Function) },
-      ],
+      buttons: [{ text: 'PRADĖTI IŠ NAUJO', action: 'startOver' }, { text: 'ATŠAUKTI' }],
     });
   });
 
@@ -167,10 +172,10 @@ describe('starting over', () => {
     Store.addVisit('B');
     const heard: unknown[] = [];
     const subscription = EventBus.subscribe('visited', (payload) => heard.push(payload));
-    const { nav, request } = await openResetAlert();
+    const { nav, answer } = await openResetAlert();
     expect(Store.visits()).toEqual({ A: true, B: true }); // opening the alert changes nothing yet
     try {
-      request.buttons[0].onPress?.();
+      await answer('PRADĖTI IŠ NAUJO');
     } finally {
       EventBus.unsubscribe(subscription);
     }
@@ -183,8 +188,8 @@ describe('starting over', () => {
 
   test('cancelling goes back and changes nothing', async () => {
     Store.addVisit('A');
-    const { nav, request } = await openResetAlert();
-    request.buttons[1].onPress?.();
+    const { nav, answer } = await openResetAlert();
+    await answer('ATŠAUKTI');
     expect(nav.goBack).toHaveBeenCalledTimes(1);
     expect(nav.navigate).not.toHaveBeenCalled();
     expect(Store.visits()).toEqual({ A: true });

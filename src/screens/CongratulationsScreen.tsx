@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AlertRequest, AppNavigation, RootScreenProps } from '../app/routes';
+import type { AlertRequest, RootScreenProps } from '../app/routes';
 import { BottomBar } from '../components/BottomBar';
 import { Button } from '../components/Button';
 import { Column } from '../components/Column';
@@ -10,7 +10,6 @@ import { Image } from '../components/Image';
 import { Description, SmallTitle } from '../components/Text';
 import { useAppInfo } from '../state/hooks';
 import type { AppInfo } from '../state/slices/application';
-import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { CONTENT_MAX_WIDTH } from '../utils/tokens';
 import { Images } from '../utils/Images';
@@ -78,18 +77,7 @@ export function CongratulationsScreen({ navigation }: RootScreenProps<'Congratul
     const request: AlertRequest = {
       title: texts.warning,
       message: texts.message.routeWillBeCleaned,
-      buttons: [
-        {
-          text: texts.startOver,
-          onPress: () => {
-            Store.resetVisits();
-            // The app's handle (see withAppNavigation) finds the open Map tab by
-            // name and closes everything above the tabs, this screen included.
-            (navigation as unknown as AppNavigation).navigate('Map');
-          },
-        },
-        { text: texts.cancel, onPress: () => navigation.goBack() },
-      ],
+      buttons: [{ text: texts.startOver, action: 'startOver' }, { text: texts.cancel }],
     };
     navigation.navigate('Alert', request);
   };

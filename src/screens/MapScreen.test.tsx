@@ -5,7 +5,7 @@ import type { TourObject } from '../content/TourObject';
 import { EventBus } from '../state/EventBus';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
-import { CAMERA_PAUSE_MS, CITY_REGION, MapScreen, MARKER_TAP_GUARD_MS } from './MapScreen';
+import { CAMERA_PAUSE_MS, CITY_REGION, MapScreen, MARKER_TAP_GUARD_MS, routeRegion } from './MapScreen';
 import { renderWithStore } from '../../test/support/render';
 
 // A stand-in map that records what the screen asks of it.
@@ -105,14 +105,29 @@ describe('map screen', () => {
   test('the visit of the selected object closes its card only when it has a quiz', async () => {
     await show();
     await tapMarker('p');
-    await act(() => EventBus.emit('visited', 'p'));
+    await act(async () => Store.addVisit('p'));
     expect(cardShown()).toBe(true);
     await tapMarker('q');
-    await act(() => EventBus.emit('visited', 'p'));
-    await act(() => EventBus.emit('visited'));
+    await act(async () => Store.resetVisits());
+    await act(async () => Store.addVisit('p'));
     expect(cardShown()).toBe(true);
-    await act(() => EventBus.emit('visited', 'q'));
+    await act(async () => Store.addVisit('q'));
     expect(cardShown()).toBe(false);
+  });
+
+  test('the visit that completes the route shows the whole route; an open card stays, and a reset moves nothing', async () => {
+    await show();
+    await tapMarker('p');
+    await act(async () => Store.addVisit('q'));
+    await advance(CAMERA_PAUSE_MS);
+    mockMap.animateToRegion.mockClear();
+    await act(async () => Store.addVisit('p'));
+    await advance(CAMERA_PAUSE_MS);
+    expect(mockMap.animateToRegion.mock.calls).toEqual([[routeRegion(Store.objects()), 300]]);
+    expect(cardShown()).toBe(true);
+    await act(async () => Store.resetVisits());
+    await advance(CAMERA_PAUSE_MS);
+    expect(mockMap.animateToRegion).toHaveBeenCalledTimes(1);
   });
 
   test('an object whose quiz has no answers is visited directly: its card stays and shows the visit', async () => {

@@ -12,6 +12,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { useStore } from 'react-redux';
+
 import type { TabScreenProps } from '../app/routes';
 import { Image } from '../components/Image';
 import { InertView } from '../components/InertView';
@@ -24,8 +26,9 @@ import type { MapPadding, MapPressEvent, MapRegion, MapViewHandle, UserLocation 
 import { ObjectCard } from '../components/ObjectCard';
 import { coordinateOf } from '../content/coordinate';
 import type { Coordinate, TourObject } from '../content/TourObject';
-import { GuidedRoute } from '../state/guidedRoute';
 import { useEvent, useObjects } from '../state/hooks';
+import { isMarked, selectRouteComplete } from '../state/selectors';
+import type { RootState } from '../state/slices';
 import { Store } from '../state/Store';
 import { Constants } from '../utils/Constants';
 import { Helpers } from '../utils/Helpers';
@@ -118,7 +121,7 @@ export function framedView(objects: readonly TourObject[], visitor: Coordinate |
  * enough to keep its next object in sight too.
  */
 function aroundVisitor(point: Coordinate): MapRegion {
-  const next = GuidedRoute.isStarted() ? coordinateOf(Store.nextObject()?.location) : null;
+  const next = Store.routeStarted() ? coordinateOf(Store.nextObject()?.location) : null;
   return (next && regionAround([point, next])) || closeUp(point.latitude, point.longitude);
 }
 
@@ -226,33 +229,20 @@ function useFollowLocation(navigation: Props['navigation']) {
   return { followLocation, setFollowLocation, ask };
 }
 
+type Card = ReturnType<typeof useCard>;
+type Follow = ReturnType<typeof useFollowLocation>;
+type MoveCamera = (region: MapRegion) => void;
+
 /**
- * The route on a styled map: one marker per object, the route toolbar, the
- * city and location buttons, and the card of a tapped object. It stores every
- * device location the map reports, which is what visits are measured from.
+ * The camera's moves: straight to a region, or after closing the card and
+ * ending follow mode; and to an object from close up, its marker just below
+ * the centre, which is also where "animatedToObject" sends it.
  */
-export function MapScreen({ navigation }: Props) {
-  const objects = useObjects();
-  // The map opens on the whole route, also before any location is known.
-  // The map opens on the whole route and, when they are near it, the visitor
-  // (as last stored), also before a new location is known.
-  const [initialRegion] = useState(() => framedView(objects, Store.app().location));
-  const window = useWindowDimensions();
-  const layout = useMemo(() => cardLayout(window.width, window.height), [window.width, window.height]);
-  const card = useCard(layout);
-  const { selectedObject, setSelectedObject, hideCard } = card;
-  const { followLocation, setFollowLocation, ask } = useFollowLocation(navigation);
+function useCamera(card: Card, setFollowLocation: (follow: boolean) => void) {
   const mapView = useRef<MapViewHandle>(null);
-  const objectClicked = useRef(false);
-  // Read by the handlers given to the markers, which stay the same across draws.
-  const latest = useRef({ selectedObject });
-  useLayoutEffect(() => {
-    latest.current = { selectedObject };
-  });
+  const { setSelectedObject } = card;
+  const moveCamera = useCallback<MoveCamera>((region) => mapView.current?.animateToRegion(region, CAMERA_MOVE_MS), []);
 
-  const moveCamera = useCallback((region: MapRegion) => mapView.current?.animateToRegion(region, CAMERA_MOVE_MS), []);
-
-  /** Closes the card, ends follow mode, then moves the camera. */
   const animateToRegion = useCallback(
     (region: MapRegion) => {
       setFollowLocation(false);
@@ -262,42 +252,78 @@ export function MapScreen({ navigation }: Props) {
     [moveCamera, setFollowLocation, setSelectedObject],
   );
 
-  /** Shows an object from close up, its marker just below the centre. */
   const animatedToObject = useCallback(
     (object: TourObject) => {
       const point = object?.location ?? null;
-      if (point)
+      if (point) {
         animateToRegion({
           latitude: point.latitude + 0.00008,
           longitude: point.longitude,
           latitudeDelta: 0,
           longitudeDelta: 0,
         });
+      }
     },
     [animateToRegion],
   );
-
   useEvent('animatedToObject', animatedToObject);
-  useEvent('visited', (id) => {
-    const selected = latest.current.selectedObject;
-    // The card goes when the visit came through the quiz; after a direct visit it stays, showing the visit.
-    if (selected && hasQuizToAnswer(selected) && id !== undefined && id === selected.id) hideCard();
-    // The last visit ends on the whole route, not on the one pin; an open card stays.
-    if (id !== undefined && Store.routeComplete()) {
-      setTimeout(() => moveCamera(routeRegion(Store.objects())), CAMERA_PAUSE_MS);
-    }
-  });
+  return { mapView, moveCamera, animateToRegion, animatedToObject };
+}
 
-  // The first position this screen learns, while following, shows the route
-  // with the visitor when they are near it: a close-up of the visitor alone
-  // says nothing of where the route is.
+/**
+ * What a visit changes on the map, followed in the store without drawing the
+ * screen: the card goes when its object was visited through the quiz (after a
+ * direct visit it stays, showing the visit); the visit that completes the
+ * route ends on the whole route, not on the one pin, and an open card stays.
+ */
+function useVisitFollowUps(
+  latest: { current: { selectedObject: TourObject | null } },
+  hideCard: () => void,
+  moveCamera: MoveCamera,
+) {
+  const store = useStore<RootState>();
+  useEffect(() => {
+    let before = store.getState();
+    return store.subscribe(() => {
+      const now = store.getState();
+      const was = before;
+      before = now;
+      if (now.visited === was.visited) return;
+      const selected = latest.current.selectedObject;
+      const visitedNow = (id: string) => isMarked(now.visited, id) && !isMarked(was.visited, id);
+      if (selected && hasQuizToAnswer(selected) && visitedNow(selected.id)) hideCard();
+      if (selectRouteComplete(now) && !selectRouteComplete(was)) {
+        setTimeout(() => moveCamera(routeRegion(now.objects)), CAMERA_PAUSE_MS);
+      }
+    });
+  }, [store, latest, hideCard, moveCamera]);
+}
+
+/**
+ * Every device location the map reports is stored. While following, the
+ * first one shows the route with the visitor when they are near it (a
+ * close-up of the visitor alone says nothing of where the route is); later
+ * ones keep the visitor in view.
+ */
+function useVisitorLocation(objects: readonly TourObject[], follow: Follow, moveCamera: MoveCamera) {
   const framedFirstFix = useRef(false);
+  const { followLocation, setFollowLocation, ask } = follow;
+  // The location button: back to the visitor and following, or, with no location yet, the permission asked again.
+  const onLocationPress = () => {
+    const last = Store.app().location;
+    if (last) {
+      moveCamera(aroundVisitor(last));
+      setFollowLocation(true);
+    } else {
+      ask(false);
+    }
+  };
   const onUserLocationChange = (location: UserLocation) => {
     const point = { ...location };
     Store.setAppInfo({ location: point });
     if (!followLocation) return;
     const points = objects.map((object) => coordinateOf(object.location)).filter((p): p is Coordinate => p !== null);
-    if (!framedFirstFix.current && !GuidedRoute.isStarted() && nearRoute(point, points)) {
+    if (!framedFirstFix.current && !Store.routeStarted() && nearRoute(point, points)) {
       framedFirstFix.current = true;
       moveCamera(framedView(objects, point));
       return;
@@ -305,7 +331,22 @@ export function MapScreen({ navigation }: Props) {
     framedFirstFix.current = true;
     moveCamera(aroundVisitor(point));
   };
+  return { onUserLocationChange, onLocationPress };
+}
 
+/**
+ * One marker per record. A tap opens the object's card and moves the camera
+ * to it; the map's own press, which follows, is ignored for a moment.
+ */
+function useMarkers(
+  objects: readonly TourObject[],
+  latest: { current: { selectedObject: TourObject | null } },
+  card: Card,
+  camera: { moveCamera: MoveCamera; setFollowLocation: (follow: boolean) => void },
+) {
+  const objectClicked = useRef(false);
+  const { setSelectedObject } = card;
+  const { moveCamera, setFollowLocation } = camera;
   const onMarkerPress = useCallback(
     (object: TourObject, event: MapPressEvent) => {
       objectClicked.current = true;
@@ -318,7 +359,7 @@ export function MapScreen({ navigation }: Props) {
       setFollowLocation(false);
       setSelectedObject(object);
     },
-    [moveCamera, setFollowLocation, setSelectedObject],
+    [latest, moveCamera, setFollowLocation, setSelectedObject],
   );
 
   // One press handler per record, kept while the catalogue stays, so markers are not drawn again for nothing.
@@ -329,16 +370,34 @@ export function MapScreen({ navigation }: Props) {
       )),
     [objects, onMarkerPress],
   );
+  return { markers, objectClicked };
+}
 
-  const onLocationPress = () => {
-    const last = Store.app().location;
-    if (last) {
-      moveCamera(aroundVisitor(last));
-      setFollowLocation(true);
-    } else {
-      ask(false);
-    }
-  };
+/**
+ * The route on a styled map: one marker per object, the route toolbar, the
+ * city and location buttons, and the card of a tapped object. It stores every
+ * device location the map reports, which is what visits are measured from.
+ */
+export function MapScreen({ navigation }: Props) {
+  const objects = useObjects();
+  // The map opens on the whole route and, when they are near it, the visitor
+  // (as last stored), also before a new location is known.
+  const [initialRegion] = useState(() => framedView(objects, Store.app().location));
+  const window = useWindowDimensions();
+  const layout = useMemo(() => cardLayout(window.width, window.height), [window.width, window.height]);
+  const card = useCard(layout);
+  const { selectedObject, hideCard } = card;
+  const follow = useFollowLocation(navigation);
+  const { followLocation, setFollowLocation } = follow;
+  // Read by the handlers given to the markers, which stay the same across draws.
+  const latest = useRef({ selectedObject });
+  useLayoutEffect(() => {
+    latest.current = { selectedObject };
+  });
+  const { mapView, moveCamera, animateToRegion, animatedToObject } = useCamera(card, setFollowLocation);
+  useVisitFollowUps(latest, hideCard, moveCamera);
+  const { onUserLocationChange, onLocationPress } = useVisitorLocation(objects, follow, moveCamera);
+  const { markers, objectClicked } = useMarkers(objects, latest, card, { moveCamera, setFollowLocation });
 
   // Beside the map (a phone on its side) the toolbar and the buttons keep to the part the card leaves free.
   const beside = layout.side && selectedObject !== null;

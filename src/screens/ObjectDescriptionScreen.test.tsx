@@ -54,12 +54,14 @@ function record(id: string, fields: Partial<TourObject> = {}): TourObject {
 const A = record('A');
 const B = record('B');
 
-async function open(object: unknown = A) {
+/** Opens the description as the app does: by the id of a record in the catalogue, which takes this one's place. */
+async function open(object: TourObject = A) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn() };
+  Store.setObjects([object, ...Store.objects().filter((other) => other.id !== object.id)]);
   await renderWithStore(
     createElement(ObjectDescriptionScreen, {
       navigation: navigation as unknown as Props['navigation'],
-      route: { params: { object } } as unknown as Props['route'],
+      route: { params: { id: object.id } } as unknown as Props['route'],
     }),
   );
   return navigation;
@@ -114,7 +116,7 @@ describe('ObjectDescriptionScreen content', () => {
   ])('%s %p leaves its line out; the map, the button and the description follow', async (field, value) => {
     const full = record('A');
     const shown = full[field as 'year' | 'locationTitle' | 'address'];
-    await open({ ...full, [field]: value });
+    await open({ ...full, [field]: value } as TourObject);
     expect(screen.queryByText(shown as string)).toBeNull();
     expect(screen.getByTestId('small-map')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'VYKTI' })).toBeTruthy();
@@ -128,7 +130,7 @@ describe('ObjectDescriptionScreen content', () => {
 
   test('odd records, made sound where they entered, draw without failing: non-text fields, no description, no location, no photo', async () => {
     await open(
-      toTourObject({ id: 'A', title: { lt: 'x' }, year: 7, photoURL: 42, longDescription: null, location: null }),
+      toTourObject({ id: 'A', title: { lt: 'x' }, year: 7, photoURL: 42, longDescription: null, location: null })!,
     );
     expect(screen.getByText('Aprašymas')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
@@ -143,6 +145,18 @@ describe('ObjectDescriptionScreen content', () => {
       backgroundColor: Constants.PRIMARY_COLOR_OPACITY,
     });
     expect(visitBar()).toBeTruthy();
+  });
+});
+
+describe('ObjectDescriptionScreen record', () => {
+  test('shows the record the catalogue holds now: a new read of the catalogue redraws it; one that drops it empties the page', async () => {
+    await open();
+    await act(async () => Store.setObjects([record('A', { title: 'Poeto A namai' }), B]));
+    expect(screen.getByText('Poeto A namai')).toBeTruthy();
+    expect(screen.queryByText('Mokytojos A namai')).toBeNull();
+    await act(async () => Store.setObjects([B]));
+    expect(screen.queryByText('Poeto A namai')).toBeNull();
+    expect(visitBar()).toBeNull();
   });
 });
 

@@ -21,6 +21,7 @@ import { Helpers } from '../utils/Helpers';
 import { Images } from '../utils/Images';
 import { openAddress } from '../utils/openAddress';
 import { String } from '../utils/String';
+import { useRouteObject } from './routeObject';
 
 type Props = ObjectScreenProps<'ObjectDescription'>;
 
@@ -46,7 +47,7 @@ function smallMapRegion({ latitude, longitude }: Coordinate): MapRegion {
  * id counts as not visited and offers no visit bar.
  */
 export function ObjectDescriptionScreen({ navigation, route }: Props) {
-  const object: Partial<TourObject> = route.params?.object ?? NO_OBJECT;
+  const object: Partial<TourObject> = useRouteObject(route.params).object ?? NO_OBJECT;
   const id = object.id ?? null;
 
   const visited = useVisit(id);
@@ -104,26 +105,7 @@ export function ObjectDescriptionScreen({ navigation, route }: Props) {
               <Description style={styles.address}>{object.address}</Description>
             ) : null}
             {region !== null ? (
-              <View style={styles.mapFrame}>
-                <MapView
-                  style={styles.map}
-                  initialRegion={region}
-                  customMapStyle={Constants.MAP_STYLE}
-                  scrollEnabled={false}
-                  zoomEnabled={false}
-                  zoomTapEnabled={false}
-                  rotateEnabled={false}
-                  pitchEnabled={false}
-                  showsCompass={false}
-                  toolbarEnabled={false}
-                  moveOnMarkerPress={false}
-                  onPress={showOnMainMap}
-                  accessibilityLabel={title}
-                  testID="description-map"
-                >
-                  <MapMarker object={object as TourObject} simple onPress={showOnMainMap} />
-                </MapView>
-              </View>
+              <SmallMap object={object as TourObject} region={region} title={title} onPress={showOnMainMap} />
             ) : null}
             {coordinate !== null ? <GoToButton style={pageStyles.centred} onPress={openMaps} /> : null}
             <HtmlText html={object.longDescription} baseStyle={styles.longDescription} onLinkPress={openAddress} />
@@ -133,6 +115,34 @@ export function ObjectDescriptionScreen({ navigation, route }: Props) {
       {visited || id === null ? null : (
         <BottomBar label={visitLabel} icon={Images.VisitedWhite} onPress={markVisited} />
       )}
+    </View>
+  );
+}
+
+type SmallMapProps = { object: TourObject; region: MapRegion; title: string; onPress: () => void };
+
+/** The still map of the object's spot, with its one marker; a press on either leads to the main map. */
+function SmallMap({ object, region, title, onPress }: SmallMapProps) {
+  return (
+    <View style={styles.mapFrame}>
+      <MapView
+        style={styles.map}
+        initialRegion={region}
+        customMapStyle={Constants.MAP_STYLE}
+        scrollEnabled={false}
+        zoomEnabled={false}
+        zoomTapEnabled={false}
+        rotateEnabled={false}
+        pitchEnabled={false}
+        showsCompass={false}
+        toolbarEnabled={false}
+        moveOnMarkerPress={false}
+        onPress={onPress}
+        accessibilityLabel={title}
+        testID="description-map"
+      >
+        <MapMarker object={object} simple onPress={onPress} />
+      </MapView>
     </View>
   );
 }

@@ -42,20 +42,27 @@ beforeEach(() => {
   Store.resetVisits();
 });
 
-/** Renders the quiz the way the visit rule opens it: `onFinished` marks (and the store announces it). */
+const stopListening: (() => void)[] = [];
+afterEach(() => stopListening.splice(0).forEach((stop) => stop()));
+
+/**
+ * Renders the quiz the way the visit rule opens it, by the id of a record in
+ * the catalogue; `recorded` hears each visit of that object the store records.
+ */
 async function open(given: unknown = museum) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   // As records reach the screen: made sound where they entered the app.
-  const object = given == null ? given : toTourObject(given);
-  const id = (object as TourObject | undefined)?.id;
-  const onFinished = jest.fn(() => {
-    if (id !== undefined) Store.addVisit(id);
-  });
-  const route = { params: { object, onFinished } };
+  const object = toTourObject(given);
+  if (object && !Store.object(object.id)) Store.setObjects([object, ...Store.objects()]);
+  const id = object?.id;
+  const recorded = jest.fn();
+  const subscription = EventBus.subscribe('visited', (visit) => visit === id && recorded());
+  stopListening.push(() => EventBus.unsubscribe(subscription));
+  const route = { params: { id } };
   const view = await renderWithStore(
     <QuizScreen navigation={navigation as unknown as Props['navigation']} route={route as unknown as Props['route']} />,
   );
-  return { navigation, onFinished, view };
+  return { navigation, recorded, view };
 }
 
 const bar = (label: string) => screen.getByRole('button', { name: label });
@@ -166,7 +173,7 @@ describe('QuizScreen', () => {
   });
 
   test('"PATEIKTI" with nothing selected does nothing, on the first and on the second attempt', async () => {
-    const { onFinished } = await open();
+    const { recorded } = await open();
     await press(texts.submit);
     expect(answerRows()).toHaveLength(4);
     expect(screen.queryByText(texts.incorrect)).toBeNull();
@@ -179,20 +186,20 @@ describe('QuizScreen', () => {
     await press(texts.submit);
     expect(answerRows()).toHaveLength(4);
     expect(screen.queryByText(texts.incorrect)).toBeNull();
-    expect(onFinished).not.toHaveBeenCalled();
+    expect(recorded).not.toHaveBeenCalled();
     expect(Store.visits()).toEqual({});
   });
 
   test('a correct first answer records the visit at submission and shows only the chosen row, marked right', async () => {
     const heard: (string | undefined)[] = [];
     const subscription = EventBus.subscribe('visited', (id) => heard.push(id));
-    const { onFinished, navigation } = await open();
+    const { recorded, navigation } = await open();
     await choose('B: Dravenoje');
-    expect(onFinished).not.toHaveBeenCalled();
+    expect(recorded).not.toHaveBeenCalled();
     await press(texts.submit);
     EventBus.unsubscribe(subscription);
 
-    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(recorded).toHaveBeenCalledTimes(1);
     expect(Store.isVisited('museum')).toBe(true);
     expect(heard).toEqual(['museum']);
     expect(screen.getByText(texts.correct)).toBeTruthy();
@@ -211,11 +218,11 @@ describe('QuizScreen', () => {
   });
 
   test('a wrong first answer records nothing and offers the description and a second attempt', async () => {
-    const { onFinished } = await open();
+    const { recorded } = await open();
     await choose('D: Šiauliuose');
     await press(texts.submit);
 
-    expect(onFinished).not.toHaveBeenCalled();
+    expect(recorded).not.toHaveBeenCalled();
     expect(Store.visits()).toEqual({});
     expect(screen.getByText(texts.incorrect)).toBeTruthy();
     expect(face()).toBe(Images.FaceIncorrect);
@@ -239,7 +246,7 @@ describe('QuizScreen', () => {
     expect(bar(texts.submit)).toBeTruthy();
     await choose('C: Vilniuje');
     await press(texts.submit);
-    expect(again.onFinished).toHaveBeenCalledTimes(1);
+    expect(again.recorded).toHaveBeenCalledTimes(1);
     expect(face()).toBe(Images.FaceIncorrect2);
     expect(bar(texts.continue)).toBeTruthy();
     await act(async () => again.view.unmount());
@@ -252,7 +259,7 @@ describe('QuizScreen', () => {
   });
 
   test('a wrong second answer records the visit and shows the correct answer instead of the choice', async () => {
-    const { onFinished } = await open();
+    const { recorded } = await open();
     await choose('A: Kaune');
     await press(texts.submit);
     await press(texts.retry);
@@ -261,7 +268,7 @@ describe('QuizScreen', () => {
 
     await choose('C: Vilniuje');
     await press(texts.submit);
-    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(recorded).toHaveBeenCalledTimes(1);
     expect(Store.isVisited('museum')).toBe(true);
     expect(screen.getByText(texts.incorrect)).toBeTruthy();
     expect(face()).toBe(Images.FaceIncorrect2);
@@ -276,13 +283,13 @@ describe('QuizScreen', () => {
   });
 
   test('a correct second answer looks like a correct first answer', async () => {
-    const { onFinished } = await open();
+    const { recorded } = await open();
     await choose('A: Kaune');
     await press(texts.submit);
     await press(texts.retry);
     await choose('B: Dravenoje');
     await press(texts.submit);
-    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(recorded).toHaveBeenCalledTimes(1);
     expect(face()).toBe(Images.FaceCorrect);
     expect(screen.queryByText(texts.getToKnow)).toBeNull();
     expect(screen.queryByText(texts.correctAnswer)).toBeNull();
@@ -296,7 +303,7 @@ describe('QuizScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: texts.getToKnow }));
     expect(navigation.navigate).toHaveBeenCalledWith('Object', {
       screen: 'ObjectDescription',
-      params: { object: museum },
+      params: { id: museum.id },
     });
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(bar(texts.retry)).toBeTruthy();
@@ -370,7 +377,7 @@ describe('QuizScreen', () => {
 
   describe('malformed quiz records', () => {
     test('a fifth answer has no badge but can be chosen and answered', async () => {
-      const { onFinished } = await open(
+      const { recorded } = await open(
         place('five', { quiz: { title: 'Kiek?', answers: ['1', '2', '3', '4', 'Penki'], correct: 4 } }),
       );
       expect(answerRows()).toHaveLength(5);
@@ -378,7 +385,7 @@ describe('QuizScreen', () => {
       await choose('E: Penki');
       expect(checked('E: Penki')).toEqual({ checked: true, disabled: false });
       await press(texts.submit);
-      expect(onFinished).toHaveBeenCalledTimes(1);
+      expect(recorded).toHaveBeenCalledTimes(1);
       expect(face()).toBe(Images.FaceCorrect);
       expect(answerRows().map((row) => row.props.accessibilityLabel)).toEqual(['E: Penki']);
     });
@@ -388,15 +395,15 @@ describe('QuizScreen', () => {
       ['a position past the answers', 9],
     ])('a correct given as %s names no answer: two attempts, the second records the visit', async (_case, correct) => {
       const object = place('odd', { quiz: { ...quiz, correct: correct as number } });
-      const { onFinished } = await open(object);
+      const { recorded } = await open(object);
       await choose('B: Dravenoje');
       await press(texts.submit);
-      expect(onFinished).not.toHaveBeenCalled();
+      expect(recorded).not.toHaveBeenCalled();
       expect(face()).toBe(Images.FaceIncorrect);
       await press(texts.retry);
       await choose('B: Dravenoje');
       await press(texts.submit);
-      expect(onFinished).toHaveBeenCalledTimes(1);
+      expect(recorded).toHaveBeenCalledTimes(1);
       expect(face()).toBe(Images.FaceIncorrect2);
       expect(screen.getByText(texts.correctAnswer)).toBeTruthy();
       expect(answerRows()).toHaveLength(0);
@@ -428,13 +435,13 @@ describe('QuizScreen', () => {
       ],
       ['no object at all', null],
     ])('%s: the header and a way back, nothing recorded', async (_case, object) => {
-      const { navigation, onFinished } = await open(object);
+      const { navigation, recorded } = await open(object);
       expect(screen.getByText(texts.quiz)).toBeTruthy();
       expect(answerRows()).toHaveLength(0);
       await press(texts.continue);
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
       expect(navigation.navigate).not.toHaveBeenCalled();
-      expect(onFinished).not.toHaveBeenCalled();
+      expect(recorded).not.toHaveBeenCalled();
     });
   });
 });

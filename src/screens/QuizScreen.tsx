@@ -1,6 +1,5 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import type { ObjectScreenProps } from '../app/routes';
 import { BottomBar } from '../components/BottomBar';
@@ -12,9 +11,9 @@ import { pageStyles } from '../components/pageStyles';
 import { Row } from '../components/Row';
 import { Description, SmallTitle, Title } from '../components/Text';
 import type { TourObject } from '../content/TourObject';
-import { routeComplete } from '../state/selectors';
-import type { RootState } from '../state/slices';
+import { useRouteComplete } from '../state/hooks';
 import { Store } from '../state/Store';
+import { useRouteObject } from './routeObject';
 import { Constants } from '../utils/Constants';
 import { Images } from '../utils/Images';
 import { String } from '../utils/String';
@@ -42,19 +41,20 @@ const FACES = {
 } as const;
 
 /**
- * One question with two attempts. A correct first answer or any second answer
- * records the visit (through `onFinished`) at submission; "TĘSTI" then leaves
+ * One question with two attempts, for the object the route names by id. A
+ * correct first answer or any second answer records the visit at submission; "TĘSTI" then leaves
  * and opens the congratulations when the route is complete.
  */
 export function QuizScreen({ navigation, route }: Props) {
-  const object: Partial<TourObject> | undefined = route?.params?.object;
-  const id = typeof object?.id === 'string' ? object.id : null;
+  const shown = useRouteObject(route?.params);
+  const { id } = shown;
+  const object = shown.object ?? undefined;
   // A wrong answer given before (then a reload, or the quiz left and opened again) used the first attempt.
   const [progress, setProgress] = useState<QuizProgress>(() =>
     id !== null && Store.quizTries(id) > 0 ? SECOND_ATTEMPT : FIRST_ATTEMPT,
   );
   // Drawn again when the route becomes complete, so "TĘSTI" decides with the marks as they stand.
-  const complete = useSelector((state: RootState) => routeComplete(state.visited, state.objects));
+  const complete = useRouteComplete();
   const quiz = readQuiz(object?.quiz);
 
   const select = (position: number) => {
@@ -65,7 +65,7 @@ export function QuizScreen({ navigation, route }: Props) {
 
   const openDescription = () => {
     if (object == null) return;
-    navigation.navigate('Object', { screen: 'ObjectDescription', params: { object } });
+    navigation.navigate('Object', { screen: 'ObjectDescription', params: { id: object.id } });
   };
 
   const leave = () => {
@@ -74,10 +74,9 @@ export function QuizScreen({ navigation, route }: Props) {
   };
 
   const recordVisit = () => {
-    const onFinished = route?.params?.onFinished;
-    if (typeof onFinished !== 'function') return;
+    if (id === null) return;
     try {
-      onFinished();
+      Store.addVisit(id);
     } catch {
       // The mark is stored before "visited" goes out; a failing listener
       // elsewhere must not keep the visitor on the question.
@@ -128,7 +127,7 @@ export function QuizScreen({ navigation, route }: Props) {
 }
 
 type BodyProps = {
-  object: Partial<TourObject> | undefined;
+  object: TourObject | undefined;
   quiz: QuizView | null;
   progress: QuizProgress;
   onSelect: (position: number) => void;

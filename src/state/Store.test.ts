@@ -1,7 +1,9 @@
 import { sampleCatalogue } from '../content/sampleCatalogue';
 import type { TourObject } from '../content/TourObject';
+import { MemoryStorage } from '../../test/support/memoryStorage';
 import { EventBus } from './EventBus';
-import { Storage } from './Storage';
+import { session, visited } from './slices';
+import { createAppStore, Storage } from './Storage';
 import { Store } from './Store';
 
 const record = (id: string, title = id): TourObject => ({ id, title, location: { latitude: 54.9, longitude: 23.9 } });
@@ -141,5 +143,62 @@ describe('Store', () => {
     const before = Storage.store.getState();
     Storage.store.dispatch({ type: 'NOBODY_KNOWS_ME' });
     expect(Storage.store.getState()).toBe(before);
+  });
+});
+
+describe('the guided route in the store', () => {
+  function listenToRoute() {
+    const heard: string[] = [];
+    const ids = [
+      EventBus.subscribe('onRouteToggle', (started) => heard.push(`toggle:${started}`)),
+      EventBus.subscribe('onNextObject', (id) => heard.push(`next:${id}`)),
+    ];
+    return { heard, stop: () => ids.forEach((id) => EventBus.unsubscribe(id)) };
+  }
+
+  beforeEach(() => Store.stopRoute());
+
+  test('a start, the visits that move it on, and the last one that ends it are told to code outside the screens', () => {
+    const { heard, stop } = listenToRoute();
+    Store.addVisit('A');
+    expect(Store.startRoute()?.id).toBe('B');
+    expect(Store.startRoute()?.id).toBe('B');
+    Store.addVisit('C');
+    Store.addVisit('B');
+    stop();
+    expect(heard).toEqual(['toggle:true', 'next:B', 'toggle:false', 'next:undefined']);
+    expect(Store.routeStarted()).toBe(false);
+  });
+
+  test('a visit that moves the running route on names its new next object; a stop names none', () => {
+    Store.startRoute();
+    const { heard, stop } = listenToRoute();
+    Store.addVisit('A');
+    Store.stopRoute();
+    Store.stopRoute();
+    stop();
+    expect(heard).toEqual(['next:B', 'toggle:false', 'next:undefined']);
+  });
+
+  test('a completed route does not start, and a catalogue that completes the route ends a running one', () => {
+    Store.startRoute();
+    Store.addVisit('A');
+    Store.setObjects([record('A')]);
+    expect(Store.routeStarted()).toBe(false);
+    expect(Store.startRoute()).toBeNull();
+    expect(Store.routeStarted()).toBe(false);
+  });
+
+  test('the route and the shown screen are never saved with the progress', async () => {
+    const storage = new MemoryStorage();
+    const { store, persistor } = createAppStore(storage);
+    await persistor.ready;
+    store.dispatch(visited.actions.addVisited('A'));
+    store.dispatch(session.actions.setRouteStarted(true));
+    store.dispatch(session.actions.setShownRoute({ name: 'ObjectDescription', objectId: 'A' }));
+    await persistor.flush();
+    const saved = [...storage.data.values()].join('\n');
+    expect(saved).toContain('"A"');
+    expect(saved).not.toMatch(/routeStarted|ObjectDescription/);
   });
 });

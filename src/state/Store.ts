@@ -1,9 +1,17 @@
 import type { TourObject } from '../content/TourObject';
-import { isMarked, nextObject, routeComplete, unvisitedObjects, visitedCount } from './selectors';
+import {
+  isMarked,
+  nextObject,
+  selectRouteComplete,
+  selectRouteStarted,
+  unvisitedObjects,
+  visitedCount,
+} from './selectors';
 import { Storage } from './Storage';
-import { application, objects, visited } from './slices';
+import { application, objects, session, visited } from './slices';
 import { initialState as sampleCatalogue } from './slices/objects';
 import type { AppInfo } from './slices/application';
+import type { ShownRoute } from './slices/session';
 import type { VisitsMap } from './slices/visited';
 
 const state = () => Storage.store.getState();
@@ -50,7 +58,28 @@ export const Store = {
 
   /** Every object of the catalogue is visited; an empty catalogue is never complete. */
   routeComplete(): boolean {
-    return routeComplete(state().visited, state().objects);
+    return selectRouteComplete(state());
+  },
+
+  /** Whether the guided route runs; it is not saved, and stops by itself once the route is complete. */
+  routeStarted(): boolean {
+    return selectRouteStarted(state());
+  },
+
+  /** Starts the guided route, unless the route is already complete; gives the object it starts with. */
+  startRoute(): TourObject | null {
+    if (selectRouteComplete(state())) return null;
+    dispatch(session.actions.setRouteStarted(true));
+    return nextObject(state().objects, state().visited);
+  },
+
+  stopRoute(): void {
+    dispatch(session.actions.setRouteStarted(false));
+  },
+
+  /** The route the navigation shows deepest, for what follows it (the strip under the screens). */
+  showRoute(route: ShownRoute | null): void {
+    dispatch(session.actions.setShownRoute(route));
   },
 
   /** How many objects of the catalogue are visited: marks of ids no longer in it stay saved but do not count. */

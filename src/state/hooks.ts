@@ -1,10 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 
 import type { TourObject } from '../content/TourObject';
 import { EventBus, type AppEvents, type EventName } from './EventBus';
-import { GuidedRoute } from './guidedRoute';
-import { isMarked, selectNextObject } from './selectors';
+import { isMarked, selectNextObject, selectRouteComplete, selectRouteStarted } from './selectors';
 import type { RootState } from './slices';
 import type { AppInfo } from './slices/application';
 import type { VisitsMap } from './slices/visited';
@@ -35,20 +34,24 @@ export function useAppInfo<T>(select?: (info: AppInfo) => T): T | AppInfo {
   return useSelector((state: RootState) => (select ? select(state.application) : state.application));
 }
 
-const noSubscription = () => () => {};
-const notStarted = () => false;
+/** The first catalogue record with this id, or null. */
+export function useObject(id: unknown): TourObject | null {
+  return useSelector((state: RootState) => state.objects.find((record) => record.id === id) ?? null);
+}
 
-/** Whether the guided route runs; `follow` false reads "not started" and leaves the route alone. */
+/** Whether every object of the catalogue is visited. */
+export function useRouteComplete(): boolean {
+  return useSelector(selectRouteComplete);
+}
+
+/** Whether the guided route runs; `follow` false always reads "not started". */
 export function useRouteStarted(follow = true): boolean {
-  const subscribe = follow ? GuidedRoute.subscribe : noSubscription;
-  const read = follow ? GuidedRoute.isStarted : notStarted;
-  return useSyncExternalStore(subscribe, read, read);
+  return useSelector((state: RootState) => follow && selectRouteStarted(state));
 }
 
 /** Whether this object is the next one of a running guided route. */
 export function useIsRouteNext(id: unknown, follow = true): boolean {
-  const started = useRouteStarted(follow);
-  return useSelector((state: RootState) => started && selectNextObject(state)?.id === id);
+  return useSelector((state: RootState) => follow && selectRouteStarted(state) && selectNextObject(state)?.id === id);
 }
 
 /**

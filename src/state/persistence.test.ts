@@ -2,7 +2,7 @@ import { sampleCatalogue } from '../content/sampleCatalogue';
 import type { TourObject } from '../content/TourObject';
 import { asideKey, LAYOUT_VERSION, ROOT_KEY, SAVE_WARN_MS, sliceKey, type PersistOptions } from './persistence';
 import { StorageUnavailableError, type KeyValueStorage } from './deviceStorage';
-import { application, objects, visited } from './slices';
+import { application, objects, session, visited } from './slices';
 import { createAppStore } from './Storage';
 import { MemoryStorage } from '../../test/support/memoryStorage';
 
@@ -41,6 +41,7 @@ describe('persistence', () => {
       visited: {},
       application: { introSeen: false, uniqueId: '1700000000.25', location: null },
       objects: sampleCatalogue,
+      session: session.initialState,
     });
     first.store.dispatch(visited.actions.addVisited('testObject2'));
     first.store.dispatch(
@@ -55,6 +56,7 @@ describe('persistence', () => {
       visited: { testObject2: true },
       application: { introSeen: true, uniqueId: '1700000000.25', location: { latitude: 1, longitude: 2, speed: 0 } },
       objects: [record('a'), record('b')],
+      session: session.initialState,
     });
   });
 
@@ -297,6 +299,7 @@ describe('slow, failing and full storage', () => {
       visited: { earlier: true, now: true },
       application: { introSeen: true, uniqueId: '111.5', location: { latitude: 3, longitude: 4 } },
       objects: [record('read')],
+      session: session.initialState,
     });
     await jest.advanceTimersByTimeAsync(20000);
     expect(JSON.parse(storage.data.get(sliceKey('visited'))!)).toEqual({ earlier: true, now: true });

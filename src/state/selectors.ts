@@ -48,6 +48,21 @@ export function selectNextObject(state: RootState): TourObject | null {
   return lastNext.next;
 }
 
+/** Whether the route is complete: the one rule the visit, the quiz, the toolbar and the guided route share. */
+export function selectRouteComplete(state: RootState): boolean {
+  return routeComplete(state.visited, state.objects);
+}
+
+/** Whether the guided route runs (it stops by itself once the route is complete). */
+export function selectRouteStarted(state: RootState): boolean {
+  return state.session.routeStarted;
+}
+
+/** The next object of a running guided route, or null while none runs. */
+export function selectRouteNext(state: RootState): TourObject | null {
+  return state.session.routeStarted ? selectNextObject(state) : null;
+}
+
 export type RouteProgress = {
   /** Visited objects of the catalogue. */
   visits: number;
@@ -62,7 +77,7 @@ export function selectRouteProgress(state: RootState): RouteProgress {
   return {
     visits: visitedCount(state.visited, state.objects),
     objects: state.objects.length,
-    complete: routeComplete(state.visited, state.objects),
+    complete: selectRouteComplete(state),
     next: selectNextObject(state),
   };
 }

@@ -34,40 +34,44 @@ function postScriptName(file: string): string | undefined {
   return undefined;
 }
 
-describe('palette and numbers', () => {
-  test('members keep their order', () => {
-    expect(Object.keys(Constants)).toEqual([
-      'OBJECT_MARK_DISTANCE',
-      'BACKGROUND_COLOR',
-      'PRIMARY_COLOR',
-      'PRIMARY_COLOR_OPACITY',
-      'BORDER_COLOR',
-      'SECONDARY_COLOR',
-      'WHITE',
-      'PROGRESS_INCOMPLETED_COLOR',
-      'POSITIVE_ACTION_COLOR',
-      'FONTS',
-      'MAP_ZOOM_DELTA',
-      'NEUTRAL',
-      'CORRECT',
-      'INCORRECT',
-      'SELECTED',
-      'MAP_STYLE',
-    ]);
+/** The relative luminance of a colour written #rrggbb (or "white"), as WCAG defines it. */
+function luminance(colour: string): number {
+  const hex = colour === 'white' ? '#ffffff' : colour;
+  const channels = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Every source file of the app outside its tests. */
+function appSources(dir = join(__dirname, '..')): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const at = join(dir, entry.name);
+    if (entry.isDirectory()) return appSources(at);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [at] : [];
+  });
+}
+
+describe('palette', () => {
+  test('every colour is written as #rrggbb, #rrggbbaa or "white"', () => {
+    const colours = Object.entries(Constants).filter(([key]) => key.endsWith('_COLOR') || key === 'WHITE');
+    expect(colours.filter(([, value]) => !/^(#[0-9A-Fa-f]{6}([0-9A-Fa-f]{2})?|white)$/.test(value as string))).toEqual(
+      [],
+    );
   });
 
-  test('values', () => {
-    expect(Constants).toMatchObject({
-      OBJECT_MARK_DISTANCE: 50,
-      BACKGROUND_COLOR: '#FEF6F6',
-      PRIMARY_COLOR: '#650002',
-      PRIMARY_COLOR_OPACITY: '#E1C4C4',
-      SECONDARY_COLOR: '#56423e',
-      WHITE: 'white',
-      PROGRESS_INCOMPLETED_COLOR: '#d8d8d8',
-      POSITIVE_ACTION_COLOR: '#005558',
-      MAP_ZOOM_DELTA: 0.01,
-    });
+  test.each([
+    ['the primary colour on the background', Constants.PRIMARY_COLOR, Constants.BACKGROUND_COLOR],
+    ['the secondary colour on the background', Constants.SECONDARY_COLOR, Constants.BACKGROUND_COLOR],
+    ['the positive action colour on the background', Constants.POSITIVE_ACTION_COLOR, Constants.BACKGROUND_COLOR],
+    ['white on the primary colour (the header)', Constants.WHITE, Constants.PRIMARY_COLOR],
+    ['white on the positive action colour (the visit bar)', Constants.WHITE, Constants.POSITIVE_ACTION_COLOR],
+  ])('%s reads at a contrast of 4.5:1 or more', (_case, text, ground) => {
+    expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('BORDER_COLOR is PRIMARY_COLOR with the alpha 0x26 last', () => {
@@ -79,47 +83,21 @@ describe('palette and numbers', () => {
 });
 
 describe('fonts', () => {
-  test('every key names its face exactly, in order', () => {
-    expect(Object.entries(Constants.FONTS)).toEqual([
-      ['MADURAI', 'ArimaMadurai-Regular'],
-      ['MADURAI_BLACK', 'ArimaMadurai-Black'],
-      ['MADURAI_BOLD', 'ArimaMadurai-Bold'],
-      ['MADURAI_EXTRA_BOLD', 'ArimaMadurai-ExtraBold'],
-      ['MADURAI_EXTRA_LIGHT', 'ArimaMadurai-ExtraLight'],
-      ['MADURAI_LIGHT', 'ArimaMadurai-Light'],
-      ['MADURAI_MEDIUM', 'ArimaMadurai-Medium'],
-      ['MADURAI_THIN', 'ArimaMadurai-Thin'],
-      ['OSWALD', 'Oswald-Regular'],
-      ['OSWALD_SEMI_BOLD', 'Oswald-SemiBold'],
-      ['OSWALD_BOLD', 'Oswald-Bold'],
-      ['OSWALD_EXTRA_LIGHT', 'Oswald-ExtraLight'],
-      ['OSWALD_LIGHT', 'Oswald-Light'],
-      ['OSWALD_MEDIUM', 'Oswald-Medium'],
-      ['ROBOTO_SLAB', 'RobotoSlab-Regular'],
-      ['ROBOTO_SLAB_BLACK', 'RobotoSlab-Black'],
-      ['ROBOTO_SLAB_BOLD', 'RobotoSlab-Bold'],
-      ['ROBOTO_SLAB_EXTRA_BOLD', 'RobotoSlab-ExtraBold'],
-      ['ROBOTO_SLAB_EXTRA_LIGHT', 'RobotoSlab-ExtraLight'],
-      ['ROBOTO_SLAB_LIGHT', 'RobotoSlab-Light'],
-      ['ROBOTO_SLAB_MEDIUM', 'RobotoSlab-Medium'],
-      ['ROBOTO_SLAB_SEMI_BOLD', 'RobotoSlab-SemiBold'],
-      ['ROBOTO_SLAB_THIN', 'RobotoSlab-Thin'],
-    ]);
+  test('every name is a face of one of the three families, and no face has two names', () => {
+    const faces = Object.values(Constants.FONTS) as string[];
+    expect(faces.filter((face) => !/^(ArimaMadurai|Oswald|RobotoSlab)-[A-Za-z]+$/.test(face))).toEqual([]);
+    expect(new Set(faces).size).toBe(faces.length);
   });
 
-  test('the app ships exactly the faces the screens draw with, under FONTS names', () => {
-    const faces = Object.values(Constants.FONTS) as string[];
-    expect(FONT_FACES.filter((face) => !faces.includes(face))).toEqual([]);
-    expect([...FONT_FACES].sort()).toEqual([
-      'ArimaMadurai-Black',
-      'ArimaMadurai-Bold',
-      'Oswald-Medium',
-      'RobotoSlab-Bold',
-      'RobotoSlab-ExtraLight',
-      'RobotoSlab-Light',
-      'RobotoSlab-Medium',
-      'RobotoSlab-Regular',
-    ]);
+  test('the app ships exactly the faces its screens draw with', () => {
+    const used = new Set(
+      appSources().flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/Constants\.FONTS\.([A-Z_]+)/g)].map(
+          ([, key]) => Constants.FONTS[key as keyof typeof Constants.FONTS],
+        ),
+      ),
+    );
+    expect([...FONT_FACES].sort()).toEqual([...used].sort());
   });
 
   test('the phones load no font file: their faces are built in', () => {
@@ -164,42 +142,37 @@ describe('answer badges', () => {
 });
 
 describe('MAP_STYLE', () => {
-  test('14 rules in order', () => {
-    expect(Constants.MAP_STYLE.map((rule) => `${rule.featureType} ${rule.elementType}`)).toEqual([
-      'all labels.text.fill',
-      'all labels.text.stroke',
-      'all labels.icon',
-      'administrative geometry.fill',
-      'administrative geometry.stroke',
-      'landscape geometry',
-      'poi geometry',
-      'poi.park geometry',
-      'road.highway geometry.fill',
-      'road.highway geometry.stroke',
-      'road.arterial geometry',
-      'road.local geometry',
-      'transit geometry',
-      'water geometry',
-    ]);
+  test('every styler is one the map understands, with a value in its range', () => {
+    const sound = (styler: Record<string, unknown>) => {
+      const [[key, value]] = Object.entries(styler);
+      switch (key) {
+        case 'color':
+          return typeof value === 'string' && /^#[0-9A-Fa-f]{6}$/.test(value);
+        case 'lightness':
+        case 'saturation':
+          return typeof value === 'number' && value >= -100 && value <= 100;
+        case 'weight':
+          return typeof value === 'number' && value > 0;
+        case 'visibility':
+          return value === 'on' || value === 'off' || value === 'simplified';
+        default:
+          return false;
+      }
+    };
+    const stylers = Constants.MAP_STYLE.flatMap((rule) => rule.stylers as unknown as Record<string, unknown>[]);
+    expect(stylers.filter((styler) => !sound(styler))).toEqual([]);
   });
 
-  test.each([
-    [0, [{ saturation: 36 }, { color: '#56423e' }, { lightness: 40 }]],
-    [1, [{ visibility: 'off' }, { color: '#ffffff' }, { lightness: 16 }]],
-    [2, [{ visibility: 'off' }]],
-    [3, [{ color: '#FFF5F5' }, { lightness: 20 }, { visibility: 'off' }]],
-    [4, [{ color: '#fefefe' }, { lightness: 17 }, { weight: 1.2 }, { visibility: 'off' }]],
-    [5, [{ color: '#FFF5F5' }, { lightness: 20 }]],
-    [6, [{ color: '#FFF5F5' }, { lightness: 21 }]],
-    [7, [{ color: '#FFF5F5' }, { lightness: 21 }]],
-    [8, [{ color: '#ffffff' }, { lightness: 17 }]],
-    [9, [{ color: '#ffffff' }, { lightness: 29 }, { weight: 0.2 }]],
-    [10, [{ color: '#ffffff' }, { lightness: 18 }]],
-    [11, [{ color: '#ffffff' }, { lightness: 16 }]],
-    [12, [{ color: '#ffffff' }, { lightness: 19 }]],
-    [13, [{ color: '#e6eeee' }, { lightness: 17 }]],
-  ])('rule %d has its stylers in order', (index, stylers) => {
-    expect(Constants.MAP_STYLE[index].stylers).toEqual(stylers);
+  test('the map keeps its streets and water, and hides the icons of its labels', () => {
+    const rule = (feature: string, element: string) =>
+      Constants.MAP_STYLE.find((entry) => entry.featureType === feature && entry.elementType === element);
+    for (const [feature, element] of [
+      ['road.local', 'geometry'],
+      ['water', 'geometry'],
+    ]) {
+      expect(rule(feature, element)?.stylers).not.toContainEqual({ visibility: 'off' });
+    }
+    expect(rule('all', 'labels.icon')?.stylers).toContainEqual({ visibility: 'off' });
   });
 
   test('each rule has just its three fields and each styler one key', () => {

@@ -1,9 +1,22 @@
+import { readdirSync, readFileSync } from 'fs';
+import { join } from 'path';
+
 import { settings } from '../config';
 import { Constants } from './Constants';
 import { Images } from './Images';
 import { String } from './String';
 
 const texts = String();
+
+/** Every source file of the app outside its tests and this table. */
+function appSources(dir = join(__dirname, '..')): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const at = join(dir, entry.name);
+    if (entry.isDirectory()) return appSources(at);
+    const source = /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && entry.name !== 'String.ts';
+    return source ? [at] : [];
+  });
+}
 
 /** Every text in the table with its key path, function members left out. */
 function allTexts(value: unknown, path = ''): [string, string][] {
@@ -71,70 +84,23 @@ describe('texts table', () => {
     expect(at(path)).toBe(text);
   });
 
-  test('top-level keys keep their order, nested records last', () => {
-    expect(Object.keys(texts)).toEqual([
-      'website',
-      'facebook',
-      'instagram',
-      'warning',
-      'close',
-      'welcome',
-      'congrats',
-      'startOver',
-      'cancel',
-      'about',
-      'intro',
-      'continue',
-      'forward',
-      'description',
-      'visited',
-      'goTo',
-      'objects',
-      'quiz',
-      'correct',
-      'incorrect',
-      'getToKnow',
-      'correctAnswer',
-      'retry',
-      'submit',
-      'moreInfo',
-      'quizDescription',
-      'next',
-      'routePendingDescription',
-      'visitedLower',
-      'startRoute',
-      'stopRoute',
-      'locationPermission',
-      'settings',
-      'goBack',
-      'message',
-      'names',
-      'button',
-      'introContent',
-    ]);
-    expect(Object.keys(texts.message)).toEqual([
-      'location',
-      'locationService',
-      'tooFar',
-      'preciseLocation',
-      'splash',
-      'completedRoute',
-      'completedRouteTitle',
-      'completedRouteMessage',
-      'routeWillBeCleaned',
-      'aboutDescription',
-      'aboutDescriptionEnd',
-      'correct',
-      'incorrect',
-      'incorrect2',
-      'loadingObjects',
-      'cannotSave',
-      'codePending',
-      'noLocation',
-      'screenError',
-      'loadFailed',
-      'browserLocation',
-    ]);
+  test('every text of the table is shown by some part of the app: none is left over', () => {
+    const sources = appSources()
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n');
+    const keys = new Set(
+      allTexts(texts)
+        .map(([path]) => path.split('.'))
+        // Intro pages are read as a list, page by page; the visit button's
+        // "unvisit" caption stays in the table though a visit is never undone.
+        .filter((parts) => parts[0] !== 'introContent' && parts.join('.') !== 'button.visited.true')
+        .map((parts) => parts.at(-1)!),
+    );
+    const functions = Object.entries(texts.message)
+      .filter(([, value]) => typeof value === 'function')
+      .map(([key]) => key);
+    const unused = [...keys, ...functions].filter((key) => !new RegExp(`\\.${key}\\b|'${key}'`).test(sources));
+    expect(unused).toEqual([]);
   });
 
   test('the only no-break space is the one after "Čia tai bent!"', () => {

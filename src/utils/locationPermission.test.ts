@@ -6,6 +6,7 @@ import {
   MAX_SYSTEM_REQUESTS,
   PermissionStatus,
   checkLocationPermission,
+  openLocationSettings,
   requestLocationPermission,
   requestLocationPermissionFromSystem,
 } from './locationPermission';
@@ -60,7 +61,7 @@ const serviceAlert = {
 const settingsAlert = {
   title: texts.locationPermission,
   message: texts.message.location,
-  buttons: [{ text: texts.settings, onPress: expect.any(Function) }, { text: texts.close }],
+  buttons: [{ text: texts.settings, action: 'settings' }, { text: texts.close }],
 };
 
 const preciseAlert = { ...settingsAlert, message: texts.message.preciseLocation(50) };
@@ -168,7 +169,8 @@ describe('requestLocationPermission', () => {
       const navigation = makeNavigation();
 
       await requestLocationPermission(navigation);
-      navigation.navigate.mock.calls[0][1].buttons[0].onPress();
+      expect(navigation.navigate.mock.calls[0][1].buttons[0].action).toBe('settings');
+      openLocationSettings(navigation);
 
       expect(openSettings).toHaveBeenCalledTimes(1);
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -248,7 +250,8 @@ describe('requestLocationPermission', () => {
     expect(openSettings).not.toHaveBeenCalled();
 
     const [, request] = navigation.navigate.mock.calls[0];
-    request.buttons[0].onPress();
+    expect(request.buttons[0].action).toBe('settings');
+    openLocationSettings(navigation);
     await flushPromises();
 
     expect(openSettings).toHaveBeenCalledTimes(1);
@@ -278,7 +281,8 @@ describe('requestLocationPermission', () => {
       const navigation = makeNavigation();
 
       await requestLocationPermission(navigation);
-      navigation.navigate.mock.calls[0][1].buttons[0].onPress();
+      expect(navigation.navigate.mock.calls[0][1].buttons[0].action).toBe('settings');
+      openLocationSettings(navigation);
 
       if (openSettings) expect(openSettings).not.toHaveBeenCalled();
       expect(navigation.goBack).not.toHaveBeenCalled();

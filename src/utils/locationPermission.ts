@@ -117,31 +117,28 @@ function browserGuidanceAlert(): AlertRequest {
 }
 
 /**
- * The alert whose "NUSTATYMAI" opens this app's page in the system settings.
- * A browser has no such page: there the button shows, in the same dialog, how
- * to allow location for this site (the map follows once it is allowed, see
- * `onLocationAllowed`).
+ * What the alert's "NUSTATYMAI" does: opens this app's page in the system
+ * settings and closes the alert. A browser has no such page: there it shows,
+ * in the same dialog, how to allow location for this site (the map follows
+ * once it is allowed, see `onLocationAllowed`).
  */
-function settingsAlert(navigation: AppNavigation, message: string): AlertRequest {
+export function openLocationSettings(navigation: Pick<AppNavigation, 'navigate' | 'goBack'>): void {
+  if (Platform.OS === 'web') {
+    // The open alert takes the new request (an open route is returned to with new params).
+    navigation.navigate('Alert', browserGuidanceAlert());
+    return;
+  }
+  openAppSettings();
+  navigation.goBack();
+}
+
+/** The alert whose "NUSTATYMAI" leads to the settings (`openLocationSettings`). */
+function settingsAlert(message: string): AlertRequest {
   const texts = String();
   return {
     title: texts.locationPermission,
     message,
-    buttons: [
-      {
-        text: texts.settings,
-        onPress: () => {
-          if (Platform.OS === 'web') {
-            // The open alert takes the new request (an open route is returned to with new params).
-            navigation.navigate('Alert', browserGuidanceAlert());
-            return;
-          }
-          openAppSettings();
-          navigation.goBack();
-        },
-      },
-      { text: texts.close },
-    ],
+    buttons: [{ text: texts.settings, action: 'settings' }, { text: texts.close }],
   };
 }
 
@@ -226,9 +223,9 @@ export async function runLocationPermissionFlow(
     case PermissionStatus.UNAVAILABLE:
       return explain(locationServiceAlert());
     case PermissionStatus.BLOCKED:
-      return explain(settingsAlert(navigation, texts.message.location));
+      return explain(settingsAlert(texts.message.location));
     case PermissionStatus.APPROXIMATE:
-      return explain(settingsAlert(navigation, texts.message.preciseLocation(Constants.OBJECT_MARK_DISTANCE)));
+      return explain(settingsAlert(texts.message.preciseLocation(Constants.OBJECT_MARK_DISTANCE)));
     default:
       return { granted: false, explained: false };
   }

@@ -35,8 +35,6 @@ const place = (id: string, extra: Partial<TourObject> = {}): TourObject => ({
 
 const quiz = { title: 'Kas parašė „Rudens laiškus“?', answers: ['Ona Verbaitė', 'Jonas Kalvys'], correct: 0 };
 
-type QuizRoute = { screen: string; params: { object: TourObject; onFinished: () => void } };
-
 const TOO_FAR_ALERT = {
   title: 'Įspėjimas',
   message: texts().message.tooFar(50),
@@ -195,28 +193,15 @@ describe('toggleVisit', () => {
     expect(Store.isVisited('A')).toBe(false);
   });
 
-  test('an object with a quiz opens the quiz; onFinished records and announces, never congratulates', () => {
+  test('an object with a quiz opens its quiz by id and records nothing yet, so never congratulates', () => {
     Store.setObjects([place('A', { quiz })]);
     toggleVisit('A', session.navigation);
 
     expect(session.navigation.navigate).toHaveBeenCalledTimes(1);
-    const [name, params] = session.navigation.navigate.mock.calls[0] as [string, QuizRoute];
-    expect(name).toBe('Object');
-    expect(params).toEqual({ screen: 'Quiz', params: { object: expect.anything(), onFinished: expect.any(Function) } });
-    expect(params.params.object).toBe(Store.object('A'));
+    expect(session.navigation.navigate).toHaveBeenCalledWith('Object', { screen: 'Quiz', params: { id: 'A' } });
+    // The quiz records the visit once answered, and opens "Congratulations" itself.
     expect(Store.visits()).toEqual({});
     expect(session.log).toEqual([['navigate', 'Object']]);
-
-    // The only object of the route: recording it completes the route, and
-    // still the quiz screen, not onFinished, opens "Congratulations".
-    params.params.onFinished();
-    expect(Store.isVisited('A')).toBe(true);
-    params.params.onFinished();
-    expect(session.log).toEqual([
-      ['navigate', 'Object'],
-      ['visited', 'A'],
-      ['visited', 'A'],
-    ]);
   });
 
   test('a malformed quiz with answers still goes to the quiz screen', () => {

@@ -118,7 +118,7 @@ export function hasQuizToAnswer(object: Pick<TourObject, 'quiz'> | null | undefi
  * checked. Out of range, or for an id the catalogue no longer holds: the
  * too-far alert.
  * In range, an object with a quiz opens the quiz, which records the visit
- * through `onFinished`; any other object is recorded at once, and when that
+ * once it is answered; any other object is recorded at once, and when that
  * completes the route (every object of the catalogue visited) the
  * congratulations screen opens. Visits are only ever added here.
  */
@@ -134,10 +134,9 @@ export function toggleVisit(id: string, navigation: AppNavigation): void {
   }
 
   if (hasQuizToAnswer(object)) {
-    // Records only (the store announces it): the quiz screen itself checks
-    // for a completed route when the visitor leaves it.
-    const onFinished = () => Store.addVisit(id);
-    navigation.navigate('Object', { screen: 'Quiz', params: { object, onFinished } });
+    // The quiz records the visit itself, and checks for a completed route
+    // when the visitor leaves it.
+    navigation.navigate('Object', { screen: 'Quiz', params: { id } });
     return;
   }
 
@@ -146,15 +145,14 @@ export function toggleVisit(id: string, navigation: AppNavigation): void {
 }
 
 /**
- * The quiz's route parameters when an address (a reload, a link) names the
- * quiz of this object: only while the visit rule would open it now (within
- * reach, a quiz to answer, not yet visited), else null. The quiz records the
- * visit through `onFinished`, so an address alone never marks one.
+ * Whether an address (a reload, a link) that names the quiz of this object
+ * may open it: only while the visit rule would open it now (within reach, a
+ * quiz to answer, not yet visited). The quiz records the visit only once it
+ * is answered, so an address alone never marks one.
  */
-export function quizFromAddress(id: string): { object: TourObject; onFinished: () => void } | null {
+export function quizOpensFromAddress(id: string): boolean {
   const object = withinReach(id);
-  if (object === null || !hasQuizToAnswer(object) || isVisited(id)) return null;
-  return { object, onFinished: () => Store.addVisit(id) };
+  return object !== null && hasQuizToAnswer(object) && !isVisited(id);
 }
 
 // A surrogate pair, or half of one standing alone.

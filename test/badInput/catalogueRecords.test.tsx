@@ -18,9 +18,9 @@ import { ObjectDescriptionScreen } from '../../src/screens/ObjectDescriptionScre
 import { ObjectsListScreen } from '../../src/screens/ObjectsListScreen';
 import { QuizScreen } from '../../src/screens/QuizScreen';
 import { readQuiz } from '../../src/screens/quiz/quizTable';
-import { GuidedRoute } from '../../src/state/guidedRoute';
-import { Storage } from '../../src/state/Storage';
+import { EventBus } from '../../src/state/EventBus';
 import { Store } from '../../src/state/Store';
+import { Storage } from '../../src/state/Storage';
 import { catalogue, catalogueRecord, isOpenable, placeOf, type LooseRecord, type TargetOS } from './arbitraries';
 import { createTally } from './tally';
 import { renderWithStore } from '../support/render';
@@ -107,7 +107,7 @@ describe('bad catalogue records', () => {
   test('object description: every link, the maps hand-off, the small map and the visit bar', async () => {
     await tally.property(catalogueRecord, 200, async (record) => {
       storeWith([record]);
-      const route = { key: 'd', name: 'ObjectDescription', params: { object: asObject(record) } };
+      const route = { key: 'd', name: 'ObjectDescription', params: { id: asObject(record).id } };
       await renderWithStore(<ObjectDescriptionScreen navigation={navigation() as never} route={route as never} />);
       await pressAll('link');
       await pressAll('button');
@@ -120,19 +120,23 @@ describe('bad catalogue records', () => {
   test('quiz: both attempts played through; a quiz with answers records the visit once', async () => {
     await tally.property(catalogueRecord, 150, async (record) => {
       storeWith([record]);
-      const onFinished = jest.fn();
-      const route = { key: 'q', name: 'Quiz', params: { object: asObject(record), onFinished } };
+      const { id } = asObject(record);
+      const recorded = jest.fn();
+      const subscription = EventBus.subscribe('visited', (visit) => visit === id && recorded());
+      const route = { key: 'q', name: 'Quiz', params: { id } };
       await renderWithStore(<QuizScreen navigation={navigation() as never} route={route as never} />);
       // Pick the first answer and submit; retry; pick the last and submit; continue.
       for (const pick of [0, -1]) {
-        const answers = screen.queryAllByLabelText(/^([A-Z]|\d+):/);
+        // The answers by their role: a question such as "0:" names the group and reads like an answer.
+        const answers = screen.queryAllByRole('radio');
         const answer = answers.at(pick);
         if (answer) await fireEvent.press(answer);
         await pressBar();
         await pressBar();
       }
       // Anything to answer is answered by the second attempt at the latest.
-      expect(onFinished).toHaveBeenCalledTimes(readQuiz(asObject(record).quiz)?.answers.length ? 1 : 0);
+      EventBus.unsubscribe(subscription);
+      expect(recorded).toHaveBeenCalledTimes(readQuiz(asObject(record).quiz)?.answers.length ? 1 : 0);
     });
   });
 
@@ -143,7 +147,7 @@ describe('bad catalogue records', () => {
       async ([record, simple, routeStarted]) => {
         storeWith([record]);
         await renderWithStore(<MapMarker object={asObject(record)} simple={simple} />);
-        if (routeStarted) await act(async () => void GuidedRoute.start());
+        if (routeStarted) await act(async () => void Store.startRoute());
         const pictures = screen.container.queryAll(
           (node) => node.props.testID?.startsWith?.('marker-image-') && 'source' in node.props,
         );

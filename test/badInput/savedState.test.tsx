@@ -84,7 +84,9 @@ describe('bad saved state', () => {
       await app.persistor.flush();
       const next = freshStore();
       await next.persistor.ready;
-      expect(next.store.getState()).toEqual(state);
+      // What lasts only for the run (the guided route, the screen shown) starts afresh.
+      const { session: _shown, ...kept } = state;
+      expect(next.store.getState()).toEqual({ ...kept, session: next.store.getState().session });
     });
   });
 });

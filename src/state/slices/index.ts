@@ -1,10 +1,11 @@
 import * as application from './application';
 import * as objects from './objects';
+import * as session from './session';
 import * as visited from './visited';
 
-export { application, objects, visited };
+export { application, objects, session, visited };
 
-/** The three slice reducers under their slice keys. */
+/** The three saved slice reducers under their slice keys; `session` is never saved. */
 export const reducers = {
   visited: visited.reducer,
   application: application.reducer,
@@ -18,4 +19,5 @@ export type RootState = {
   visited: visited.VisitsMap;
   application: application.AppInfo;
   objects: objects.Catalogue;
+  session: session.SessionState;
 };
