@@ -1,9 +1,10 @@
-import { useRef, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { View } from 'react-native';
 
 import { InertView } from '../../../src/components/InertView';
 import { ObjectCard } from '../../../src/components/ObjectCard';
 import type { TourObject } from '../../../src/content/TourObject';
+import { Store } from '../../../src/state/Store';
 import { ObjectDescriptionScreen } from '../../../src/screens/ObjectDescriptionScreen';
 import { QuizScreen } from '../../../src/screens/QuizScreen';
 import { Constants } from '../../../src/utils/Constants';
@@ -22,6 +23,9 @@ const SCREENS: { key: PreviewScreen; label: string }[] = [
 ];
 
 function Screen({ object, screen }: { object: TourObject; screen: PreviewScreen }) {
+  // The record being edited is the preview's whole catalogue, so the object
+  // screens find it by its id, as they do in the app.
+  useLayoutEffect(() => Store.setObjects([object]), [object]);
   if (screen === 'card') {
     return (
       <View style={{ flex: 1, padding: 16, backgroundColor: Constants.BACKGROUND_COLOR ?? '#FEF6F6' }}>
@@ -30,9 +34,9 @@ function Screen({ object, screen }: { object: TourObject; screen: PreviewScreen 
     );
   }
   if (screen === 'description') {
-    return <ObjectDescriptionScreen navigation={navigation} route={{ params: { object } } as never} />;
+    return <ObjectDescriptionScreen navigation={navigation} route={{ params: { id: object.id } } as never} />;
   }
-  return <QuizScreen navigation={navigation} route={{ params: { object, onFinished() {} } } as never} />;
+  return <QuizScreen navigation={navigation} route={{ params: { id: object.id } } as never} />;
 }
 
 type Props = {
