@@ -7,10 +7,20 @@ import path from 'node:path';
 
 import { describe as described, longFunctions } from './functionLength';
 
-/** Folders and files already cut into functions of at most 80 lines. */
-const DONE = ['src/state', 'src/content', 'src/utils', 'src/config.ts', 'scripts', 'tools'];
-/** Still to do (other work is splitting them now); move each to DONE once it passes. */
-const TO_DO = ['src/app', 'src/screens', 'src/components'];
+/** Folders and files whose functions are all 80 lines or fewer. */
+const DONE = [
+  'src/app',
+  'src/screens',
+  'src/components',
+  'src/state',
+  'src/content',
+  'src/utils',
+  'src/config.ts',
+  'scripts',
+  'tools',
+];
+/** Folders still over the limit, while they are being cut; none now. */
+const TO_DO: string[] = [];
 
 test.each(DONE)('no function in %s is over 80 lines', (folder) => {
   expect(longFunctions([folder]).map(described)).toEqual([]);

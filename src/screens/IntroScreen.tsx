@@ -37,18 +37,10 @@ const MOVE_MS = 1000;
  */
 export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'IntroNoAnimation'>) {
   const [pages] = useState<readonly IntroPage[]>(() => String().introContent);
-  const [page, setPage] = useState(0);
   const { width } = useWindowDimensions();
   // Each page is the pager's height, so that a text longer than the window scrolls inside its page.
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
-  const list = useRef<FlatList<IntroPage>>(null);
-  const move = useRef<{ index: number; until: number } | null>(null);
   const leaving = useRef(false);
-  // The page shown, for the width effect below, which must not run at every page turn.
-  const pageRef = useRef(0);
-  useEffect(() => {
-    pageRef.current = page;
-  }, [page]);
 
   const openApp = () => {
     // A second tap while the route is already going must not leave twice.
@@ -62,9 +54,66 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
     navigation.replace('App');
   };
 
+  const { page, list, forward, settle, dragStarted } = usePager(pages.length, width, openApp);
+  const cameIn = useCameIn(navigation);
+  const more = useMoreBelow();
+
+  const renderPage = ({ item, index }: ListRenderItemInfo<IntroPage>) => (
+    <IntroPageView
+      item={item}
+      index={index}
+      shown={index === page}
+      width={width}
+      height={pageHeight}
+      pictured={index === page || cameIn}
+      more={more}
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        ref={list}
+        data={pages}
+        renderItem={renderPage}
+        keyExtractor={(_, index) => `page${index}`}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        extraData={`${width}:${page}:${pageHeight}:${more.key}`}
+        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+        onScroll={settle}
+        onMomentumScrollEnd={settle}
+        onScrollBeginDrag={dragStarted}
+        scrollEventThrottle={16}
+        testID="intro-pager"
+      />
+      <LinearGradient colors={[Colors.fadeStart, Constants.BACKGROUND_COLOR]} style={styles.fade} />
+      <IntroBar page={page} pages={pages.length} onSkip={openApp} onForward={forward} />
+    </View>
+  );
+}
+
+/**
+ * The page shown and the pager's moves: "PIRMYN" scrolls to the next page (past
+ * the last it calls `onPastLast`), a page counts once the pager rests on it, and
+ * a new window width keeps the page in view.
+ */
+function usePager(count: number, width: number, onPastLast: () => void) {
+  const [page, setPage] = useState(0);
+  const list = useRef<FlatList<IntroPage>>(null);
+  const move = useRef<{ index: number; until: number } | null>(null);
+  // The page shown, for the width effect below, which must not run at every page turn.
+  const pageRef = useRef(0);
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
+
   const forward = () => {
-    if (page >= pages.length - 1) {
-      openApp();
+    if (page >= count - 1) {
+      onPastLast();
       return;
     }
     const next = page + 1;
@@ -78,7 +127,7 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const x = event.nativeEvent.contentOffset.x;
       if (width <= 0 || !Number.isFinite(x)) return;
-      const index = Math.min(pages.length - 1, Math.max(0, Math.round(x / width)));
+      const index = Math.min(count - 1, Math.max(0, Math.round(x / width)));
       if (Math.abs(x - index * width) > 1) return;
       const pending = move.current;
       if (pending !== null) {
@@ -87,11 +136,24 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
       }
       setPage(index);
     },
-    [pages.length, width],
+    [count, width],
   );
 
-  // Once the intro has faded in: the other pages' pictures, and what the tabs
-  // need (on a first visit; on later ones it is in already).
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: pageRef.current * width, animated: false });
+  }, [width]);
+
+  const dragStarted = () => {
+    move.current = null;
+  };
+  return { page, list, forward, settle, dragStarted };
+}
+
+/**
+ * True once the intro has faded in: the other pages then draw their pictures,
+ * and what the tabs need is read (on a first visit; on later ones it is in already).
+ */
+function useCameIn(navigation: RootScreenProps<'Intro' | 'IntroNoAnimation'>['navigation']): boolean {
   const [cameIn, setCameIn] = useState(false);
   useEffect(
     () =>
@@ -101,22 +163,24 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
       }),
     [navigation],
   );
+  return cameIn;
+}
 
-  // A new window width moves the pager to keep the current page in view.
-  useEffect(() => {
-    list.current?.scrollToOffset({ offset: pageRef.current * width, animated: false });
-  }, [width]);
+type IntroPageProps = {
+  item: IntroPage;
+  index: number;
+  /** The page in view; the others are out of the focus order and the accessibility tree. */
+  shown: boolean;
+  width: number;
+  height: number | undefined;
+  /** False for a page out of view before the intro is in: its picture's frame keeps the place. */
+  pictured: boolean;
+  more: ReturnType<typeof useMoreBelow>;
+};
 
-  const more = useMoreBelow();
-
-  // Pages scrolled out of view are out of the focus order and the accessibility tree.
-  const renderPage = ({ item, index }: ListRenderItemInfo<IntroPage>) => (
-    <InertView
-      inert={index !== page}
-      style={{ width, height: pageHeight }}
-      accessibilityLabel={item.title}
-      role="group"
-    >
+function IntroPageView({ item, index, shown, width, height, pictured, more }: IntroPageProps) {
+  return (
+    <InertView inert={!shown} style={{ width, height }} accessibilityLabel={item.title} role="group">
       {/* Focusable, so that a keyboard can scroll a page that is longer than the window. */}
       <ScrollView
         style={styles.page}
@@ -129,8 +193,7 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
         scrollEventThrottle={32}
       >
         <View style={styles.column}>
-          {/* A page out of view draws its picture once the intro is in; its frame keeps the place. */}
-          {index === page || cameIn ? (
+          {pictured ? (
             <Image source={item.image} style={styles.image} resizeMode="contain" />
           ) : (
             <View style={styles.image} />
@@ -153,49 +216,39 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
       ) : null}
     </InertView>
   );
+}
 
+/** "PRALEISTI", the page dots and "PIRMYN". */
+function IntroBar({
+  page,
+  pages,
+  onSkip,
+  onForward,
+}: {
+  page: number;
+  pages: number;
+  onSkip(): void;
+  onForward(): void;
+}) {
   return (
-    <View style={styles.screen}>
-      <FlatList
-        ref={list}
-        data={pages}
-        renderItem={renderPage}
-        keyExtractor={(_, index) => `page${index}`}
-        horizontal
-        pagingEnabled
-        bounces={false}
-        showsHorizontalScrollIndicator={false}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        extraData={`${width}:${page}:${pageHeight}:${more.key}`}
-        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
-        onScroll={settle}
-        onMomentumScrollEnd={settle}
-        onScrollBeginDrag={() => {
-          move.current = null;
-        }}
-        scrollEventThrottle={16}
-        testID="intro-pager"
-      />
-      <LinearGradient colors={[Colors.fadeStart, Constants.BACKGROUND_COLOR]} style={styles.fade} />
-      <View style={styles.bar}>
-        <Button onPress={openApp} style={styles.barButton} textStyle={styles.barCaption}>
-          PRALEISTI
-        </Button>
-        <View
-          style={styles.dots}
-          accessible
-          role="img"
-          accessibilityLabel={String().names.introPage(page + 1, pages.length)}
-          accessibilityLiveRegion="polite"
-        >
-          {pages.map((_, index) => (
-            <View key={`dot${index}`} testID="intro-dot" style={[styles.dot, index === page && styles.dotCurrent]} />
-          ))}
-        </View>
-        <Button onPress={forward} style={styles.barButton} textStyle={styles.barCaption}>
-          {String().forward}
-        </Button>
+    <View style={styles.bar}>
+      <Button onPress={onSkip} style={styles.barButton} textStyle={styles.barCaption}>
+        PRALEISTI
+      </Button>
+      <View
+        style={styles.dots}
+        accessible
+        role="img"
+        accessibilityLabel={String().names.introPage(page + 1, pages)}
+        accessibilityLiveRegion="polite"
+      >
+        {Array.from({ length: pages }, (_, index) => (
+          <View key={`dot${index}`} testID="intro-dot" style={[styles.dot, index === page && styles.dotCurrent]} />
+        ))}
       </View>
+      <Button onPress={onForward} style={styles.barButton} textStyle={styles.barCaption}>
+        {String().forward}
+      </Button>
     </View>
   );
 }
