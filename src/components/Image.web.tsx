@@ -1,17 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import {
-  Image as PlainImage,
-  TouchableOpacity,
-  View,
-  type ImageResizeMode,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { View, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { ImageProps } from './Image';
-import { hasEmptyUri, isLoadable, remoteOf } from './imageSource';
+import { ImageFrame, type ImageProps } from './ImageFrame';
 
-export type { ImageProps } from './Image';
+export type { ImageProps } from './ImageFrame';
 
 const OBJECT_FIT: Record<ImageResizeMode, CSSProperties['objectFit']> = {
   cover: 'cover',
@@ -81,73 +73,23 @@ function WebPicture({
  * picture as a plain image element. Addresses other than http(s) are never
  * loaded.
  */
-export function Image({
-  source,
-  style,
-  resizeMode,
-  onLoadEnd,
-  onSize,
-  onPress,
-  accessibilityLabel,
-  testID,
-}: ImageProps) {
-  const remote = remoteOf(source);
-  const loadable = isLoadable(remote);
-  const emptyUri = remote === null && hasEmptyUri(source);
-  const label = onPress ? undefined : accessibilityLabel;
-  const innerTestID = onPress ? undefined : testID;
-
-  // Nothing is loaded for an absent source, an empty address or one that is not
-  // http(s): the end of loading is reported at once.
-  const nothingToLoad = !loadable && (remote !== null || emptyUri || source === undefined || source === null);
-  const endKey = remote?.uri ?? '';
-  useEffect(() => {
-    if (nothingToLoad) onLoadEnd?.();
-    // Once per address: a new callback from the caller does not end it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [nothingToLoad, endKey]);
-
-  let view;
-  if (loadable && remote) {
-    view = (
-      <WebPicture
-        key={remote.uri}
-        uri={remote.uri}
-        style={style as StyleProp<ViewStyle>}
-        resizeMode={resizeMode}
-        onLoadEnd={onLoadEnd}
-        onSize={onSize}
-        label={label}
-        testID={innerTestID}
-      />
-    );
-  } else if (emptyUri) {
-    // The plain view without a source: an empty address would only make it complain.
-    view = <PlainImage style={style} resizeMode={resizeMode} accessibilityLabel={label} testID={innerTestID} />;
-  } else if (nothingToLoad) {
-    view = <View style={style as StyleProp<ViewStyle>} testID={innerTestID} />;
-  } else {
-    view = (
-      <PlainImage
-        source={source ?? undefined}
-        style={style}
-        resizeMode={resizeMode}
-        onLoadEnd={onLoadEnd}
-        accessibilityLabel={label}
-        accessibilityRole={label ? 'image' : undefined}
-        testID={innerTestID}
-      />
-    );
-  }
-  if (!onPress) return view;
+export function Image(props: ImageProps) {
+  const { style, resizeMode, onLoadEnd, onSize } = props;
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      onPress={onPress}
-    >
-      {view}
-    </TouchableOpacity>
+    <ImageFrame
+      {...props}
+      remotePicture={(remote, label, testID) => (
+        <WebPicture
+          key={remote.uri}
+          uri={remote.uri}
+          style={style as StyleProp<ViewStyle>}
+          resizeMode={resizeMode}
+          onLoadEnd={onLoadEnd}
+          onSize={onSize}
+          label={label}
+          testID={testID}
+        />
+      )}
+    />
   );
 }
