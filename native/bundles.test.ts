@@ -1,14 +1,16 @@
 /**
  * The phones' JavaScript compiles: `expo export` bundles the app for Android
- * and iOS and compiles it to Hermes bytecode, as a release build does, with
- * no map keys set. Read back: one bytecode bundle per platform, the native
- * map inside it (and not the web's Leaflet twin), the pictures beside it.
+ * and iOS and compiles it to Hermes bytecode, as a release build does (with
+ * its bundler settings from eas.json), with no map keys set. Read back: one
+ * bytecode bundle per platform, the native map inside it (and not the web's
+ * Leaflet twin), what tree shaking leaves out, the pictures beside it.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ROOT, expoCli } from './support/project';
+import { RELEASE_BUNDLER_ENV } from './support/releaseBundler';
 
 /** The first bytes of every Hermes bytecode file. */
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
@@ -20,7 +22,9 @@ let metadata: Metadata;
 
 beforeAll(() => {
   out = mkdtempSync(path.join(tmpdir(), 'skirvona-bundles-'));
-  const run = expoCli(ROOT, ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out]);
+  const run = expoCli(ROOT, ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], {
+    ...RELEASE_BUNDLER_ENV,
+  });
   if (run.status !== 0) throw new Error(`export failed:\n${run.output}`);
   metadata = JSON.parse(readFileSync(path.join(out, 'metadata.json'), 'utf8'));
 });
@@ -52,6 +56,11 @@ describe.each(['android', 'ios'])('%s', (platform) => {
     const code = bundle().toString('latin1');
     expect(code).toContain('onparserinit');
     expect(code).not.toContain('getOuterHTML');
+  });
+
+  test('tree shaking is on: components of a library the app never draws are left out', () => {
+    // The gesture handler's buttons: the stack navigator uses only its root view and pan gesture.
+    expect(bundle().toString('latin1')).not.toContain('RNGestureHandlerButton');
   });
 
   test('the pictures go with it; the fonts do not, since they are built into the app', () => {
