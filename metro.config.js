@@ -1,6 +1,7 @@
 // Metro's cache lives inside this checkout, not in the machine-wide temporary
 // folder: two checkouts exporting at the same time would otherwise read each
 // other's transformed files, settings compiled in included.
+const { createRequire } = require('node:module');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -31,8 +32,10 @@ const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro', 'stackInteractio
 // which brings a second copy of @firebase/component and @firebase/logger (the
 // Firestore reader's build imports their ES modules) and which tree shaking
 // cannot cut. Its ES module build is the same code; the web already gets it.
+// It is firebase's own dependency, so it is looked up from firebase.
+const fromFirebase = createRequire(require.resolve('firebase/package.json'));
 const FIREBASE_APP_ESM = path.join(
-  path.dirname(require.resolve('@firebase/app/package.json')),
+  path.dirname(fromFirebase.resolve('@firebase/app/package.json')),
   'dist',
   'esm',
   'index.esm.js',
