@@ -28,9 +28,10 @@ function project(displayName, presetName, testMatch) {
     setupFiles: ['<rootDir>/jest.setup.js'],
     // Firebase ships some of its files as .mjs only.
     transform: { ...preset.transform, '\\.mjs$': babel },
-    // fast-check and its random generator ship as ES modules only.
+    // fast-check and its random generator, and the phones' crash reporter's
+    // parts, ship as ES modules only.
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|firebase|@firebase/.*|fast-check|pure-rand)',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|firebase|@firebase/.*|@sentry/react-native|fast-check|pure-rand)',
     ],
   };
 }

@@ -1,6 +1,7 @@
 // Metro's cache lives inside this checkout, not in the machine-wide temporary
 // folder: two checkouts exporting at the same time would otherwise read each
 // other's transformed files, settings compiled in included.
+const { createRequire } = require('node:module');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -27,9 +28,23 @@ const ENTITIES_STAND_IN = path.join(__dirname, 'metro', 'htmlparser2Entities.web
 const STACK_CARD = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'Card.js');
 const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro', 'stackInteractionManager.js');
 
+// The phones: @firebase/app's build for React Native is its CommonJS one,
+// which brings a second copy of @firebase/component and @firebase/logger (the
+// Firestore reader's build imports their ES modules) and which tree shaking
+// cannot cut. Its ES module build is the same code; the web already gets it.
+// It is firebase's own dependency, so it is looked up from firebase.
+const fromFirebase = createRequire(require.resolve('firebase/package.json'));
+const FIREBASE_APP_ESM = path.join(
+  path.dirname(fromFirebase.resolve('@firebase/app/package.json')),
+  'dist',
+  'esm',
+  'index.esm.js',
+);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: HTMLPARSER2_PARSER };
+  if (platform !== 'web' && moduleName === '@firebase/app') return { type: 'sourceFile', filePath: FIREBASE_APP_ESM };
   if (platform === 'web' && moduleName === 'entities/decode' && context.originModulePath.includes(HTMLPARSER2_DIR)) {
     return { type: 'sourceFile', filePath: ENTITIES_STAND_IN };
   }

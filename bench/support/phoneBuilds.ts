@@ -10,6 +10,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from '../../e2e/support/exportWeb';
+import { RELEASE_BUNDLER_ENV } from '../../native/support/releaseBundler';
 import { BUILDS_DIR } from './builds';
 
 export type PhonePlatform = 'android' | 'ios';
@@ -25,8 +26,11 @@ function runId(): string {
 
 function exportPhone(project: PhoneProject, platform: PhonePlatform, outDir: string): Promise<void> {
   const env: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  // Only the export's own settings reach the build, not the developer's.
-  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
+  // Only the export's own settings reach the build, not the developer's:
+  // none of the shell's app settings, and the release build's bundler settings.
+  for (const key of Object.keys(env))
+    if (key.startsWith('EXPO_PUBLIC_') || key.startsWith('EXPO_UNSTABLE_')) delete env[key];
+  Object.assign(env, RELEASE_BUNDLER_ENV);
   const args = [require.resolve('expo/bin/cli'), 'export', '--platform', platform, '--output-dir', outDir];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [...args, '--source-maps', 'external', '--clear'], {
