@@ -24,6 +24,13 @@ test('a first start runs splash, intro and tabs; the next start skips the intro'
     await page.getByText(LIBRARY_LINE).waitFor();
     await screenshot(page, 'splash');
 
+    // While the intro is read, the tabs' code is fetched but not run.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => /\/MainScreens-[0-9a-f]+\.js$/.test(entry.name)),
+    );
+    // The map's library, which that code brings, puts itself on the window when it runs.
+    expect(await page.evaluate(() => 'L' in window)).toBe(false);
+
     const forward = page.getByRole('button', { name: 'PIRMYN' });
     for (const [index, title] of [
       'Pamatykite Dravenos krašto grožį bei pažinkite jo rašytojus!',
@@ -65,12 +72,12 @@ async function splashLayout(page: Page) {
       const { x, y, width, height } = element.getBoundingClientRect();
       return [x, y, width, height].map(Math.round);
     };
-    const line = [...document.querySelectorAll('#root *')].find(
+    const line = Array.from(document.querySelectorAll('#root *')).find(
       (element) => element.childElementCount === 0 && /viešoji biblioteka/.test(element.textContent ?? ''),
     );
     const staticLogo = document.querySelector<HTMLImageElement>('#boot-splash img');
     // The app's picture is a box drawn with the file as its background.
-    const appLogo = [...document.querySelectorAll<HTMLElement>('#root div')].find((element) =>
+    const appLogo = Array.from(document.querySelectorAll<HTMLElement>('#root div')).find((element) =>
       element.style.backgroundImage.includes('logo_splash_app'),
     );
     return {
@@ -107,7 +114,7 @@ describe.each([
       await withScripts.page.locator('#boot-splash').waitFor({ state: 'detached' });
       // The app's picture is a box drawn with the file as its background once it is in.
       await withScripts.page.waitForFunction(() =>
-        [...document.querySelectorAll<HTMLElement>('#root div')].some((element) =>
+        Array.from(document.querySelectorAll<HTMLElement>('#root div')).some((element) =>
           element.style.backgroundImage.includes('logo_splash_app'),
         ),
       );

@@ -125,6 +125,19 @@ function startChunks(outDir, page, { readsFirestore }) {
 const startLink = (src, attribute = '') =>
   `<link rel="preload" as="script" href="${escapeHtml(src)}" data-start-script${attribute}>`;
 
+/** The tabs' script (src/app/MainScreens.tsx), which the screens' script asks for. */
+const MAIN_SCREENS = /\/MainScreens-[0-9a-f]+\.js$/;
+
+/**
+ * Named for the app to fetch while the intro is read, and run only when the
+ * visitor goes on to the tabs (src/app/readMainScreens.web.ts).
+ */
+function laterLinks(outDir, start) {
+  return [...new Set(start.flatMap((src) => scriptChunks(outDir, src)).filter((src) => MAIN_SCREENS.test(src)))]
+    .map((src) => `<link href="${escapeHtml(src)}" data-later-script>`)
+    .join('');
+}
+
 /**
  * The shared script is named in the page instead of run with the entry: the
  * splash does not need it, and the app runs it before the screens' script
@@ -132,10 +145,9 @@ const startLink = (src, attribute = '') =>
  * the start with the entry, instead of the entry asking for them once it runs.
  */
 function deferSharedScript(outDir, page, options) {
-  const later = startChunks(outDir, page, options)
-    .map((src) => startLink(src))
-    .join('');
-  return page.replace(SHARED_SCRIPT, (_, src) => startLink(src, ' data-shared') + later);
+  const start = startChunks(outDir, page, options);
+  const links = start.map((src) => startLink(src)).join('') + laterLinks(outDir, start);
+  return page.replace(SHARED_SCRIPT, (_, src) => startLink(src, ' data-shared') + links);
 }
 
 /**
