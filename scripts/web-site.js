@@ -119,11 +119,12 @@ function startChunks(outDir, page, { readsFirestore }) {
   return [...new Set([...screens, ...reader])];
 }
 
-// Fetched with the entry, side by side: the page paints its own splash
-// before any script arrives (bootSplash), so nothing waits for the entry
-// alone, and the screens' scripts are in by the time the entry asks for them.
+// Fetched with the entry, side by side, at low priority, so that the entry
+// is not kept waiting behind them: the page paints its own splash before any
+// script arrives (bootSplash), and the screens' scripts are in by the time
+// the entry asks for them.
 const startLink = (src, attribute = '') =>
-  `<link rel="preload" as="script" href="${escapeHtml(src)}" data-start-script${attribute}>`;
+  `<link rel="preload" as="script" fetchpriority="low" href="${escapeHtml(src)}" data-start-script${attribute}>`;
 
 /** The tabs' script (src/app/MainScreens.tsx), which the screens' script asks for. */
 const MAIN_SCREENS = /\/MainScreens-[0-9a-f]+\.js$/;
