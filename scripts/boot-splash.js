@@ -3,10 +3,9 @@
 // before any script has arrived, and the app, once its entry runs, draws the
 // same splash in its place. The page also fetches the font faces the intro
 // waits for at once, beside the scripts.
+const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
-
-const { requireApp } = require('./requireApp');
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -41,22 +40,24 @@ function logoTag(outDir, source) {
 }
 
 /** The splash's look, in the app's own colours and sizes (SplashView's styles). */
-function splashStyle(Constants) {
+function splashStyle({ background, color }) {
   return `<style id="boot-splash-style">
       body { margin: 0; }
-      #boot-splash { flex: 1; position: relative; display: flex; align-items: center; justify-content: center; background-color: ${Constants.BACKGROUND_COLOR}; }
+      #boot-splash { flex: 1; position: relative; display: flex; align-items: center; justify-content: center; background-color: ${background}; }
       #boot-splash img { width: 100%; max-width: 480px; height: 240px; object-fit: contain; }
-      #boot-splash p { position: absolute; bottom: 24px; left: 24px; right: 24px; margin: 0; text-align: center; font-size: 11px; font-family: system-ui; color: ${Constants.SECONDARY_COLOR}; }
+      #boot-splash p { position: absolute; bottom: 24px; left: 24px; right: 24px; margin: 0; text-align: center; font-size: 11px; font-family: system-ui; color: ${color}; }
       #boot-splash h1 { position: absolute; width: 1px; height: 1px; margin: -1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
     </style>`;
 }
 
 /** Links that fetch the faces the intro waits for (fonts.web.ts) with the page's first requests. */
-function fontPreloads(outDir, fonts) {
-  return fonts.START_FACES.map((face) => {
-    const url = exportedAsset(outDir, fonts.FONT_FILES[face].uri).get(1);
-    return `<link rel="preload" as="font" type="font/woff2" href="${escapeHtml(url)}" crossorigin>`;
-  }).join('\n');
+function fontPreloads(outDir, files) {
+  return files
+    .map((file) => {
+      const url = exportedAsset(outDir, file).get(1);
+      return `<link rel="preload" as="font" type="font/woff2" href="${escapeHtml(url)}" crossorigin>`;
+    })
+    .join('\n');
 }
 
 /**
@@ -65,18 +66,17 @@ function fontPreloads(outDir, fonts) {
  * app renders into, which replaces it).
  */
 function bootSplash(outDir) {
-  const { Constants } = requireApp('src/utils/Constants.ts');
-  const texts = requireApp('src/utils/String.ts').String();
-  const { Images } = requireApp('src/utils/Images.ts');
-  const fonts = requireApp('src/utils/fonts.web.ts');
+  const app = JSON.parse(
+    execFileSync(process.execPath, [path.join(__dirname, 'splash-constants.js')], { encoding: 'utf8' }),
+  );
   const root = [
     `<main id="boot-splash">`,
-    `<h1>${escapeHtml(texts.names.screenHeading.splash)}</h1>`,
-    logoTag(outDir, Images.LogoSplashApp),
-    `<p>${escapeHtml(texts.message.splash)}</p>`,
+    `<h1>${escapeHtml(app.heading)}</h1>`,
+    logoTag(outDir, app.logo),
+    `<p>${escapeHtml(app.line)}</p>`,
     `</main>`,
   ].join('');
-  return { head: `${splashStyle(Constants)}\n${fontPreloads(outDir, fonts)}`, root };
+  return { head: `${splashStyle(app)}\n${fontPreloads(outDir, app.startFonts)}`, root };
 }
 
 module.exports = { bootSplash, exportedAsset };
