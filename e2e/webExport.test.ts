@@ -26,7 +26,7 @@ function scripts(dir: string): Map<string, string> {
 const namedIn = (code: string, names: string[]) =>
   names.filter((name) => code.includes(`"${name}"`) || code.includes(`'${name}'`));
 
-type Page = { run: string[]; named: string[]; shared: string[] };
+type Page = { run: string[]; named: string[]; shared: string[]; fetched: boolean };
 
 function readPage(dir: string): Page {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -36,6 +36,7 @@ function readPage(dir: string): Page {
     run: [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]),
     named: links.map(href),
     shared: links.filter((tag) => /\bdata-shared\b/.test(tag)).map(href),
+    fetched: links.every((tag) => /\brel="preload"/.test(tag) && /\bas="script"/.test(tag)),
   };
 }
 
@@ -47,11 +48,12 @@ describe.each([
 ])('the page of the site %s', (_, dir, readsFirestore) => {
   const page = readPage(dir);
 
-  test('runs the entry alone and names the start scripts for the app to fetch', () => {
+  test('runs the entry alone and fetches the start scripts beside it, for the app to run', () => {
     expect(page.run.map(file).sort()).toEqual(['__expo-metro-runtime', 'index']);
     expect(page.shared.map(file)).toEqual(['__common']);
     const later = ['__common', 'AppScreens', ...(readsFirestore ? ['firestoreObjects'] : [])];
     expect(page.named.map(file).sort()).toEqual(later.sort());
+    expect(page.fetched).toBe(true);
   });
 
   test('names only scripts the export holds', () => {

@@ -8,6 +8,7 @@ const { Resvg } = require('@resvg/resvg-js');
 const { generateSW } = require('workbox-build');
 
 const { appLinkFiles } = require('./app-links');
+const { bootSplash } = require('./boot-splash');
 const { NOTICES_FILE } = require('./notices');
 const { hostingConfig, tileOrigin } = require('./hosting');
 const { HOSTING_FILE } = require('./static-server');
@@ -118,28 +119,43 @@ function startChunks(outDir, page, { readsFirestore }) {
   return [...new Set([...screens, ...reader])];
 }
 
-// Named, not fetched: the page would fetch a preload as the entry arrives and
-// slow the splash's first paint; the app asks for them right after it.
-const startLink = (src, attribute = '') => `<link href="${escapeHtml(src)}" data-start-script${attribute}>`;
+// Fetched with the entry, side by side, at low priority, so that the entry
+// is not kept waiting behind them: the page paints its own splash before any
+// script arrives (bootSplash), and the screens' scripts are in by the time
+// the entry asks for them.
+const startLink = (src, attribute = '') =>
+  `<link rel="preload" as="script" fetchpriority="low" href="${escapeHtml(src)}" data-start-script${attribute}>`;
+
+/** The tabs' script (src/app/MainScreens.tsx), which the screens' script asks for. */
+const MAIN_SCREENS = /\/MainScreens-[0-9a-f]+\.js$/;
+
+/**
+ * Named for the app to fetch while the intro is read, and run only when the
+ * visitor goes on to the tabs (src/app/readMainScreens.web.ts).
+ */
+function laterLinks(outDir, start) {
+  return [...new Set(start.flatMap((src) => scriptChunks(outDir, src)).filter((src) => MAIN_SCREENS.test(src)))]
+    .map((src) => `<link href="${escapeHtml(src)}" data-later-script>`)
+    .join('');
+}
 
 /**
  * The shared script is named in the page instead of run with the entry: the
  * splash does not need it, and the app runs it before the screens' script
- * (src/app/loadScreens.web.ts). The app fetches it and the other scripts of
- * the start together once the splash is drawn, instead of asking for them
- * one after the other.
+ * (src/app/loadScreens.web.ts). The page fetches it and the other scripts of
+ * the start with the entry, instead of the entry asking for them once it runs.
  */
 function deferSharedScript(outDir, page, options) {
-  const later = startChunks(outDir, page, options)
-    .map((src) => startLink(src))
-    .join('');
-  return page.replace(SHARED_SCRIPT, (_, src) => startLink(src, ' data-shared') + later);
+  const start = startChunks(outDir, page, options);
+  const links = start.map((src) => startLink(src)).join('') + laterLinks(outDir, start);
+  return page.replace(SHARED_SCRIPT, (_, src) => startLink(src, ' data-shared') + links);
 }
 
 /**
  * The page's links to the manifest and the touch icon (Expo writes the
  * description and the favicon; the app installs the service worker itself,
- * src/app/serviceWorker.web.ts).
+ * src/app/serviceWorker.web.ts), and the splash it draws before any script
+ * (boot-splash.js).
  */
 function finishPage(outDir, settings) {
   const file = path.join(outDir, 'index.html');
@@ -147,11 +163,13 @@ function finishPage(outDir, settings) {
     '<link rel="manifest" href="/manifest.webmanifest">',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
   ].join('\n');
+  const splash = bootSplash(outDir);
   // Expo writes the React Native attribute name; the page wants the HTML one.
   const page = fs
     .readFileSync(file, 'utf8')
     .replace('httpEquiv=', 'http-equiv=')
-    .replace('</head>', `${links}\n</head>`);
+    .replace('</head>', `${links}\n${splash.head}\n</head>`)
+    .replace('<div id="root"></div>', `<div id="root">${splash.root}</div>`);
   fs.writeFileSync(file, deferSharedScript(outDir, page, { readsFirestore: settings.firebase !== null }));
 }
 

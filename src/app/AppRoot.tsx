@@ -1,6 +1,6 @@
 import * as NativeSplash from 'expo-splash-screen';
 import { isLoaded, loadAsync } from 'expo-font';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -48,7 +48,8 @@ function useScreens(): Pick<Startup, 'Screens' | 'retry'> & { start: () => void 
   const start = useCallback(() => {
     setFailed(false);
     screensLoaded().then(
-      (loaded) => mounted.current && setScreens(() => loaded),
+      // The navigation's first frame is drawn in parts, giving way to the browser between them.
+      (loaded) => mounted.current && startTransition(() => setScreens(() => loaded)),
       () => mounted.current && setFailed(true),
     );
   }, []);

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -27,6 +27,8 @@ import type { IntroPage } from '../utils/String';
 import { String } from '../utils/String';
 import { BAR_HEIGHT, Colors, CONTENT_MAX_WIDTH, readableWidth } from '../utils/tokens';
 
+const NO_PAGES: readonly IntroPage[] = [];
+
 /** How long a "PIRMYN" move owns the page: scroll positions on the way there are not selections. */
 const MOVE_MS = 1000;
 
@@ -37,6 +39,10 @@ const MOVE_MS = 1000;
  */
 export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'IntroNoAnimation'>) {
   const [pages] = useState<readonly IntroPage[]>(() => String().introContent);
+  // The screen comes with its bar at once and draws its pages in a render of
+  // their own that gives way to the browser between parts, so that the slow
+  // phone that opens it is never held up for long at a time.
+  const drawnPages = useDeferredValue(pages, NO_PAGES);
   const { width } = useWindowDimensions();
   // Each page is the pager's height, so that a text longer than the window scrolls inside its page.
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
@@ -74,7 +80,7 @@ export function IntroScreen({ navigation, route }: RootScreenProps<'Intro' | 'In
     <View style={styles.screen}>
       <FlatList
         ref={list}
-        data={pages}
+        data={drawnPages}
         renderItem={renderPage}
         keyExtractor={(_, index) => `page${index}`}
         horizontal
@@ -159,7 +165,7 @@ function useCameIn(navigation: RootScreenProps<'Intro' | 'IntroNoAnimation'>['na
     () =>
       onceTransitionEnds(navigation, () => {
         setCameIn(true);
-        loadLaterParts();
+        loadLaterParts({ runScreens: false });
       }),
     [navigation],
   );

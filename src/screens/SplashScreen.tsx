@@ -100,7 +100,7 @@ export function fetchObjects(
     await settleWithin(Promise.race([ready, readServes]), RESTORE_WAIT_MS);
     if (!active) return;
     // Any other first screen needs the rest: it loads during the pause.
-    if (!goesToIntro(address)) loadLaterParts();
+    if (!goesToIntro(address)) loadLaterParts({ runScreens: true });
     if (Store.hasReadCatalogue()) {
       clearTimeout(notice);
       await settleWithin(read, SAVED_CATALOGUE_WAIT_MS);
