@@ -9,6 +9,16 @@ const config = getDefaultConfig(__dirname);
 // The web loads its fonts as WOFF2 (src/utils/fonts.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+// The minified scripts keep no licence comments (the Firebase packages
+// repeat theirs in every module, 70 KB of the Firestore reader's script): the
+// licence of every package the app ships is in the notices file
+// (scripts/notices.js), which the site serves as /notices.txt and the About
+// screen links to.
+const minifierOutput = config.transformer.minifierConfig?.output ?? {};
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...minifierOutput, comments: false },
+};
 
 // The app uses only htmlparser2's streaming Parser. The package's entry also
 // brings its DOM builder, DOM tools, serializer and a second copy of
