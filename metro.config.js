@@ -37,6 +37,10 @@ const ENTITIES_STAND_IN = path.join(__dirname, 'metro', 'htmlparser2Entities.web
 const STACK_CARD = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'Card.js');
 const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro', 'stackInteractionManager.js');
 
+// See metro/color.web.js.
+const REACT_NAVIGATION_DIR = path.join('node_modules', '@react-navigation') + path.sep;
+const COLOR_STAND_IN = path.join(__dirname, 'metro', 'color.web.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: HTMLPARSER2_PARSER };
@@ -45,6 +49,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.endsWith(STACK_CARD)) {
     return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
+  }
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(REACT_NAVIGATION_DIR)) {
+    return { type: 'sourceFile', filePath: COLOR_STAND_IN };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
