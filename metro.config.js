@@ -41,6 +41,9 @@ const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro', 'stackInteractio
 const REACT_NAVIGATION_DIR = path.join('node_modules', '@react-navigation') + path.sep;
 const COLOR_STAND_IN = path.join(__dirname, 'metro', 'color.web.js');
 
+// See metro/leaflet.web.js: the app's 'leaflet' on the web.
+const LEAFLET_PARTS = path.join(__dirname, 'metro', 'leaflet.web.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: HTMLPARSER2_PARSER };
@@ -52,6 +55,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(REACT_NAVIGATION_DIR)) {
     return { type: 'sourceFile', filePath: COLOR_STAND_IN };
+  }
+  if (platform === 'web' && moduleName === 'leaflet' && !context.originModulePath.includes(`node_modules${path.sep}`)) {
+    return { type: 'sourceFile', filePath: LEAFLET_PARTS };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
