@@ -1,4 +1,3 @@
-import { getDistance } from 'geolib';
 import { Platform } from 'react-native';
 
 import type { AlertRequest, AppNavigation } from '../app/routes';
@@ -6,6 +5,7 @@ import { coordinateOf } from '../content/coordinate';
 import type { TourObject } from '../content/TourObject';
 import { Store } from '../state/Store';
 import { Constants } from './Constants';
+import { metresApart } from './distance';
 import { runLocationPermissionFlow } from './locationPermission';
 import { openAddress } from './openAddress';
 import { String as texts } from './String';
@@ -51,8 +51,8 @@ export function isValid(value: unknown): boolean {
  * (missing, non-numeric, non-finite or out-of-range coordinates), or the two
  * are more than `OBJECT_MARK_DISTANCE` metres apart.
  *
- * The distance is geolib's great-circle distance rounded to the nearest whole
- * metre (accuracy 1), so it is compared as the visitor would read it: 50.4 m
+ * The distance is the great-circle distance rounded to the nearest whole
+ * metre (`metresApart`), so it is compared as the visitor would read it: 50.4 m
  * counts as 50 and is accepted, 50.5 m counts as 51 and is refused. Rounding
  * also keeps a point placed exactly 50 m away from falling on the wrong side
  * of the limit through floating-point noise.
@@ -61,7 +61,7 @@ export function tooFar(visitorPoint: PointInput | null | undefined, objectPoint?
   const from = coordinateOf(visitorPoint);
   const to = coordinateOf(objectPoint);
   if (!from || !to) return true;
-  const metres = getDistance(from, to, 1);
+  const metres = metresApart(from, to);
   return !Number.isFinite(metres) || metres > Constants.OBJECT_MARK_DISTANCE;
 }
 

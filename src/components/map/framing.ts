@@ -1,5 +1,4 @@
-import { getDistance } from 'geolib';
-
+import { metresApart } from '../../utils/distance';
 import { regionAround } from './regionAround';
 import type { LatLng, MapRegion } from './types';
 
@@ -12,12 +11,8 @@ export const NEAR_ROUTE_METRES = 3000;
 /** Metres between two points, or null when either cannot be measured. */
 export function metresBetween(from: LatLng | null | undefined, to: LatLng | null | undefined): number | null {
   if (!from || !to) return null;
-  try {
-    const metres = getDistance(from, to, 1);
-    return Number.isFinite(metres) ? metres : null;
-  } catch {
-    return null;
-  }
+  const metres = metresApart(from, to);
+  return Number.isFinite(metres) ? metres : null;
 }
 
 /**
