@@ -44,6 +44,10 @@ const COLOR_STAND_IN = path.join(__dirname, 'metro', 'color.web.js');
 // See metro/leaflet.web.js: the app's 'leaflet' on the web.
 const LEAFLET_PARTS = path.join(__dirname, 'metro', 'leaflet.web.js');
 
+// See metro/animated.web.js.
+const RNW_ANIMATED = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+const ANIMATED_STAND_IN = path.join(__dirname, 'metro', 'animated.web.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: HTMLPARSER2_PARSER };
@@ -58,6 +62,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === 'leaflet' && !context.originModulePath.includes(`node_modules${path.sep}`)) {
     return { type: 'sourceFile', filePath: LEAFLET_PARTS };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    context.originModulePath.endsWith(RNW_ANIMATED)
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_STAND_IN };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
