@@ -51,6 +51,7 @@ module.exports = {
       '<rootDir>/scripts/**/*.test.ts?(x)',
       '<rootDir>/tools/**/*.test.ts?(x)',
       '<rootDir>/bench/support/**/*.test.ts',
+      '<rootDir>/metro/**/*.test.ts',
     ]),
     project('android', 'jest-expo/android', PLATFORM_TESTS),
     project('ios', 'jest-expo/ios', PLATFORM_TESTS),

@@ -10,6 +10,16 @@ const config = getDefaultConfig(__dirname);
 // The web loads its fonts as WOFF2 (src/utils/fonts.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+// The minified scripts keep no licence comments (the Firebase packages
+// repeat theirs in every module, 70 KB of the Firestore reader's script): the
+// licence of every package the app ships is in the notices file
+// (scripts/notices.js), which the site serves as /notices.txt and the About
+// screen links to.
+const minifierOutput = config.transformer.minifierConfig?.output ?? {};
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...minifierOutput, comments: false },
+};
 
 // The app uses only htmlparser2's streaming Parser. The package's entry also
 // brings its DOM builder, DOM tools, serializer and a second copy of
@@ -41,6 +51,13 @@ const FIREBASE_APP_ESM = path.join(
   'index.esm.js',
 );
 
+// See metro/leaflet.web.js: the app's 'leaflet' on the web.
+const LEAFLET_PARTS = path.join(__dirname, 'metro', 'leaflet.web.js');
+
+// See metro/animated.web.js.
+const RNW_ANIMATED = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+const ANIMATED_STAND_IN = path.join(__dirname, 'metro', 'animated.web.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: HTMLPARSER2_PARSER };
@@ -50,6 +67,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.endsWith(STACK_CARD)) {
     return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
+  }
+  if (platform === 'web' && moduleName === 'leaflet' && !context.originModulePath.includes(`node_modules${path.sep}`)) {
+    return { type: 'sourceFile', filePath: LEAFLET_PARTS };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    context.originModulePath.endsWith(RNW_ANIMATED)
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_STAND_IN };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

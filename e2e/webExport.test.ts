@@ -73,6 +73,13 @@ describe('the scripts', () => {
     expect(namedIn(shared[0][1], ['ActivityIndicator', 'CheckBox', 'Modal', 'Picker', 'Switch'])).toEqual([]);
   });
 
+  // The crash reporter's script is made only when the build has a DSN: the
+  // bundler must fold the setting's test (src/app/readCrashReporter.web.ts).
+  test('a build without a DSN holds no crash reporter', () => {
+    expect([...code.keys()].filter((name) => name.startsWith('crashReporter-'))).toEqual([]);
+    expect([...code].filter(([, text]) => text.includes('sentry.javascript.'))).toEqual([]);
+  });
+
   // Tree shaking drops the exports no module imports; without it every
   // export of the gesture handler and of Firestore's client is defined by name.
   test('no script defines exports the app never imports', () => {

@@ -11,9 +11,12 @@
 // Tree shaking drops the exports no module uses (most of react-native-web's,
 // the DOM tools htmlparser2 bundles beside its parser, and more): about a
 // quarter of the screens' script. Expo marks it unstable; the browser tests
-// run on exports built this way.
+// run on exports built this way. Every export ends with its scripts' names
+// mangled again as a whole (mangle-scripts.js).
 const { spawn, spawnSync } = require('node:child_process');
 const path = require('node:path');
+
+const { mangleWebScripts } = require('./mangle-scripts');
 
 const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
@@ -57,7 +60,9 @@ function runWebExport(outDir, env, { clear = false, sourceMaps = false, cwd = pa
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`export failed (${code}):\n${output.slice(-4000)}`)),
+      code === 0
+        ? resolve(mangleWebScripts(path.resolve(cwd, outDir)))
+        : reject(new Error(`export failed (${code}):\n${output.slice(-4000)}`)),
     );
   });
 }
@@ -81,6 +86,7 @@ async function buildWebSite(outDir) {
     env: { ...process.env, ...WEB_EXPORT_ENV },
   });
   if (built.status !== 0) process.exit(built.status || 1);
+  await mangleWebScripts(outDir);
   const { finishWebSite } = require('./web-site');
   await finishWebSite(outDir, publicSettings(process.env));
 }

@@ -86,12 +86,16 @@ const escapeHtml = (text) => String(text).replace(/&/g, '&amp;').replace(/"/g, '
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/;
 const ENTRY_SCRIPT = /<script src="([^"]*\/index-[^"]*\.js)" defer><\/script>/;
 
-/** The scripts a script may ask for (the `paths` of its `import()`s), as the page names them. */
+/**
+ * The scripts a script may ask for (the `paths` of its `import()`s), as the
+ * page names them. The bundler writes the keys quoted; the scripts' last
+ * minifying step (mangle-scripts.js) writes them bare.
+ */
 function scriptChunks(outDir, src) {
   const code = fs.readFileSync(path.join(outDir, src), 'utf8');
   const chunks = new Set();
-  for (const paths of code.matchAll(/"paths":\{([^}]*)\}/g)) {
-    for (const [, chunk] of paths[1].matchAll(/"\d+":"([^"]+\.js)"/g)) chunks.add(chunk);
+  for (const paths of code.matchAll(/"?paths"?:\{([^}]*)\}/g)) {
+    for (const [, chunk] of paths[1].matchAll(/"?\d+"?:"([^"]+\.js)"/g)) chunks.add(chunk);
   }
   return [...chunks];
 }

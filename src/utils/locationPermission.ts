@@ -1,4 +1,9 @@
-import * as Location from 'expo-location';
+import {
+  getForegroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+  type LocationPermissionResponse,
+} from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
 import type { AlertRequest, AppNavigation } from '../app/routes';
@@ -32,7 +37,7 @@ export type PermissionStatus = (typeof PermissionStatus)[keyof typeof Permission
 export const MAX_SYSTEM_REQUESTS = 3;
 
 /** Whether a granted answer allows only an approximate position. */
-function isApproximate({ android, ios }: Partial<Location.LocationPermissionResponse>): boolean {
+function isApproximate({ android, ios }: Partial<LocationPermissionResponse>): boolean {
   return android?.accuracy === 'coarse' || ios?.accuracy === 'reduced';
 }
 
@@ -49,7 +54,7 @@ function isApproximate({ android, ios }: Partial<Location.LocationPermissionResp
  */
 function statusFromAnswer(answer: unknown): PermissionStatus | undefined {
   if (typeof answer !== 'object' || answer === null) return undefined;
-  const response = answer as Partial<Location.LocationPermissionResponse>;
+  const response = answer as Partial<LocationPermissionResponse>;
   const { status, granted, canAskAgain } = response;
   const web = Platform.OS === 'web';
   switch (status) {
@@ -69,7 +74,7 @@ function statusFromAnswer(answer: unknown): PermissionStatus | undefined {
 /** Asks the location service, never throwing: a failure or a strange answer is no status. */
 async function askLocationService(ask: () => Promise<unknown>): Promise<PermissionStatus | undefined> {
   try {
-    const enabled: unknown = await Location.hasServicesEnabledAsync();
+    const enabled: unknown = await hasServicesEnabledAsync();
     if (enabled === false) return PermissionStatus.UNAVAILABLE;
     if (enabled !== true) return undefined;
     return statusFromAnswer(await ask());
@@ -83,12 +88,12 @@ async function askLocationService(ask: () => Promise<unknown>): Promise<Permissi
  * Android, "when in use" on iOS), without asking the visitor.
  */
 export function checkLocationPermission(): Promise<PermissionStatus | undefined> {
-  return askLocationService(() => Location.getForegroundPermissionsAsync());
+  return askLocationService(() => getForegroundPermissionsAsync());
 }
 
 /** Shows the system's (or browser's) permission dialog where it may be shown and gives the resulting status. */
 export function requestLocationPermissionFromSystem(): Promise<PermissionStatus | undefined> {
-  return askLocationService(() => Location.requestForegroundPermissionsAsync());
+  return askLocationService(() => requestForegroundPermissionsAsync());
 }
 
 /** Opens this app's page in the system settings without waiting; a browser has no such page. */

@@ -51,8 +51,8 @@ export function isValid(value: unknown): boolean {
  * (missing, non-numeric, non-finite or out-of-range coordinates), or the two
  * are more than `OBJECT_MARK_DISTANCE` metres apart.
  *
- * The distance is geolib's great-circle distance (`metresApart`) rounded to the nearest whole
- * metre (accuracy 1), so it is compared as the visitor would read it: 50.4 m
+ * The distance is the great-circle distance rounded to the nearest whole
+ * metre (`metresApart`), so it is compared as the visitor would read it: 50.4 m
  * counts as 50 and is accepted, 50.5 m counts as 51 and is refused. Rounding
  * also keeps a point placed exactly 50 m away from falling on the wrong side
  * of the limit through floating-point noise.
