@@ -51,9 +51,6 @@ const FIREBASE_APP_ESM = path.join(
   'index.esm.js',
 );
 
-// See metro/leaflet.web.js: the app's 'leaflet' on the web.
-const LEAFLET_PARTS = path.join(__dirname, 'metro', 'leaflet.web.js');
-
 // See metro/animated.web.js.
 const RNW_ANIMATED = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
 const ANIMATED_STAND_IN = path.join(__dirname, 'metro', 'animated.web.js');
@@ -67,9 +64,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.endsWith(STACK_CARD)) {
     return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
-  }
-  if (platform === 'web' && moduleName === 'leaflet' && !context.originModulePath.includes(`node_modules${path.sep}`)) {
-    return { type: 'sourceFile', filePath: LEAFLET_PARTS };
   }
   if (
     platform === 'web' &&
