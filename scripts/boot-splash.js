@@ -7,10 +7,9 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const ROOT = path.resolve(__dirname, '..');
+const { escapeHtml, escapeRegExp } = require('./escape');
 
-const escapeHtml = (text) => String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const ROOT = path.resolve(__dirname, '..');
 
 /**
  * The addresses the export gives the app's file `source` (name.<hash>.ext

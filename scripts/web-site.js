@@ -9,6 +9,7 @@ const { generateSW } = require('workbox-build');
 
 const { appLinkFiles } = require('./app-links');
 const { bootSplash } = require('./boot-splash');
+const { escapeHtml, escapeRegExp } = require('./escape');
 const { NOTICES_FILE } = require('./notices');
 const { hostingConfig, tileOrigin } = require('./hosting');
 const { HOSTING_FILE } = require('./static-server');
@@ -79,8 +80,6 @@ function manifest(web) {
     })),
   };
 }
-
-const escapeHtml = (text) => String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** The script the bundler makes of the code its later scripts share; it loads it with the entry. */
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/;
@@ -187,8 +186,6 @@ function notFoundPage(web) {
 </html>
 `;
 }
-
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** A pattern for addresses under a CSP-style origin (`https://*.host:port`). */
 function originPattern(origin) {
